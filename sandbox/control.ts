@@ -1,0 +1,106 @@
+// Control interface under /__sandbox/, used by tests and the e2e runner to
+// steer the sandbox. Not part of the platform's interface; plain JSON, no token.
+
+import { DEFAULT_DELAY_MS, FaultBoard, isFaultKind } from './faults'
+import type { RequestLog } from './log'
+import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
+import { formatDateTime, parseDateTime } from './time'
+
+export const CONTROL_PREFIX = '/__sandbox/'
+
+/** The parts of a running sandbox the control interface may change. */
+export interface SandboxCore {
+  state: SandboxState
+  readonly faults: FaultBoard
+  readonly log: RequestLog
+}
+
+export interface ControlAnswer {
+  status: number
+  body: unknown
+}
+
+const ok = (extra: Record<string, unknown> = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...extra } })
+const bad = (error: string, status = 400): ControlAnswer => ({ status, body: { ok: false, error } })
+
+/** Reads an optional whole-number parameter; undefined when absent, null when malformed or below `min`. */
+function intParam(query: URLSearchParams, name: string, min: number): number | undefined | null {
+  const text = query.get(name)
+  if (text === null || text === '') return undefined
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n >= min ? n : null
+}
+
+interface Endpoint {
+  method: 'GET' | 'POST'
+  run(core: SandboxCore, query: URLSearchParams): ControlAnswer
+}
+
+const endpoints: Record<string, Endpoint> = {
+  reset: {
+    method: 'POST',
+    run(core, query) {
+      const seed = query.get('seed') || DEFAULT_SEED
+      try {
+        core.state = createState(seed)
+      } catch (e) {
+        if (e instanceof UnknownSeedError) return bad(e.message)
+        throw e
+      }
+      core.faults.clear()
+      return ok()
+    },
+  },
+
+  fault: {
+    method: 'POST',
+    run(core, query) {
+      const path = query.get('path') ?? ''
+      if (!path.startsWith('/')) return bad('path must be a request path starting with "/"')
+      const kind = query.get('kind') ?? ''
+      if (!isFaultKind(kind)) return bad('unknown fault kind')
+      const count = intParam(query, 'count', 1)
+      if (count === null) return bad('count must be a whole number of at least 1')
+      const ms = intParam(query, 'ms', 0)
+      if (ms === null) return bad('ms must be a whole number of milliseconds')
+      core.faults.arm(path, kind, count ?? 1, ms ?? DEFAULT_DELAY_MS)
+      return ok()
+    },
+  },
+
+  faults: { method: 'GET', run: (core) => ({ status: 200, body: core.faults.list() }) },
+
+  log: { method: 'GET', run: (core) => ({ status: 200, body: core.log.list() }) },
+
+  'log/clear': {
+    method: 'POST',
+    run(core) {
+      core.log.clear()
+      return ok()
+    },
+  },
+
+  clock: {
+    method: 'POST',
+    run(core, query) {
+      const text = query.get('set') ?? ''
+      if (text === '') {
+        core.state.setClock(null)
+      } else {
+        const at = parseDateTime(text)
+        if (!at) return bad('set must be a local time as YYYY-MM-DD HH:mm:ss, or empty for real time')
+        core.state.setClock(at)
+      }
+      return ok({ now: formatDateTime(core.state.now()) })
+    },
+  },
+}
+
+export function handleControl(core: SandboxCore, method: string, path: string, query: URLSearchParams): ControlAnswer {
+  const name = path.slice(CONTROL_PREFIX.length)
+  const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined
+  if (!endpoint) return bad('unknown control path', 404)
+  if (endpoint.method !== method) return bad(`use ${endpoint.method}`, 405)
+  return endpoint.run(core, query)
+}

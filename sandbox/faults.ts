@@ -1,0 +1,48 @@
+// Armed faults: the next N requests to a path misbehave in a chosen way, so
+// tests can see how the app copes with a slow, broken or lying server.
+
+export const FAULT_KINDS = ['delay', 'http500', 'envelope401', 'empty', 'notjson', 'wrongshape', 'close'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export const DEFAULT_DELAY_MS = 31_000
+
+export interface Fault {
+  path: string
+  kind: FaultKind
+  /** Requests still to be hit by this fault. */
+  remaining: number
+  /** Wait before answering, for "delay". */
+  ms?: number
+}
+
+export function isFaultKind(kind: string): kind is FaultKind {
+  return (FAULT_KINDS as readonly string[]).includes(kind)
+}
+
+export class FaultBoard {
+  private faults: Fault[] = []
+
+  arm(path: string, kind: FaultKind, count = 1, ms = DEFAULT_DELAY_MS): void {
+    const fault: Fault = { path, kind, remaining: count }
+    if (kind === 'delay') fault.ms = ms
+    this.faults.push(fault)
+  }
+
+  /** Uses up one request of the first fault armed for the path (faults on a path apply in arming order). */
+  take(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path)
+    if (index < 0) return undefined
+    const fault = this.faults[index]!
+    fault.remaining -= 1
+    if (fault.remaining <= 0) this.faults.splice(index, 1)
+    return { ...fault }
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }))
+  }
+
+  clear(): void {
+    this.faults = []
+  }
+}

@@ -1,0 +1,30 @@
+// Build settings. Every address, key and id of the app comes from here; the
+// values below are only the defaults used when the build does not set them.
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+export const AppSettings = {
+  /** Base address of the test server (scheme and host). */
+  apiBaseTest: setting(env.VITE_API_BASE_TEST, 'http://127.0.0.1:8787'),
+  /** Base address of the production server (scheme and host). */
+  apiBaseProd: setting(env.VITE_API_BASE_PROD, 'https://api.vamoro.example'),
+  /** Push service application key and distribution channel. */
+  pushAppKey: setting(env.VITE_PUSH_APP_KEY, ''),
+  pushChannel: setting(env.VITE_PUSH_CHANNEL, 'developer-default'),
+  /** WeChat application id. */
+  weChatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
+  /** Host of the app's web pages (agreement, universal link). */
+  linkHost: setting(env.VITE_LINK_HOST, 'https://m.vamoro.example'),
+  /** Placeholder image service used for random pictures. */
+  placeholderImageBase: setting(env.VITE_PLACEHOLDER_IMAGE_BASE, 'https://picsum.photos'),
+  /** The build number compared with the server's published versions. */
+  buildNumber: 10062,
+} as const
+
+/** Address of the user agreement and privacy page. */
+export function privacyPageUrl(): string {
+  return `${AppSettings.linkHost}/#/pages/passport/rules`
+}

@@ -1,0 +1,36 @@
+import type { QueryParameters } from './interceptor/interceptor'
+
+const hiddenQueryKeys = new Set(['password', 'comfirmPassword'])
+const hiddenBodyKeys = new Set(['token', 'tokenHead', 'password'])
+const HIDDEN = '***'
+
+/** The parameter map's text form, with password values left out. */
+export function queryText(query: QueryParameters | undefined): string {
+  if (!query) return 'null'
+  const pairs = Object.entries(query).map(([k, v]) => `${k}: ${hiddenQueryKeys.has(k) ? HIDDEN : String(v)}`)
+  return `{${pairs.join(', ')}}`
+}
+
+/** An address with the password values of its query left out. */
+export function redactAddress(address: string): string {
+  return address.replace(/([?&])(password|comfirmPassword)=[^&]*/g, `$1$2=${HIDDEN}`)
+}
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue)
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = hiddenBodyKeys.has(k) && v !== null ? HIDDEN : redactValue(v)
+    return out
+  }
+  return value
+}
+
+/** An answer body as JSON text, with token, token head and password values left out. */
+export function redactBody(body: unknown): string {
+  try {
+    return JSON.stringify(redactValue(body))
+  } catch {
+    return String(body)
+  }
+}

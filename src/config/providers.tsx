@@ -1,0 +1,58 @@
+import { createContext, useContext, type ReactNode } from 'react'
+import { ThemeViewModel } from '../view_model/theme_view_model'
+import { LocaleViewModel } from '../view_model/locale_view_model'
+import { UserViewModel } from '../view_model/user_view_model'
+import { useNotifier } from '../provider/use_notifier'
+
+/** A provider of one application-wide model, created on its first lookup. */
+class LazyProvider<T> {
+  private instance: T | undefined
+  constructor(readonly create: () => T) {}
+  get value(): T {
+    this.instance ??= this.create()
+    return this.instance
+  }
+}
+
+export const independentServices = [
+  new LazyProvider(() => new ThemeViewModel()),
+  new LazyProvider(() => new LocaleViewModel()),
+  new LazyProvider(() => new UserViewModel()),
+] as const
+
+export const providers = [...independentServices] as const
+
+const [themeProvider, localeProvider, userProvider] = providers
+
+const Services = createContext(providers)
+
+export function AppProviders({ children }: { children: ReactNode }) {
+  return <Services.Provider value={providers}>{children}</Services.Provider>
+}
+
+/** The application-wide user model; the caller rebuilds when it notifies. */
+export function useUserViewModel(): UserViewModel {
+  const p = useContext(Services)
+  return useNotifier(p[2].value)
+}
+
+export function useThemeViewModel(): ThemeViewModel {
+  return useNotifier(useContext(Services)[0].value)
+}
+
+export function useLocaleViewModel(): LocaleViewModel {
+  return useNotifier(useContext(Services)[1].value)
+}
+
+/** The application-wide models outside React (for code without a page). */
+export const AppModels = {
+  get user(): UserViewModel {
+    return userProvider.value
+  },
+  get theme(): ThemeViewModel {
+    return themeProvider.value
+  },
+  get locale(): LocaleViewModel {
+    return localeProvider.value
+  },
+}

@@ -1,0 +1,65 @@
+import { createElement } from 'react'
+import { NavigatorState } from './navigator'
+import type { PathRouter } from './path_router'
+import { textParam } from './path_router'
+import type { IRouterProvider } from './router_init'
+import { WidgetNotFound } from './404'
+import { LoginRouters } from './routers/login_routers'
+import { OrderProcessRouters } from './routers/order_process_routers'
+import { SellOutRouters } from './routers/sell_out_routers'
+import { StoreManageRouters } from './routers/store_manage_routers'
+import { OrderFoodRouters } from './routers/order_food_routers'
+import { OrderInquireRouters } from './routers/order_inquire_routers'
+import { TabNavigator } from '../../ui/page/tab/tab_navigator'
+import { UnbuiltPage } from '../../ui/helper/unbuilt_page'
+
+/** The navigator of the application shell, reachable without a page. */
+export class NavigatorKey {
+  private _state: NavigatorState | undefined
+
+  get currentState(): NavigatorState {
+    this._state ??= new NavigatorState()
+    return this._state
+  }
+}
+
+export class Routers {
+  static readonly tabPage = '/'
+  static readonly webViewPage = '/webview'
+  static readonly debugPage = '/debugPage'
+
+  private static _navigatorKey: NavigatorKey | undefined
+  static get navigatorKey(): NavigatorKey {
+    Routers._navigatorKey ??= new NavigatorKey()
+    return Routers._navigatorKey
+  }
+
+  private static readonly _listRouter: IRouterProvider[] = []
+
+  static configureRoutes(router: PathRouter): void {
+    router.notFoundHandler = () => {
+      console.log('未找到目标页')
+      return createElement(WidgetNotFound)
+    }
+    router.define(Routers.tabPage, () => createElement(TabNavigator))
+    const webView = (params: Record<string, string[]>) =>
+      createElement(UnbuiltPage, {
+        path: Routers.webViewPage,
+        detail: [textParam(params, 'title'), textParam(params, 'url')].filter((t) => t !== undefined).join(' · '),
+      })
+    router.define(Routers.webViewPage, webView)
+    router.define(Routers.debugPage, () => createElement(UnbuiltPage, { path: Routers.debugPage }))
+    router.define(Routers.webViewPage, webView)
+
+    Routers._listRouter.length = 0
+    Routers._listRouter.push(
+      new LoginRouters(),
+      new OrderProcessRouters(),
+      new SellOutRouters(),
+      new StoreManageRouters(),
+      new OrderFoodRouters(),
+      new OrderInquireRouters(),
+    )
+    for (const group of Routers._listRouter) group.initRouter(router)
+  }
+}

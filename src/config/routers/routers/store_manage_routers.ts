@@ -1,0 +1,58 @@
+import { createElement } from 'react'
+import type { IRouterProvider } from '../router_init'
+import { intParam, textParam, type PathRouter } from '../path_router'
+import { UnbuiltPage } from '../../../ui/helper/unbuilt_page'
+
+export class StoreManageRouters implements IRouterProvider {
+  static readonly storeWalletPage = '/storeWalletPage'
+  static readonly storeEvaluatePage = '/storeEvaluatePage'
+  static readonly storeDataPage = '/storeDataPage'
+  static readonly receiptManagePage = '/receiptManagePage'
+  static readonly deliverySettingPage = '/deliverySettingPage'
+  static readonly orderSettingPage = '/orderSettingPage'
+  static readonly notificationPage = '/notificationPage'
+  static readonly printManagePage = '/printManagePage'
+  static readonly settleDetailPage = '/settleDetailPage'
+  static readonly orderSettleDetailPage = '/orderSettleDetailPage'
+  static readonly receiptDetailPage = '/receiptDetailPage'
+  static readonly accountSafePage = '/accountSafePage'
+  static readonly authorityManagerPage = '/authorityManagerPage'
+  static readonly printConnectPage = '/printManagePage/printConnectPage'
+  static readonly realtimeOverViewDetailPage = '/storeDataPage/realtimeOverViewDetailPage'
+  static readonly realtimeCategorySaleListPage = '/storeDataPage/realtimeCategorySaleListPage'
+  static readonly realtimeFoodSaleListPage = '/storeDataPage/realtimeFoodSaleListPage'
+  static readonly realtimeFoodOutStockPage = '/storeDataPage/realtimeFoodOutStockPage'
+  static readonly timeIntervalAnalyseListPage = '/storeDataPage/timeIntervalAnalyseListPage'
+  static readonly aboutUsPage = '/aboutUsPage'
+
+  initRouter(router: PathRouter): void {
+    router.define(StoreManageRouters.storeWalletPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeWalletPage }))
+    router.define(StoreManageRouters.storeEvaluatePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeEvaluatePage }))
+    router.define(StoreManageRouters.storeDataPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeDataPage }))
+    router.define(StoreManageRouters.receiptManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.receiptManagePage }))
+    router.define(StoreManageRouters.deliverySettingPage, (params) =>
+      createElement(UnbuiltPage, { path: StoreManageRouters.deliverySettingPage, detail: [`sfSupport=${textParam(params, 'sfSupport') ?? ''}`, `ddSupport=${textParam(params, 'ddSupport') ?? ''}`].join(' ') }),
+    )
+    router.define(StoreManageRouters.orderSettingPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.orderSettingPage }))
+    router.define(StoreManageRouters.notificationPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.notificationPage }))
+    router.define(StoreManageRouters.printManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.printManagePage }))
+    router.define(StoreManageRouters.settleDetailPage, (params) =>
+      createElement(UnbuiltPage, { path: StoreManageRouters.settleDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`, `date=${textParam(params, 'date') ?? ''}`].join(' ') }),
+    )
+    router.define(StoreManageRouters.orderSettleDetailPage, (params) =>
+      createElement(UnbuiltPage, { path: StoreManageRouters.orderSettleDetailPage, detail: [`settleId=${intParam(params, 'settleId') ?? ''}`, `orderIndex=${intParam(params, 'orderIndex') ?? ''}`].join(' ') }),
+    )
+    router.define(StoreManageRouters.receiptDetailPage, (params) =>
+      createElement(UnbuiltPage, { path: StoreManageRouters.receiptDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`].join(' ') }),
+    )
+    router.define(StoreManageRouters.accountSafePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.accountSafePage }))
+    router.define(StoreManageRouters.authorityManagerPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.authorityManagerPage }))
+    router.define(StoreManageRouters.printConnectPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.printConnectPage }))
+    router.define(StoreManageRouters.realtimeOverViewDetailPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeOverViewDetailPage }))
+    router.define(StoreManageRouters.realtimeCategorySaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeCategorySaleListPage }))
+    router.define(StoreManageRouters.realtimeFoodSaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodSaleListPage }))
+    router.define(StoreManageRouters.realtimeFoodOutStockPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodOutStockPage }))
+    router.define(StoreManageRouters.timeIntervalAnalyseListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.timeIntervalAnalyseListPage }))
+    router.define(StoreManageRouters.aboutUsPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.aboutUsPage }))
+  }
+}

@@ -1,0 +1,63 @@
+import { PreferenceStore } from '../platform/preferences'
+import { JsonDocumentStore } from '../platform/document_store'
+import { openProtectedStore, type ProtectedStore } from '../platform/secure_store'
+
+/** The storage keys of the app, by store. */
+export const StorageKeys = {
+  // JSON document store
+  user: 'kUser',
+  switchConfig: 'app_switch_config',
+  // protected store
+  token: 'token',
+  userCredentials: 'kUserCredentials',
+  // preferences
+  loginName: 'kLoginName',
+  registrationId: 'RegistrationId',
+  privacyIsShow: 'privacyIsShowKey',
+  apiEnv: 'apiEnvKey',
+  themeUserDarkMode: 'kThemeUserDarkMode',
+  themeColorIndex: 'kThemeColorIndex',
+  fontIndex: 'kFontIndex',
+  localeIndex: 'kLocaleIndex',
+} as const
+
+let prefs: PreferenceStore | undefined
+let docs: JsonDocumentStore | undefined
+let secure: ProtectedStore | undefined
+
+function opened<T>(store: T | undefined, name: string): T {
+  if (store === undefined) throw new Error(`${name} is not open yet: StorageManager.init must finish first`)
+  return store
+}
+
+/** The app's three local stores, opened once at start-up. */
+export class StorageManager {
+  static get sharedPreferences(): PreferenceStore {
+    return opened(prefs, 'the preference store')
+  }
+
+  static get localStorage(): JsonDocumentStore {
+    return opened(docs, 'the document store')
+  }
+
+  static get protectedStore(): ProtectedStore {
+    return opened(secure, 'the protected store')
+  }
+
+  static get isReady(): boolean {
+    return prefs !== undefined && docs !== undefined && secure !== undefined
+  }
+
+  static async init(): Promise<void> {
+    prefs = await PreferenceStore.open()
+    docs = await JsonDocumentStore.open('LocalStorage')
+    secure = await openProtectedStore(prefs)
+  }
+
+  /** Installs ready-made stores (tests). */
+  static useStores(stores: { preferences: PreferenceStore; documents: JsonDocumentStore; protectedStore: ProtectedStore }): void {
+    prefs = stores.preferences
+    docs = stores.documents
+    secure = stores.protectedStore
+  }
+}

@@ -1,0 +1,86 @@
+import { useRef, useState, type ReactNode } from 'react'
+import { TabBar } from 'antd-mobile'
+import { AppOutline, FileOutline, SearchOutline, ShopbagOutline, UnorderedListOutline } from 'antd-mobile-icons'
+import { S } from '../../../generated/l10n'
+import { useUserViewModel } from '../../../config/providers'
+import { useWillPop } from '../../../config/routers/route_context'
+import { ViewStateWidget } from '../../../provider/view_state_widget'
+import { UnbuiltPage } from '../../helper/unbuilt_page'
+import { ExclamationCircleOutline } from 'antd-mobile-icons'
+
+interface TabDef {
+  key: string
+  label: string
+  icon: (active: boolean) => ReactNode
+  page: () => ReactNode
+}
+
+const selectedColor = '#A2BE57'
+const unselectedColor = '#262626'
+
+const icon = (Icon: typeof AppOutline) => (active: boolean) => <Icon fontSize={24} color={active ? selectedColor : unselectedColor} />
+
+const tabs = {
+  orderProcess: { key: 'orderProcess', label: S.current.orderProcess, icon: icon(FileOutline), page: () => <UnbuiltPage path={S.current.orderProcess} back={false} /> },
+  orderInquiry: { key: 'orderInquiry', label: S.current.orderInquiry, icon: icon(SearchOutline), page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} /> },
+  orderFood: { key: 'orderFood', label: S.current.orderFood, icon: icon(ShopbagOutline), page: () => <UnbuiltPage path={S.current.orderFood} back={false} /> },
+  sellOut: { key: 'sellOut', label: S.current.sellOut, icon: icon(UnorderedListOutline), page: () => <UnbuiltPage path={S.current.sellOut} back={false} /> },
+  manage: { key: 'manage', label: S.current.orderManager, icon: icon(AppOutline), page: () => <UnbuiltPage path={S.current.orderManager} back={false} /> },
+} satisfies Record<string, TabDef>
+
+/** The tabs that a user's staff type and roles allow; the first row that holds wins. */
+export function tabsFor(user: { isShopManager(): boolean; isAllianceBusiness(): boolean; isCashierRole(): boolean; isSellOutRole(): boolean }): TabDef[] {
+  const cashier = user.isCashierRole()
+  const sellOut = user.isSellOutRole()
+  if (user.isShopManager() || user.isAllianceBusiness() || (cashier && sellOut)) {
+    return [tabs.orderProcess, tabs.orderInquiry, tabs.orderFood, tabs.sellOut, tabs.manage]
+  }
+  if (sellOut) return [tabs.orderProcess, tabs.sellOut, tabs.manage]
+  if (cashier) return [tabs.orderProcess, tabs.orderInquiry, tabs.orderFood, tabs.manage]
+  return []
+}
+
+/** The main screen of a logged-in user: one feature page per tab above a fixed bottom bar. */
+export function TabNavigator() {
+  const user = useUserViewModel()
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const lastRefusedBack = useRef<number | null>(null)
+  const pages = tabsFor(user)
+
+  useWillPop(() => {
+    const now = Date.now()
+    if (lastRefusedBack.current !== null && now - lastRefusedBack.current <= 1000) return true
+    lastRefusedBack.current = now
+    return false
+  })
+
+  if (pages.length === 0) {
+    return (
+      <div className="page tab-navigator">
+        <ViewStateWidget
+          image={<ExclamationCircleOutline fontSize={100} color="#9E9E9E" />}
+          title="您没有权限"
+          buttonTextData="换个账号试试?"
+          onPressed={() => void user.clearUser()}
+        />
+      </div>
+    )
+  }
+  const index = Math.min(currentIndex, pages.length - 1)
+  return (
+    <div className="page tab-navigator">
+      <div className="tab-pages">
+        {pages.map((tab, i) => (
+          <div key={tab.key} className="tab-page" hidden={i !== index}>
+            {tab.page()}
+          </div>
+        ))}
+      </div>
+      <TabBar className="tab-bar" activeKey={pages[index].key} onChange={(key) => setCurrentIndex(pages.findIndex((t) => t.key === key))} safeArea>
+        {pages.map((tab) => (
+          <TabBar.Item key={tab.key} title={<span style={{ fontSize: 12 }}>{tab.label}</span>} icon={tab.icon} />
+        ))}
+      </TabBar>
+    </div>
+  )
+}

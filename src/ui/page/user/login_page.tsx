@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react'
+import { NavBar } from 'antd-mobile'
+import { S } from '../../../generated/l10n'
+import { ProviderWidget } from '../../../provider/provider_widget'
+import { LoginViewModel } from '../../../view_model/login_view_model'
+import { UserViewModel } from '../../../view_model/user_view_model'
+import { useUserViewModel } from '../../../config/providers'
+import { StorageKeys, StorageManager } from '../../../config/storage_manager'
+import { NavigatorUtils } from '../../../config/routers/navigator_utils'
+import { Routers } from '../../../config/routers/routers'
+import { LoginRouters } from '../../../config/routers/routers/login_routers'
+import { useWillPop } from '../../../config/routers/route_context'
+import { Toaster } from '../../../provider/toaster'
+import { isAndroid } from '../../../platform/platform_info'
+import { YYAlertDialogWithGravity } from '../../widget/alert/alert_dialog'
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
+import { LoginButtonWidget, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
+
+const green = '#9AC043'
+
+/** Where a staff member signs in. */
+export function LoginPage() {
+  const userModel = useUserViewModel()
+  const [model] = useState(() => new LoginViewModel(userModel))
+  const [state] = useState(() => ({ name: new TextController(), password: new TextController() }))
+  const passwordRef = useRef<HTMLInputElement>(null)
+  const [privacy, setPrivacy] = useState(false)
+  const [errors, setErrors] = useState<{ name?: string; password?: string }>({})
+
+  useEffect(() => {
+    if (StorageManager.sharedPreferences.getBool(StorageKeys.privacyIsShow) === true) return
+    if (!isAndroid()) return
+    const t = setTimeout(() => setPrivacy(true), 0)
+    return () => clearTimeout(t)
+  }, [])
+
+  useWillPop(() => !model.isBusy)
+
+  const onLogin = async () => {
+    if (model.isBusy) return
+    const nameError = validateLoginField(state.name.text)
+    const passwordError = validateLoginField(state.password.text)
+    setErrors({ name: nameError, password: passwordError })
+    if (nameError || passwordError) return
+    const ok = await model.login(state.name.text, state.password.text)
+    if (!ok) return
+    const stored = new UserViewModel()
+    if (stored.user?.staff?.staffRole === '3') {
+      Toaster.show('没有权限')
+      // A role that may not use the app leaves nothing behind that would let it in.
+      userModel.discardLogin()
+      return
+    }
+    NavigatorUtils.push(Routers.tabPage, { clearStack: true })
+  }
+
+  return (
+    <div className="page login-page">
+      <NavBar back={null} />
+      <ProviderWidget
+        model={model}
+        autoDispose
+        onModelBound={(m) => {
+          const name = m.getLoginName()
+          if (name !== undefined) state.name.text = name
+        }}
+        builder={(m) => (
+          <div className="login-body">
+            <div className="login-logo-row">
+              <LoginLogo onLongPress={() => NavigatorUtils.push(Routers.debugPage)} />
+            </div>
+            <LoginFormContainer>
+              <form
+                onSubmit={(e) => {
+                  e.preventDefault()
+                }}
+                noValidate
+              >
+                <LoginTextField
+                  name="username"
+                  hintText={S.current.userName}
+                  controller={state.name}
+                  textInputAction="next"
+                  onSubmitted={() => passwordRef.current?.focus()}
+                  errorText={errors.name}
+                />
+                <LoginTextField
+                  name="password"
+                  hintText={S.current.password}
+                  obscure
+                  controller={state.password}
+                  textInputAction="done"
+                  inputRef={passwordRef}
+                  errorText={errors.password}
+                />
+                <div style={{ height: 20 }} />
+                <div className="login-links">
+                  <span className="login-link" style={{ color: green }} onClick={() => NavigatorUtils.push(LoginRouters.forgetPassword)}>
+                    忘记密码
+                  </span>
+                  <span className="login-signup">
+                    {S.current.noAccount}
+                    <span
+                      className="login-link"
+                      style={{ color: green }}
+                      onClick={() =>
+                        NavigatorUtils.pushResult(LoginRouters.registerPage, (result) => {
+                          if (typeof result === 'string') state.name.text = result
+                        })
+                      }
+                    >
+                      {S.current.toSignUp}
+                    </span>
+                  </span>
+                </div>
+                <div style={{ height: 40 }} />
+                <LoginButtonWidget
+                  color={green}
+                  label={S.current.signIn}
+                  onPressed={m.isBusy ? undefined : () => void onLogin()}
+                  child={m.isBusy ? <ButtonProgressIndicator size={24} color="#FFFFFF" /> : <span className="login-button-text">{S.current.signIn}</span>}
+                />
+              </form>
+            </LoginFormContainer>
+          </div>
+        )}
+      />
+      {privacy ? <YYAlertDialogWithGravity gravity="center" width={320} onClose={() => setPrivacy(false)} /> : null}
+    </div>
+  )
+}

@@ -1,0 +1,40 @@
+import { ViewStateModel } from '../provider/view_state_model'
+import { Toaster } from '../provider/toaster'
+import { StorageKeys, StorageManager } from '../config/storage_manager'
+import { TazelRepository } from '../config/net/service/tazel_repository'
+import type { UserViewModel } from './user_view_model'
+
+/** The account pages' model: login (and the password pages). */
+export class LoginViewModel extends ViewStateModel {
+  constructor(readonly userModel: UserViewModel) {
+    super()
+  }
+
+  getLoginName(): string | undefined {
+    return StorageManager.sharedPreferences.getString(StorageKeys.loginName)
+  }
+
+  async login(loginName: string, password: string): Promise<boolean> {
+    if (this.isBusy) return false
+    this.setBusy()
+    try {
+      const registrationId = StorageManager.sharedPreferences.getString(StorageKeys.registrationId) ?? ''
+      const user = await TazelRepository.login(loginName, password, registrationId)
+      if (user.token === undefined || user.token === '') {
+        Toaster.show(user.message ?? '')
+        this.setIdle()
+        return false
+      }
+      this.userModel.saveUser(user)
+      const code = user.staff?.staffCode
+      if (code !== undefined) StorageManager.sharedPreferences.setString(StorageKeys.loginName, code)
+      else StorageManager.sharedPreferences.remove(StorageKeys.loginName)
+      this.setIdle()
+      return true
+    } catch (e) {
+      this.setError(e)
+      this.showErrorMessage()
+      return false
+    }
+  }
+}

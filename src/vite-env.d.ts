@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_TEST?: string
+  readonly VITE_API_BASE_PROD?: string
+  readonly VITE_PLATFORM?: string
+  readonly VITE_PUSH_APP_KEY?: string
+  readonly VITE_PUSH_CHANNEL?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_LINK_HOST?: string
+  readonly VITE_PLACEHOLDER_IMAGE_BASE?: string
+  readonly VITE_APP_VERSION?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare const __APP_VERSION__: string
