@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react'
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es' }] },
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    server: { deps: { inline: ['antd-mobile'] } },
   },
 })

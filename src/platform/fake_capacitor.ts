@@ -5,11 +5,20 @@
 
 type PluginImplementation = Record<string, (...args: never[]) => unknown>
 
-export const device = {
-  native: false,
-  platform: 'web' as 'web' | 'android' | 'ios',
-  plugins: new Map<string, PluginImplementation>(),
+interface FakeDevice {
+  native: boolean
+  platform: 'web' | 'android' | 'ios'
+  plugins: Map<string, PluginImplementation>
 }
+
+// Kept on globalThis so that a test calling vi.resetModules() still steers
+// the copy of this module that the (cached) @capacitor/core mock holds.
+const holder = globalThis as { __fakeCapacitorDevice?: FakeDevice }
+export const device: FakeDevice = (holder.__fakeCapacitorDevice ??= {
+  native: false,
+  platform: 'web',
+  plugins: new Map(),
+})
 
 /** Back to a browser with no native plugins. */
 export function inBrowser(): void {

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inBrowser, onDevice } from './fake_capacitor'
-import { preferences } from './fake_storage'
+import { preferences, settle, WriteGate } from './fake_storage'
 import { PreferenceStore } from './preferences'
 import { openProtectedStore, ProtectedStore } from './secure_store'
 
@@ -17,6 +17,7 @@ const keychain = vi.hoisted(() => {
     unreadable: new Set<string>(),
     failWrites: false,
     calls: [] as string[],
+    gate: null as { pass(label: string): Promise<void> } | null,
   }
   const SecureStorage = {
     setKeyPrefix: async (prefix: string) => {
@@ -32,10 +33,13 @@ const keychain = vi.hoisted(() => {
       return state.items.get(state.prefix + key) ?? null
     },
     setItem: async (key: string, value: string) => {
+      state.calls.push(`setItem ${key}`)
+      await state.gate?.pass(`setItem ${key}`)
       if (state.failWrites) throw new Error('keychain locked')
       state.items.set(state.prefix + key, value)
     },
     removeItem: async (key: string) => {
+      state.calls.push(`removeItem ${key}`)
       state.items.delete(state.prefix + key)
     },
     clear: async () => {
@@ -282,6 +286,7 @@ describe('ProtectedStore on a device', () => {
     keychain.state.unreadable.clear()
     keychain.state.failWrites = false
     keychain.state.calls = []
+    keychain.state.gate = null
     onDevice('ios', { SecureStorage: keychain.SecureStorage })
   })
 
@@ -327,6 +332,23 @@ describe('ProtectedStore on a device', () => {
     keychain.state.failWrites = false
     await store.set('token', 'newer')
     expect(store.get('token')).toBe('newer')
+  })
+
+  it('starts a change only after the one before it has finished', async () => {
+    const store = await ProtectedStore.open()
+    const gate = new WriteGate()
+    gate.holding = true
+    keychain.state.gate = gate
+    const setting = store.set('k', 'v')
+    const removing = store.remove('k')
+
+    const held = await gate.nextWrite()
+    await settle()
+    expect(keychain.state.calls).not.toContain('removeItem k')
+    held.release()
+    await Promise.all([setting, removing])
+    expect(store.get('k')).toBeUndefined()
+    expect(keychain.state.items.has(`${keychain.state.prefix}k`)).toBe(false)
   })
 
   it('fails with a clear message when the build lacks the plugin', async () => {

@@ -3,7 +3,7 @@ import { Routers } from './routers'
 
 function unfocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null
-  if (active instanceof HTMLElement) active.blur()
+  if (typeof HTMLElement !== 'undefined' && active instanceof HTMLElement) active.blur()
 }
 
 /** How pages move between each other: every navigation by path goes through here. */
