@@ -106,6 +106,11 @@ function demoSeed(): SeedData {
         id: 6, staffNo: 'A0006', staffCode: '13800000006', staffName: '刘访客', staffType: '3', staffRole: '3',
         staffIdCard: '310112200301090063', age: 21, entryTime: '2024-06-15 09:00:00', addTime: '2024-06-14 16:05:47',
       })),
+      // An employee with no role that opens any part of the app.
+      account('trainee', staffRecord({
+        id: 7, staffNo: 'A0007', staffCode: '13800000007', staffName: '周实习', staffType: '3', staffRole: '',
+        staffIdCard: '310113200405210078', age: 20, entryTime: '2024-09-02 09:00:00', addTime: '2024-08-30 10:12:33',
+      })),
     ],
   }
 }

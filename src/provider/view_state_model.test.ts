@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ViewStateModel, classifyFailure } from './view_state_model'
+import { ViewStateRefreshListModel } from './view_state_refresh_list_model'
+import { ViewState, ViewStateErrorType } from './view_state'
+import { Toaster } from './toaster'
+import { SocketFailure, SystemErrorException, TransportError, TransportErrorKind, UnAuthorizedException, JsonFormatException } from '../config/net/transport_error'
+import { RecordReadError } from '../model/record'
+
+describe('sorting failures', () => {
+  it.each([
+    { failure: new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]'), kind: ViewStateErrorType.networkTimeOutError, message: 'Connecting timed out [30000ms]' },
+    { failure: new TransportError(TransportErrorKind.receiveTimeout, 'Receiving data timeout[30000ms]'), kind: ViewStateErrorType.networkTimeOutError, message: 'Receiving data timeout[30000ms]' },
+    { failure: new TransportError(TransportErrorKind.badStatus, 'Http status error [500]'), kind: ViewStateErrorType.defaultError, message: 'Http status error [500]' },
+    { failure: new TransportError(TransportErrorKind.other, UnAuthorizedException.instance), kind: ViewStateErrorType.unauthorizedError, message: '登录已失效,请重新登录' },
+    { failure: new TransportError(TransportErrorKind.other, new SocketFailure('Connection refused')), kind: ViewStateErrorType.networkTimeOutError, message: 'Connection refused' },
+    { failure: new TransportError(TransportErrorKind.other, new SystemErrorException()), kind: ViewStateErrorType.defaultError, message: '系统错误' },
+    { failure: new TransportError(TransportErrorKind.other, new JsonFormatException('Unexpected token <')), kind: ViewStateErrorType.defaultError, message: '返回数据格式错误' },
+    { failure: new RecordReadError('UserModel.token', 'a text'), kind: ViewStateErrorType.defaultError, message: '返回数据格式错误' },
+    { failure: 'something odd', kind: ViewStateErrorType.defaultError, message: 'something odd' },
+  ])('$message', ({ failure, kind, message }) => {
+    const model = new ViewStateModel()
+    model.setError(failure)
+    expect(model.viewState).toBe(ViewState.error)
+    expect(model.viewStateError?.errorType).toBe(kind)
+    expect(model.viewStateError?.message).toBe(message)
+  })
+
+  it('prints no stack for an expired login', () => {
+    expect(classifyFailure(new TransportError(TransportErrorKind.other, UnAuthorizedException.instance)).printStack).toBe(false)
+  })
+})
+
+describe('announcing an error', () => {
+  it('toasts the network text for a time-out once, then the record message', async () => {
+    const shown: string[] = []
+    Toaster.install((t) => shown.push(t))
+    const model = new ViewStateModel()
+    model.setError(new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]'))
+    model.showErrorMessage()
+    model.showErrorMessage()
+    await Promise.resolve()
+    expect(shown).toEqual(['网络连接异常,请检查网络或稍后重试', 'Connecting timed out [30000ms]'])
+    expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.none)
+  })
+
+  it('a state change forgets the error record; a disposed model tells nobody', () => {
+    const model = new ViewStateModel()
+    const listener = vi.fn()
+    model.addListener(listener)
+    model.setError(new Error('x'))
+    model.setIdle()
+    expect(model.viewStateError).toBeNull()
+    model.dispose()
+    model.setBusy()
+    expect(listener).toHaveBeenCalledTimes(2)
+  })
+})
+
+class Pages extends ViewStateRefreshListModel<number> {
+  pages: (number[] | Error)[] = []
+  asked: number[] = []
+  async loadData({ pageNum }: { pageNum: number }): Promise<number[]> {
+    this.asked.push(pageNum)
+    const next = this.pages.shift()
+    if (next instanceof Error) throw next
+    return next ?? []
+  }
+}
+
+const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('paged lists', () => {
+  it.each([
+    { size: 20, footer: 'idle' },
+    { size: 19, footer: 'noMore' },
+  ])('a first page of $size leaves the footer $footer', async ({ size, footer }) => {
+    const m = new Pages()
+    m.pages = [page(size)]
+    await m.initData()
+    expect(m.viewState).toBe(ViewState.idle)
+    expect(m.refreshController.loadStatus).toBe(footer)
+  })
+
+  it('an empty load-more keeps the page number, so the next asks for the same page', async () => {
+    const m = new Pages()
+    m.pages = [page(20), [], page(3, 20)]
+    await m.initData()
+    await m.loadMore()
+    await m.loadMore()
+    expect(m.asked).toEqual([1, 2, 2])
+    expect(m.list).toHaveLength(23)
+  })
+
+  it('a failed first load empties the list; a failed refresh keeps the rows and sets the error', async () => {
+    const m = new Pages()
+    m.pages = [page(5), new Error('down')]
+    await m.initData()
+    await m.refresh()
+    expect(m.list).toHaveLength(5)
+    expect(m.viewState).toBe(ViewState.error)
+    m.pages = [new Error('down')]
+    await m.initData()
+    expect(m.list).toHaveLength(0)
+    expect(m.refreshController.refreshStatus).toBe('failed')
+  })
+
+  it('a failed load-more shows only in the footer', async () => {
+    const m = new Pages()
+    m.pages = [page(20), new Error('down')]
+    await m.initData()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(await m.loadMore()).toBeNull()
+    expect(m.viewState).toBe(ViewState.idle)
+    expect(m.refreshController.loadStatus).toBe('failed')
+    expect(m.currentPageNum).toBe(1)
+  })
+})
