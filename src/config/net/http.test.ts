@@ -1,7 +1,7 @@
 // The shared client against the running sandbox server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startSandbox } from '../../../sandbox/server'
-import { installMemoryStores, type MemoryStores } from '../../test_support/memory_stores'
+import type { MemoryStores } from '../../test_support/memory_stores'
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>
 let stores: MemoryStores

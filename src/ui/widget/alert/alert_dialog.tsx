@@ -32,7 +32,8 @@ export function YYAlertDialogWithGravity({ onClose, width = 320 }: { onClose: ()
       onClose={close}
       afterClose={onClose}
       bodyClassName="privacy-dialog"
-      bodyStyle={{ width, maxWidth: '92vw', borderRadius: 4 }}
+      style={{ '--min-width': `min(${width}px, 92vw)`, '--max-width': `min(${width}px, 92vw)` } as React.CSSProperties}
+      bodyStyle={{ borderRadius: 4 }}
       title={<div className="privacy-title">温馨提示</div>}
       content={
         <div className="privacy-text">
