@@ -24,13 +24,14 @@ export class NavigatorState extends ChangeNotifier {
   /** Called when the back key would close the last page. */
   onExit: () => void = () => {}
   /** Dialogs over the pages that the back key closes first, latest last. */
-  private readonly overlays: (() => void)[] = []
+  private readonly overlays: { close: () => void; owner?: number }[] = []
 
-  /** Lets the back key close a dialog; returns the removal. */
-  addOverlay(close: () => void): () => void {
-    this.overlays.push(close)
+  /** Lets the back key close a dialog shown over the page `owner`; returns the removal. */
+  addOverlay(close: () => void, owner?: number): () => void {
+    const item = { close, owner }
+    this.overlays.push(item)
     return () => {
-      const i = this.overlays.lastIndexOf(close)
+      const i = this.overlays.lastIndexOf(item)
       if (i >= 0) this.overlays.splice(i, 1)
     }
   }
@@ -90,12 +91,14 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The back key: asks the top page, then closes it, or leaves the app from the last page. */
   maybePop(): void {
-    const overlay = this.overlays.pop()
-    if (overlay) {
-      overlay()
+    const top = this.top
+    const overlay = this.overlays[this.overlays.length - 1]
+    // A dialog closes first, unless a page was opened over the page that shows it.
+    if (overlay && (overlay.owner === undefined || overlay.owner === top?.key)) {
+      this.overlays.pop()
+      overlay.close()
       return
     }
-    const top = this.top
     if (!top) return
     for (const guard of top.guards) if (!guard()) return
     if (!this.pop()) this.onExit()

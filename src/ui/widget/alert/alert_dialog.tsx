@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react'
+import { useContext, useEffect, useMemo, useState } from 'react'
+import { RouteEntryContext } from '../../../config/routers/route_context'
 import { Dialog } from 'antd-mobile'
 import { StorageKeys, StorageManager } from '../../../config/storage_manager'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
@@ -20,10 +21,11 @@ export function YYAlertDialogWithGravity({ onClose, width = 320 }: { onClose: ()
   const [visible, setVisible] = useState(true)
   const spans = useMemo(() => new PrivacySpecialTextSpanBuilder().build(privacyText), [])
   const close = () => setVisible(false)
+  const owner = useContext(RouteEntryContext)?.key
   useEffect(() => {
     if (!visible) return
-    return Routers.navigatorKey.currentState.addOverlay(() => setVisible(false))
-  }, [visible])
+    return Routers.navigatorKey.currentState.addOverlay(() => setVisible(false), owner)
+  }, [visible, owner])
   return (
     <Dialog
       visible={visible}

@@ -1,0 +1,367 @@
+// Shared set-up of the browser tests: one headless Chromium per test file, a
+// fresh phone-sized context per device, the sandbox's control interface, and
+// the steps a person takes on the login page.
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+
+function required(name: string): string {
+  const value = process.env[name]
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run e2e"`)
+  return value
+}
+
+export const APP_URL = required('E2E_APP_URL')
+export const SANDBOX_URL = required('E2E_SANDBOX_URL')
+/** The iOS build, when the runner served one. */
+export const APP_URL_IOS = process.env.E2E_APP_URL_IOS
+
+export const DEMO_PASSWORD = '123456'
+
+/** Text of a console message the page logs when a promise rejection goes unhandled. */
+const UNHANDLED_MARK = '[e2e:unhandledrejection]'
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH or put "chromium" on PATH')
+}
+
+interface PageRecord {
+  console: string[]
+  problems: string[]
+}
+
+let browser: Browser | undefined
+const openContexts = new Set<BrowserContext>()
+const records = new WeakMap<Page, PageRecord>()
+
+function recordOf(page: Page): PageRecord {
+  let record = records.get(page)
+  if (!record) {
+    record = { console: [], problems: [] }
+    records.set(page, record)
+  }
+  return record
+}
+
+function watch(page: Page): void {
+  const record = recordOf(page)
+  page.on('console', (message) => {
+    const text = message.text()
+    record.console.push(text)
+    if (text.includes(UNHANDLED_MARK)) record.problems.push(text)
+  })
+  page.on('pageerror', (error) => {
+    record.problems.push(`page error: ${error.stack ?? error.message}`)
+  })
+}
+
+/**
+ * Registers the hooks of a test file: the browser for the file, a sandbox
+ * reset before each test, and after each test the check that no page of it
+ * threw or left a promise rejection unhandled.
+ */
+export function useBrowserTests(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    })
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    browser = undefined
+  })
+
+  beforeEach(async () => {
+    await resetSandbox()
+  })
+
+  afterEach(async () => {
+    const problems: string[] = []
+    for (const context of openContexts) {
+      for (const page of context.pages()) problems.push(...recordOf(page).problems)
+    }
+    await Promise.all([...openContexts].map((c) => c.close()))
+    openContexts.clear()
+    expect(problems, 'errors in the page').toEqual([])
+  })
+}
+
+/** A new phone with empty storage: the app's first start on a new device. */
+export async function newDevice(): Promise<BrowserContext> {
+  if (!browser) throw new Error('call useBrowserTests() in the test file first')
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((mark: string) => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason as { stack?: string } | undefined
+      console.error(`${mark} ${reason?.stack ?? String(event.reason)}`)
+    })
+  }, UNHANDLED_MARK)
+  context.setDefaultTimeout(10_000)
+  context.on('page', watch)
+  openContexts.add(context)
+  return context
+}
+
+/** Opens the app in a new page of the device (the Android build unless told otherwise). */
+export async function openApp(context: BrowserContext, url: string = APP_URL): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(url)
+  return page
+}
+
+/** Everything the page wrote to its console so far, across reloads. */
+export function consoleOf(page: Page): string[] {
+  return [...recordOf(page).console]
+}
+
+/** Retries `read` until its value meets the assertion that follows (10 s at most). */
+export function eventually<T>(read: () => T | Promise<T>, message?: string) {
+  return expect.poll(read, { timeout: 10_000, interval: 50, message })
+}
+
+// --- sandbox control ---------------------------------------------------------
+
+export type FaultKind = 'delay' | 'http500' | 'envelope401' | 'empty' | 'notjson' | 'wrongshape' | 'close'
+
+export interface LogEntry {
+  method: string
+  path: string
+  query: string
+  authorization: boolean
+  version: string | null
+  platform: string | null
+  fault: string | null
+  at: string
+}
+
+async function control(method: 'GET' | 'POST', name: string, params: Record<string, string> = {}): Promise<unknown> {
+  const query = new URLSearchParams(params).toString()
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/${name}${query ? `?${query}` : ''}`, { method })
+  const body: unknown = await res.json()
+  if (!res.ok) throw new Error(`sandbox ${method} ${name} answered ${res.status}: ${JSON.stringify(body)}`)
+  return body
+}
+
+/** Fresh seed state, no armed faults, an empty request log. */
+export async function resetSandbox(): Promise<void> {
+  await control('POST', 'reset')
+  await control('POST', 'log/clear')
+}
+
+/** Makes the next `count` requests to `path` misbehave as `kind` says. */
+export async function armFault(path: string, kind: FaultKind, count = 1, ms?: number): Promise<void> {
+  const params: Record<string, string> = { path, kind, count: String(count) }
+  if (ms !== undefined) params.ms = String(ms)
+  await control('POST', 'fault', params)
+}
+
+/** The requests the app made since the last reset. */
+export async function sandboxLog(): Promise<LogEntry[]> {
+  return (await control('GET', 'log')) as LogEntry[]
+}
+
+/** How many requests the app made to `path` since the last reset. */
+export async function requestsTo(path: string): Promise<number> {
+  return (await sandboxLog()).filter((e) => e.path === path).length
+}
+
+// --- what a person sees and does -------------------------------------------------
+
+export const privacyDialog = (page: Page): Locator => page.getByRole('dialog').filter({ hasText: '温馨提示' })
+
+export const loginButton = (page: Page): Locator => page.getByRole('button', { name: '登录', exact: true })
+
+export const nameField = (page: Page): Locator => page.getByPlaceholder('请输入手机号码')
+
+export const passwordField = (page: Page): Locator => page.getByPlaceholder('请输入密码')
+
+/** A short message over the page, matched as a whole. */
+export const toast = (page: Page, text: string): Locator => page.getByText(text, { exact: true })
+
+/**
+ * The bottom tab bar. The screen kit gives it no role, and the app no test id,
+ * so this is the one place that finds an element by the kit's class name.
+ */
+export const bottomBar = (page: Page): Locator => page.locator('.adm-tab-bar')
+
+/** The labels of the bottom bar, left to right. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  await bottomBar(page).waitFor()
+  return (await bottomBar(page).locator('.adm-tab-bar-item').allInnerTexts()).map((t) => t.trim())
+}
+
+/** Waits until the login page is shown and usable. */
+export async function expectLoginPage(page: Page): Promise<void> {
+  await loginButton(page).waitFor()
+  await nameField(page).waitFor()
+  await passwordField(page).waitFor()
+}
+
+/** Waits until the tab shell of a logged-in user is shown. */
+export async function expectTabShell(page: Page): Promise<void> {
+  await bottomBar(page).waitFor()
+  await loginButton(page).waitFor({ state: 'detached' })
+}
+
+/** Waits for the privacy notice and agrees to it. */
+export async function agreePrivacy(page: Page): Promise<void> {
+  await privacyDialog(page).waitFor()
+  await privacyDialog(page).getByText('同意', { exact: true }).tap()
+  await privacyDialog(page).waitFor({ state: 'hidden' })
+}
+
+/** Types the login name and password and taps "登录". */
+export async function login(page: Page, name: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await nameField(page).fill(name)
+  await passwordField(page).fill(password)
+  await loginButton(page).tap()
+}
+
+/** A new device, the app opened on it, the privacy notice agreed to. */
+export async function startAgreed(url: string = APP_URL): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newDevice()
+  const page = await openApp(context, url)
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  return { context, page }
+}
+
+/** Closes the app and starts it again on the same device. */
+export async function relaunch(page: Page): Promise<void> {
+  await page.reload()
+}
+
+// --- what the app keeps on the device ------------------------------------------
+
+/** Path of the document store file "LocalStorage" in the filesystem plugin's browser database. */
+export const DOCUMENT_FILE = '/DOCUMENTS/LocalStorage'
+
+/** The text of the document store file, or undefined when there is none. */
+export async function readDocumentFile(page: Page): Promise<string | undefined> {
+  return page.evaluate(async (path) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('Disc')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('FileStorage')) return undefined
+      const entry = await new Promise<{ content?: unknown } | undefined>((resolve, reject) => {
+        const req = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(path)
+        req.onsuccess = () => resolve(req.result as { content?: unknown } | undefined)
+        req.onerror = () => reject(req.error)
+      })
+      return entry === undefined ? undefined : String(entry.content ?? '')
+    } finally {
+      db.close()
+    }
+  }, DOCUMENT_FILE)
+}
+
+/** Replaces the text of the document store file (the file must exist: the app made it on its first start). */
+export async function writeDocumentFile(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    async ({ path, text }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('Disc')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      try {
+        const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage')
+        await new Promise<void>((resolve, reject) => {
+          const get = store.get(path)
+          get.onerror = () => reject(get.error)
+          get.onsuccess = () => {
+            const entry = get.result as Record<string, unknown> | undefined
+            if (!entry) return reject(new Error(`no file ${path}`))
+            const put = store.put({ ...entry, content: text, size: text.length, mtime: Date.now() })
+            put.onsuccess = () => resolve()
+            put.onerror = () => reject(put.error)
+          }
+        })
+      } finally {
+        db.close()
+      }
+    },
+    { path: DOCUMENT_FILE, text },
+  )
+}
+
+export interface StoredValue {
+  where: string
+  text: string
+}
+
+/**
+ * Every value the page's origin keeps in localStorage, sessionStorage and
+ * IndexedDB, each as text: JSON for plain values, bytes decoded as UTF-8.
+ */
+export async function allStoredValues(page: Page): Promise<StoredValue[]> {
+  return page.evaluate(async () => {
+    const out: { where: string; text: string }[] = []
+    const decoder = new TextDecoder('utf-8', { fatal: false })
+    const asText = (value: unknown): string =>
+      JSON.stringify(value, (_key, v: unknown) => {
+        if (v instanceof ArrayBuffer) return `bytes:${decoder.decode(new Uint8Array(v))}`
+        if (ArrayBuffer.isView(v)) return `bytes:${decoder.decode(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))}`
+        if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `[CryptoKey ${v.algorithm.name}]`
+        if (v instanceof Blob) return `[Blob ${v.size}]`
+        return v
+      }) ?? String(value)
+    for (const [name, storage] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!
+        out.push({ where: `${name} ${key}`, text: `${key}=${storage.getItem(key) ?? ''}` })
+      }
+    }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      try {
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const store = db.transaction(storeName, 'readonly').objectStore(storeName)
+          const [keys, values] = await Promise.all(
+            [store.getAllKeys(), store.getAll()].map(
+              (req) =>
+                new Promise<unknown[]>((resolve, reject) => {
+                  req.onsuccess = () => resolve(req.result as unknown[])
+                  req.onerror = () => reject(req.error)
+                }),
+            ),
+          )
+          keys!.forEach((key, i) => out.push({ where: `IndexedDB ${info.name}/${storeName} ${String(key)}`, text: `${asText(key)}=${asText(values![i])}` }))
+        }
+      } finally {
+        db.close()
+      }
+    }
+    return out
+  })
+}

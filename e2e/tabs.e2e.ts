@@ -1,0 +1,108 @@
+// What each kind of staff member gets after logging in: the tabs of the bottom
+// bar, the no-permission view, or a refusal.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import {
+  bottomBar,
+  eventually,
+  expectLoginPage,
+  expectTabShell,
+  login,
+  readDocumentFile,
+  relaunch,
+  requestsTo,
+  sandboxLog,
+  startAgreed,
+  tabLabels,
+  toast,
+  useBrowserTests,
+} from './support'
+
+useBrowserTests()
+
+const ALL_TABS = ['订单处理', '订单查询', '点餐', '沽清', '管理']
+
+/** How often a text is on screen: a tab's label shows once in the bar and once more as the title of its page. */
+async function timesShown(page: Page, text: string): Promise<number> {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).count()
+}
+
+describe('bottom bar by staff type and role', () => {
+  const cases = [
+    { account: 'boss', tabs: ALL_TABS },
+    { account: 'manager', tabs: ALL_TABS },
+    { account: 'clerk', tabs: ALL_TABS },
+    { account: 'cashier', tabs: ['订单处理', '订单查询', '点餐', '管理'] },
+    { account: 'seller', tabs: ['订单处理', '沽清', '管理'] },
+  ]
+  for (const { account, tabs } of cases) {
+    it(`${account}: ${tabs.join(' ')}`, async () => {
+      const { page } = await startAgreed()
+      await login(page, account)
+      await expectTabShell(page)
+      expect(await tabLabels(page)).toEqual(tabs)
+    })
+  }
+
+  it('shows the page of the tab that was tapped, starting with the first', async () => {
+    const { page } = await startAgreed()
+    await login(page, 'boss')
+    await expectTabShell(page)
+    await eventually(() => timesShown(page, '订单处理')).toBe(2)
+    for (const label of ['沽清', '点餐', '管理', '订单查询', '订单处理']) {
+      await bottomBar(page).getByText(label, { exact: true }).tap()
+      await eventually(() => timesShown(page, label)).toBe(2)
+      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await timesShown(page, other)).toBe(1)
+    }
+  })
+})
+
+describe('staff without a role that opens the app', () => {
+  it('sees "您没有权限" without a bottom bar, and "换个账号试试?" logs out once to the login page', async () => {
+    const { page } = await startAgreed()
+    await login(page, 'trainee')
+    await page.getByText('您没有权限', { exact: true }).waitFor()
+    expect(await bottomBar(page).count()).toBe(0)
+
+    await page.getByRole('button', { name: '换个账号试试?' }).tap()
+    await expectLoginPage(page)
+    await eventually(() => requestsTo('/common/logout')).toBeGreaterThan(0)
+    const logouts = (await sandboxLog()).filter((e) => e.path === '/common/logout')
+    expect(logouts).toHaveLength(1)
+    // It went out with the token of the login it ended.
+    expect(logouts[0]!.authorization).toBe(true)
+
+    await eventually(async () => (await readDocumentFile(page)) ?? '').not.toContain('kUser')
+    await relaunch(page)
+    await expectLoginPage(page)
+  })
+})
+
+describe('visitor role', () => {
+  it('is refused with "没有权限", stays on the login page and keeps nothing of the login', async () => {
+    const { page } = await startAgreed()
+    await login(page, 'guest')
+    await toast(page, '没有权限').waitFor()
+    await expectLoginPage(page)
+    expect(await bottomBar(page).count()).toBe(0)
+
+    await relaunch(page)
+    await expectLoginPage(page)
+    expect(await bottomBar(page).count()).toBe(0)
+  })
+})
+
+describe('relaunch with a stored user', () => {
+  it('opens the tab shell directly, without logging in again', async () => {
+    const { page } = await startAgreed()
+    await login(page, 'seller')
+    await expectTabShell(page)
+    await eventually(async () => (await readDocumentFile(page)) ?? '').toContain('kUser')
+    const loginsBefore = await requestsTo('/common/login')
+
+    await relaunch(page)
+    await expectTabShell(page)
+    expect(await tabLabels(page)).toEqual(['订单处理', '沽清', '管理'])
+    expect(await requestsTo('/common/login')).toBe(loginsBefore)
+  })
+})
