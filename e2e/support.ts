@@ -1,6 +1,8 @@
 // Shared set-up of the browser tests: one headless Chromium per test file, a
 // fresh phone-sized context per device, the sandbox's control interface, and
 // the steps a person takes on the login page.
+import type { FaultKind } from '../sandbox/faults'
+import type { LogEntry } from '../sandbox/log'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
@@ -143,18 +145,8 @@ export function eventually<T>(read: () => T | Promise<T>, message?: string) {
 
 // --- sandbox control ---------------------------------------------------------
 
-export type FaultKind = 'delay' | 'http500' | 'envelope401' | 'empty' | 'notjson' | 'wrongshape' | 'close'
-
-export interface LogEntry {
-  method: string
-  path: string
-  query: string
-  authorization: boolean
-  version: string | null
-  platform: string | null
-  fault: string | null
-  at: string
-}
+export type { FaultKind } from '../sandbox/faults'
+export type { LogEntry } from '../sandbox/log'
 
 async function control(method: 'GET' | 'POST', name: string, params: Record<string, string> = {}): Promise<unknown> {
   const query = new URLSearchParams(params).toString()

@@ -4,11 +4,10 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { PathRouter } from './config/routers/path_router'
 import { Routers } from './config/routers/routers'
 import { Application } from './config/application'
-import { AppProviders, AppModels, useLocaleViewModel, useThemeViewModel } from './config/providers'
+import { AppProviders, useLocaleViewModel, useThemeViewModel } from './config/providers'
 import { UserViewModel } from './view_model/user_view_model'
 import { ThirdPartConfig } from './config/third_part_config'
 import { NavigatorView } from './ui/helper/navigator_view'
-import { Routers as R } from './config/routers/routers'
 import { LoginRouters } from './config/routers/routers/login_routers'
 import { exitApp, onBackButton } from './platform/app_events'
 
@@ -24,13 +23,11 @@ function buildRoot(): void {
   void ThirdPartConfig.initJPush().catch((e) => console.log(`push set-up failed: ${String(e)}`))
   void ThirdPartConfig.initWeChat().catch((e) => console.log(`WeChat set-up failed: ${String(e)}`))
   const hasUser = new UserViewModel().hasUser
-  const navigator = R.navigatorKey.currentState
+  const navigator = Routers.navigatorKey.currentState
   navigator.onExit = exitApp
   onBackButton(() => navigator.maybePop())
   const home = hasUser ? Routers.tabPage : LoginRouters.loginPage
   void navigator.push(home, router.build(home), { transition: 'none' })
-  // The models are created on their first lookup; touching the user here keeps it one instance.
-  void AppModels.user
 }
 
 function Shell() {
@@ -44,7 +41,7 @@ function Shell() {
         lang={`${locale.locale.languageCode}-${locale.locale.countryCode}`}
         style={{ '--app-accent': data.accentColor, '--app-primary': data.primarySwatch } as React.CSSProperties}
       >
-        <NavigatorView navigator={R.navigatorKey.currentState} />
+        <NavigatorView navigator={Routers.navigatorKey.currentState} />
       </div>
     </ConfigProvider>
   )

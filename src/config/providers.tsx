@@ -22,8 +22,6 @@ export const independentServices = [
 
 export const providers = [...independentServices] as const
 
-const [themeProvider, localeProvider, userProvider] = providers
-
 const Services = createContext(providers)
 
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -42,17 +40,4 @@ export function useThemeViewModel(): ThemeViewModel {
 
 export function useLocaleViewModel(): LocaleViewModel {
   return useNotifier(useContext(Services)[1].value)
-}
-
-/** The application-wide models outside React (for code without a page). */
-export const AppModels = {
-  get user(): UserViewModel {
-    return userProvider.value
-  },
-  get theme(): ThemeViewModel {
-    return themeProvider.value
-  },
-  get locale(): LocaleViewModel {
-    return localeProvider.value
-  },
 }

@@ -44,10 +44,6 @@ export class StorageManager {
     return opened(secure, 'the protected store')
   }
 
-  static get isReady(): boolean {
-    return prefs !== undefined && docs !== undefined && secure !== undefined
-  }
-
   static async init(): Promise<void> {
     prefs = await PreferenceStore.open()
     docs = await JsonDocumentStore.open('LocalStorage')

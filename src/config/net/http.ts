@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios'
 import { AppSettings } from '../app_settings'
 import { DebugUtil } from '../../ui/debug/debug_util'
-import { HeaderInterceptor } from './interceptor/header_interceptor'
+import { HeaderInterceptor, connectTimeoutMs } from './interceptor/header_interceptor'
 import { TokenInterceptors } from './interceptor/token_interceptors'
 import { ApiInterceptor } from './interceptor/api_interceptor'
 import type { Answer, Interceptor, QueryParameters, RequestOptions } from './interceptor/interceptor'
@@ -135,7 +135,7 @@ export function toTransportError(e: unknown): TransportError {
   if (e instanceof AxiosError) {
     if (e.code === AxiosError.ERR_CANCELED) return new TransportError(TransportErrorKind.cancelled, 'Request cancelled')
     if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
-      return new TransportError(TransportErrorKind.connectTimeout, `Connecting timed out [${30000}ms]`)
+      return new TransportError(TransportErrorKind.connectTimeout, `Connecting timed out [${connectTimeoutMs}ms]`)
     }
     if (e.code !== undefined && networkCodes.has(e.code)) {
       return new TransportError(TransportErrorKind.other, new SocketFailure(e.message || '网络连接失败'))
@@ -150,10 +150,6 @@ export class Http extends BaseHttp {
     this.baseUrl = DebugUtil.isApiTestEnv() ? AppSettings.apiBaseTest : AppSettings.apiBaseProd
     this.chain.push(new TokenInterceptors(), new ApiInterceptor())
   }
-
-  get base(): string {
-    return this.baseUrl
-  }
 }
 
 let instance: Http | undefined
@@ -162,10 +158,4 @@ let instance: Http | undefined
 export function http(): Http {
   instance ??= new Http()
   return instance
-}
-
-/** Drops the client so that the next use creates it again (tests only). */
-export function resetHttpForTests(): void {
-  instance = undefined
-  TokenInterceptors.authorization = null
 }

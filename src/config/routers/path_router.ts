@@ -65,10 +65,6 @@ export class PathRouter {
     return this.routes.find((r) => r.path === path)
   }
 
-  get definedPaths(): string[] {
-    return [...new Set(this.routes.map((r) => r.path))]
-  }
-
   /** Builds the page of a route text; unknown paths get the not-found page. */
   build(route: string): ReactNode {
     const { path, params } = parseRoute(route)

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { Button } from 'antd-mobile'
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons'
 import { S } from '../../../generated/l10n'
@@ -130,14 +130,15 @@ export function LoginButtonWidget({ child, onPressed, color, label }: { child: R
 }
 
 export function LoginLogo({ onLongPress }: { onLongPress?: () => void }) {
-  const [timer, setTimer] = useState<ReturnType<typeof setTimeout> | null>(null)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = null
+  }
   const start = () => {
     if (!onLongPress) return
-    setTimer(setTimeout(onLongPress, 500))
-  }
-  const cancel = () => {
-    if (timer) clearTimeout(timer)
-    setTimer(null)
+    cancel()
+    timer.current = setTimeout(onLongPress, 500)
   }
   return (
     <div

@@ -9,6 +9,3 @@ export function GifHeader() {
     </div>
   )
 }
-
-/** How long the header stays after a refresh ends. */
-export const gifHeaderCompleteDuration = 500
