@@ -357,3 +357,14 @@ export async function allStoredValues(page: Page): Promise<StoredValue[]> {
     return out
   })
 }
+
+// --- the development kit page ------------------------------------------------------
+
+/** Opens one section of the development kit page ("/__kit?section=<id>") on a new device. */
+export async function openKit(sectionId: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newDevice()
+  const page = await context.newPage()
+  await page.goto(`${APP_URL}/__kit?section=${encodeURIComponent(sectionId)}`)
+  await page.locator(`[data-kit-section="${sectionId}"]`).waitFor()
+  return { context, page }
+}

@@ -54,7 +54,8 @@ async function run(args, env, label) {
 function buildApp(outDir, platform, sandboxUrl) {
   // An undefined value drops the variable: VITE_PLATFORM unset is the Android build.
   // The two builds run at once into their own folders, so Vite's one-build-per-project lock is passed by.
-  const env = { VITE_API_BASE_TEST: sandboxUrl, VITE_PLATFORM: platform }
+  // The Android build carries the development kit page, which the kit's browser tests use.
+  const env = { VITE_API_BASE_TEST: sandboxUrl, VITE_PLATFORM: platform, VITE_DEV_KIT: platform === undefined ? 'true' : undefined }
   return run(['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env, `build into ${outDir}`)
 }
 

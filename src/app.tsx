@@ -10,6 +10,7 @@ import { ThirdPartConfig } from './config/third_part_config'
 import { NavigatorView } from './ui/helper/navigator_view'
 import { LoginRouters } from './config/routers/routers/login_routers'
 import { exitApp, onBackButton } from './platform/app_events'
+import { kitEnabled, kitPagePath } from './ui/debug/kit/kit_section'
 
 let built = false
 
@@ -26,7 +27,13 @@ function buildRoot(): void {
   const navigator = Routers.navigatorKey.currentState
   navigator.onExit = exitApp
   onBackButton(() => navigator.maybePop())
-  const home = hasUser ? Routers.tabPage : LoginRouters.loginPage
+  // A build with the kit opens the kit page when started at its address.
+  const home =
+    kitEnabled && location.pathname === kitPagePath
+      ? `${kitPagePath}${location.search}`
+      : hasUser
+        ? Routers.tabPage
+        : LoginRouters.loginPage
   void navigator.push(home, router.build(home), { transition: 'none' })
 }
 

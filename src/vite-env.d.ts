@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_LINK_HOST?: string
   readonly VITE_PLACEHOLDER_IMAGE_BASE?: string
   readonly VITE_APP_VERSION?: string
+  /** "true" builds the development kit page into a test build. */
+  readonly VITE_DEV_KIT?: string
 }
 
 interface ImportMeta {

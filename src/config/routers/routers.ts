@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import { NavigatorState } from './navigator'
 import type { PathRouter } from './path_router'
 import { textParam } from './path_router'
@@ -12,6 +12,11 @@ import { OrderFoodRouters } from './routers/order_food_routers'
 import { OrderInquireRouters } from './routers/order_inquire_routers'
 import { TabNavigator } from '../../ui/page/tab/tab_navigator'
 import { UnbuiltPage } from '../../ui/helper/unbuilt_page'
+import { kitPagePath } from '../../ui/debug/kit/kit_section'
+
+// Loaded on demand; the condition is spelt out here (as in kitEnabled) so that a
+// build without the kit drops the page and its demos altogether.
+const KitPage = import.meta.env.DEV || import.meta.env.VITE_DEV_KIT === 'true' ? lazy(() => import('../../ui/debug/kit/kit_page')) : undefined
 
 /** The navigator of the application shell, reachable without a page. */
 export class NavigatorKey {
@@ -49,7 +54,11 @@ export class Routers {
       })
     router.define(Routers.webViewPage, webView)
     router.define(Routers.debugPage, () => createElement(UnbuiltPage, { path: Routers.debugPage }))
-    router.define(Routers.webViewPage, webView)
+    if (KitPage) {
+      router.define(kitPagePath, (params) =>
+        createElement(Suspense, { fallback: null }, createElement(KitPage, { sectionId: textParam(params, 'section') })),
+      )
+    }
 
     Routers._listRouter.length = 0
     Routers._listRouter.push(
