@@ -10,7 +10,10 @@ let stores: MemoryStores
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true })
   vi.stubEnv('VITE_API_BASE_TEST', sandbox.url)
-})
+  // The first load of the client's module graph compiles it (the user model pulls in
+  // the pages); do that once here, so that no single test carries it on a busy machine.
+  await freshApp()
+}, 60_000)
 afterAll(async () => {
   await sandbox.close()
 })
