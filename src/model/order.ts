@@ -5,7 +5,7 @@ import { defineRecord, int, real, text } from './record'
  * how the food is got, kind, state and payment codes, amounts (yuan) and time
  * stamps. Codes are texts and are compared as texts ("02" is not "2").
  *
- * An order is only ever read as part of the record that holds it (an order
+ * An order is only ever read within the record that holds it (an order
  * bundle, a cancellation application, a reminder); toJson serves those
  * records' toJson and its JSON never leaves the process. The one field the
  * app changes after reading is getWarnTime, set locally once the customer has

@@ -2,7 +2,7 @@ import { pageSchema } from '../base_model'
 import { defineRecord, int, list, real, record, text } from '../record'
 
 /**
- * A refund (after-sale) application. "reason" may carry a second part after
+ * A refund (after-sale) application. "reason" may carry a second text after
  * "|", and "img" holds picture addresses separated by "|".
  */
 export class Refund extends defineRecord('Refund', {

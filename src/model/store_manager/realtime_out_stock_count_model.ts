@@ -1,6 +1,6 @@
 import { defineRecord, int, text } from '../record'
 
-/** One food specification in the daily sold-out and loss report. Only read from answers. */
+/** One dish size (sku) in the daily sold-out and loss report. Only read from answers. */
 export class RealtimeOutStockCountModel extends defineRecord('RealtimeOutStockCountModel', {
   foodName: text,
   skuName: text,
