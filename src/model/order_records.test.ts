@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectReadError, expectRoundTrip, readObjectFixture, withValue } from './fixture_round_trip'
+import { expectReadError, expectRoundTrip, readObjectFixture, withValue } from '../test_support/fixture_round_trip'
 import { Order } from './order'
 import { OrderFoodList } from './order_food_list'
 import type { JsonObject, JsonValue } from './record'

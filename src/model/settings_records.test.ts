@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfigModel } from './app_config_model'
-import { expectReadError, expectRoundTrip, readObjectFixture, withValue, type RecordReader } from './fixture_round_trip'
+import { expectReadError, expectRoundTrip, readObjectFixture, withValue, type RecordReader } from '../test_support/fixture_round_trip'
 import { NotificationConfigModel } from './manage/notification_config_model'
 import { SwitchConfigModel } from './manage/switch_config_model'
 import type { JsonObject, JsonValue } from './record'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectReadError, expectRoundTrip, readFixture, readObjectFixture, withValue } from '../fixture_round_trip'
+import { expectReadError, expectRoundTrip, readFixture, readObjectFixture, withValue } from '../../test_support/fixture_round_trip'
 import type { JsonObject, JsonValue } from '../record'
 import { CancelReasonModel } from './cancel_reason_model'
 import { InquireOrderModel } from './inquire_order_model'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectReadError, expectRoundTrip, readObjectFixture, withValue, type RecordReader } from '../fixture_round_trip'
+import { expectReadError, expectRoundTrip, readObjectFixture, withValue, type RecordReader } from '../../test_support/fixture_round_trip'
 import { BookingStatisticsModel } from './booking_statistics_model'
 import { CancelOrderList, CancelOrderModel } from './cancel_order_model'
 import { NewOrderModel } from './new_order_model'

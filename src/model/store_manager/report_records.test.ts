@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectReadError, expectRoundTrip, readFixture, readObjectFixture, withValue, type RecordReader } from '../fixture_round_trip'
+import { expectReadError, expectRoundTrip, readFixture, readObjectFixture, withValue, type RecordReader } from '../../test_support/fixture_round_trip'
 import type { JsonObject, JsonValue } from '../record'
 import { HistoryDataModel } from './history_data_model'
 import { HoursReportModel } from './hours_report_model'

@@ -2,7 +2,8 @@
 // the records use them. The app never imports this.
 import { readFileSync } from 'node:fs'
 import { expect } from 'vitest'
-import { RecordReadError, type JsonObject, type JsonValue, type RecordInstance } from './record'
+import { withValue as replaced, withoutKey } from './json_edit'
+import { RecordReadError, type JsonObject, type JsonValue, type RecordInstance } from '../model/record'
 
 export interface RecordReader {
   readonly recordName: string
@@ -33,17 +34,7 @@ export function keyOrder(value: JsonValue): unknown {
 
 /** A deep copy of `json` with the value at `path` replaced, or removed when `value` is undefined. */
 export function withValue(json: JsonValue, path: readonly (string | number)[], value: JsonValue | undefined): JsonValue {
-  const copy = structuredClone(json)
-  let at: JsonValue = copy
-  for (const step of path.slice(0, -1)) {
-    at = (at as Record<string | number, JsonValue>)[step]
-    if (typeof at !== 'object' || at === null) throw new Error(`no object at ${path.join('.')}`)
-  }
-  const last = path[path.length - 1]
-  const holder = at as Record<string | number, JsonValue>
-  if (value === undefined) delete holder[last]
-  else holder[last] = value
-  return copy
+  return value === undefined ? withoutKey(json, path) : replaced(json, path, value)
 }
 
 /**
