@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react'
 import type { KitSection } from '../kit_section'
 import { FoodCountEdit } from '../../../page/order_food/widget/food_count_edit'
-import { DemoBlock, DemoLog } from './demo_block'
+import { DemoBlock, DemoLog } from './kit_demo_block'
 
 function DishLine({ name, price, children }: { name: string; price: string; children: ReactNode }) {
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import type { KitSection } from '../kit_section'
 import { ImageType, WrapperImage } from '../../../widget/image'
 import { GalleryExampleItem, showGallery } from '../../../widget/image_browse/gallery_photo_view_wrapper'
-import { DemoBlock } from './demo_block'
+import { DemoBlock } from './kit_demo_block'
 import { dishPictures } from './dish_pictures'
 
 const gallery = dishPictures.map((d) => new GalleryExampleItem(d.id, d.url))

@@ -10,7 +10,7 @@ import { OvalIndex } from '../../../widget/oval_index'
 import { FormTitle } from '../../../widget/form_title'
 import { CommonDateRow } from '../../../widget/common_date_row'
 import { bottomClipPath } from '../../../widget/bottom_clipper'
-import { DemoBlock } from './demo_block'
+import { DemoBlock } from './kit_demo_block'
 
 const dishes = ['红烧狮子头', '清蒸鲈鱼', '麻婆豆腐', '扬州炒饭', '酸辣汤']
 

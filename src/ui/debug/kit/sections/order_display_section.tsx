@@ -3,7 +3,7 @@ import { OrderNumWidget } from '../../../tazel_widget/order_num_widget'
 import { OrderPriceWidget, type OrderPriceFields } from '../../../tazel_widget/order_price_widget'
 import { OrderUserInfo } from '../../../tazel_widget/order_user_info'
 import { FoodListItemWidget, type FoodLineFields } from '../../../page/order_inquiry/widget/food_list_item_widget'
-import { DemoBlock } from './demo_block'
+import { DemoBlock } from './kit_demo_block'
 
 const lines: FoodLineFields[] = [
   { foodName: '宫保鸡丁', goodsParamName: '大份,微辣', buyNum: 1, refundNum: 0, buyPrice: 28 },

@@ -6,7 +6,7 @@ import { SimpleTextArrow } from '../../../page/order_process/widget/simple_text_
 import { TextSwitch } from '../../../page/order_process/widget/text_switch'
 import { TextTipArrow } from '../../../page/order_process/widget/text_tip_arrow'
 import { TextFieldRow } from '../../../page/order_process/widget/textfield_row'
-import { DemoBlock, DemoLog } from './demo_block'
+import { DemoBlock, DemoLog } from './kit_demo_block'
 
 function Demo() {
   const [taps, setTaps] = useState<string[]>([])

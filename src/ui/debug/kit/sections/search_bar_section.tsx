@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import type { KitSection } from '../kit_section'
 import { SearchBar } from '../../../widget/search_bar'
-import { DemoBlock, DemoLog } from './demo_block'
+import { DemoBlock, DemoLog } from './kit_demo_block'
 
 function Demo() {
   const [searches, setSearches] = useState<string[]>([])

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import type { KitSection } from '../kit_section'
 import { SellOutReasonDropDown, type SellOutReasonFields } from '../../../page/sell_out/widget/sell_out_reason_dropdown'
 import { SellOutAlertConfirmButton } from '../../../page/sell_out/widget/sell_out_alert_confirm_button'
-import { DemoBlock, DemoLog } from './demo_block'
+import { DemoBlock, DemoLog } from './kit_demo_block'
 
 const reasons: SellOutReasonFields[] = [
   { id: 1, reason: '食材过期' },

@@ -2,7 +2,7 @@ import { Radio, Space } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import type { KitSection } from '../kit_section'
 import { ButtonType, TimerButton } from '../../../widget/timer_button'
-import { DemoBlock, DemoLog } from './demo_block'
+import { DemoBlock, DemoLog } from './kit_demo_block'
 
 /** A stand-in for the code request: answers after 1.5 s with the chosen result. */
 function useCodeRequest(label: string) {

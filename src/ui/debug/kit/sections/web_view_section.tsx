@@ -3,7 +3,7 @@ import { useState } from 'react'
 import type { KitSection } from '../kit_section'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { privacyPageUrl } from '../../../../config/app_settings'
-import { DemoBlock } from './demo_block'
+import { DemoBlock } from './kit_demo_block'
 
 function Demo() {
   const [title, setTitle] = useState('发票详情')

@@ -5,7 +5,7 @@ import './food_list_item_widget.css'
 /** The fields of an order line that its row reads. */
 export interface FoodLineFields {
   foodName?: string | null
-  /** The chosen specification and attributes. */
+  /** The chosen size or variant and its attributes. */
   goodsParamName?: string | null
   buyNum?: number | null
   refundNum?: number | null
@@ -13,7 +13,7 @@ export interface FoodLineFields {
   buyPrice?: number | null
 }
 
-/** One food line of an order: name, specification, refunded count, quantity and unit price. */
+/** One food line of an order: name, chosen variant, refunded count, quantity and unit price. */
 export function FoodListItemWidget({ item }: { item: FoodLineFields }) {
   const refunded = item.refundNum !== null && item.refundNum !== undefined && item.refundNum >= 1
   const count = item.buyNum ?? 0

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import './demo_block.css'
+import './kit_demo_block.css'
 
 /** One state of a component on the kit page: a caption over a white box. */
 export function DemoBlock({ caption, children, padded = true, grey = false }: { caption: string; children: ReactNode; padded?: boolean; grey?: boolean }) {
