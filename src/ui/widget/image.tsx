@@ -1,19 +1,10 @@
 import { Image } from 'antd-mobile'
-import { ImageHelper, type BoxFit } from '../../global/image_helper'
+import { ImageHelper, objectFit, type BoxFit } from '../../global/image_helper'
 
 export enum ImageType {
   normal,
   random,
   assets,
-}
-
-const fits: Record<BoxFit, 'contain' | 'cover' | 'fill' | 'none' | 'scale-down'> = {
-  fill: 'fill',
-  contain: 'contain',
-  cover: 'cover',
-  fitWidth: 'contain',
-  fitHeight: 'contain',
-  none: 'none',
 }
 
 /** The address that `WrapperImage` loads for an address or name of the given type. */
@@ -58,7 +49,7 @@ export function WrapperImage({
         alt={alt}
         width={width}
         height={height}
-        fit={fits[fit]}
+        fit={objectFit[fit]}
         draggable={false}
         placeholder={ImageHelper.placeHolder(width, height)}
         fallback={ImageHelper.error(width, height)}
