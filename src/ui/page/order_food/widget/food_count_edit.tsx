@@ -22,7 +22,7 @@ export function FoodCountEdit({
       {count !== 0 ? (
         <>
           <button type="button" className="food-count-button" aria-label="减少" onClick={() => reduceFoodCallback?.()}>
-            <img src={ImageHelper.assetUrl('reduce.png')} data-asset={ImageHelper.wrapAssets('reduce.png')} alt="" draggable={false} />
+            {ImageHelper.assetImage('reduce.png')}
           </button>
           <span className="food-count-value" aria-live="polite">
             {count}
@@ -30,7 +30,7 @@ export function FoodCountEdit({
         </>
       ) : null}
       <button type="button" className="food-count-button" aria-label="增加" onClick={() => addFoodCallback?.()}>
-        <img src={ImageHelper.assetUrl('add.png')} data-asset={ImageHelper.wrapAssets('add.png')} alt="" draggable={false} />
+        {ImageHelper.assetImage('add.png')}
       </button>
     </div>
   )
