@@ -10,7 +10,11 @@ let stores: MemoryStores
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true })
   vi.stubEnv('VITE_API_BASE_TEST', sandbox.url)
-})
+  // The first import of the app's modules compiles them all, which takes seconds on a
+  // busy machine; done once here, it stays out of the first test's time.
+  await import('../routers/routers')
+  vi.resetModules()
+}, 60_000)
 afterAll(async () => {
   await sandbox.close()
 })
