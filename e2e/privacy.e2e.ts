@@ -60,14 +60,19 @@ describe('privacy notice on Android', () => {
   })
 
   it('opens the agreement page "/webview" from its link, and the back step returns to the login page', async () => {
-    const page = await openApp(await newDevice())
+    const context = await newDevice()
+    await context.route('https://m.vamoro.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>用户协议与隐私政策</h1>' }),
+    )
+    const page = await openApp(context)
     await privacyDialog(page).waitFor()
     await page.getByRole('link', { name: '《用户协议与隐私政策》' }).tap()
-    await page.getByText('/webview', { exact: true }).waitFor()
-    await page.getByText('暂未开放', { exact: true }).waitFor()
+    await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor()
+    expect(await page.locator('iframe[title="隐私政策"]').getAttribute('src')).toBe('https://m.vamoro.example/#/pages/passport/rules')
+    await page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '用户协议与隐私政策' }).waitFor()
 
     await page.goBack()
-    await page.getByText('/webview', { exact: true }).waitFor({ state: 'detached' })
+    await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor({ state: 'detached' })
     await expectLoginPage(page)
   })
 })

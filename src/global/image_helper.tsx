@@ -15,7 +15,8 @@ for (const [file, url] of Object.entries(drawn)) {
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none'
 
-const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+/** The CSS object-fit that stands for each way of fitting a picture into its box. */
+export const objectFit: Record<BoxFit, 'fill' | 'contain' | 'cover' | 'none'> = {
   fill: 'fill',
   contain: 'contain',
   cover: 'cover',

@@ -12,6 +12,7 @@ import { OrderFoodRouters } from './routers/order_food_routers'
 import { OrderInquireRouters } from './routers/order_inquire_routers'
 import { TabNavigator } from '../../ui/page/tab/tab_navigator'
 import { UnbuiltPage } from '../../ui/helper/unbuilt_page'
+import { WebViewPage } from '../../ui/widget/webview_page'
 import { kitPagePath } from '../../ui/debug/kit/kit_section'
 
 // Loaded on demand; the condition is spelt out here (as in kitEnabled) so that a
@@ -47,12 +48,7 @@ export class Routers {
       return createElement(WidgetNotFound)
     }
     router.define(Routers.tabPage, () => createElement(TabNavigator))
-    const webView = (params: Record<string, string[]>) =>
-      createElement(UnbuiltPage, {
-        path: Routers.webViewPage,
-        detail: [textParam(params, 'title'), textParam(params, 'url')].filter((t) => t !== undefined).join(' · '),
-      })
-    router.define(Routers.webViewPage, webView)
+    router.define(Routers.webViewPage, (params) => createElement(WebViewPage, { title: textParam(params, 'title'), url: textParam(params, 'url') }))
     router.define(Routers.debugPage, () => createElement(UnbuiltPage, { path: Routers.debugPage }))
     if (KitPage) {
       router.define(kitPagePath, (params) =>

@@ -1,0 +1,64 @@
+// Finger gestures for the kit's browser tests: the screen kit's swipes and
+// pinches listen to touch events, which Playwright's touchscreen only taps,
+// so these send the touches through the browser's DevTools protocol.
+import type { CDPSession, Locator, Page } from 'playwright-core'
+
+export interface Point {
+  x: number
+  y: number
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>()
+
+function session(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page)
+  if (!s) {
+    s = page.context().newCDPSession(page)
+    sessions.set(page, s)
+  }
+  return s
+}
+
+function touchPoints(points: Point[]) {
+  return points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id, radiusX: 1, radiusY: 1, force: 1 }))
+}
+
+/** Fingers put down at `from`, moved in `steps` steps to `to` and lifted; one path per finger. */
+export async function touchMove(page: Page, from: Point[], to: Point[], steps = 12): Promise<void> {
+  const cdp = await session(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoints(from) })
+  for (let i = 1; i <= steps; i++) {
+    const at = from.map((f, n) => ({ x: f.x + ((to[n].x - f.x) * i) / steps, y: f.y + ((to[n].y - f.y) * i) / steps }))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoints(at) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** One finger swiped across the screen by `dx`, `dy`, starting at `at`. */
+export function swipe(page: Page, at: Point, dx: number, dy: number): Promise<void> {
+  return touchMove(page, [at], [{ x: at.x + dx, y: at.y + dy }])
+}
+
+/** Two fingers spread about `centre` from `fromGap` to `toGap` pixels apart, side by side. */
+export function pinch(page: Page, centre: Point, fromGap: number, toGap: number): Promise<void> {
+  const pair = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y },
+    { x: centre.x + gap / 2, y: centre.y },
+  ]
+  return touchMove(page, pair(fromGap), pair(toGap), 16)
+}
+
+/** The centre of an element on the screen. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('the element is not on the screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * A tap that lasts as long as a finger's: the viewer's gestures take a touch
+ * whose start and end carry the same time stamp for no tap at all.
+ */
+export function fingerTap(page: Page, at: Point): Promise<void> {
+  return touchMove(page, [at], [at], 3)
+}

@@ -1,0 +1,24 @@
+// Phone calls. A "tel:" address opened from the page reaches the system's
+// dialler both in a browser and in the shell, whose web view hands addresses
+// it does not serve itself to the system, so no plugin is needed.
+
+const dialable = /^tel:[0-9+*#,;()\-. ]+$/i
+
+/** Whether the address is a phone number that the dialler can take. */
+export function canDial(address: string): boolean {
+  return dialable.test(address)
+}
+
+/** Opens the dialler on the address. */
+export function dial(address: string): void {
+  const link = document.createElement('a')
+  link.href = address
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
+}

@@ -1,0 +1,37 @@
+import { ImageHelper } from '../../../../global/image_helper'
+import './food_count_edit.css'
+
+/**
+ * The minus, count and plus of a dish line. The count is the owner's: a tap
+ * only tells the owner, which decides what it means (no minimum, no maximum)
+ * and builds the control again with its new count. At a count of 0 only the
+ * plus shows.
+ */
+export function FoodCountEdit({
+  goodsNumber,
+  addFoodCallback,
+  reduceFoodCallback,
+}: {
+  goodsNumber?: number | null
+  addFoodCallback?: () => void
+  reduceFoodCallback?: () => void
+}) {
+  const count = goodsNumber ?? 0
+  return (
+    <div className="food-count-edit" role="group" aria-label="数量">
+      {count !== 0 ? (
+        <>
+          <button type="button" className="food-count-button" aria-label="减少" onClick={() => reduceFoodCallback?.()}>
+            {ImageHelper.assetImage('reduce.png')}
+          </button>
+          <span className="food-count-value" aria-live="polite">
+            {count}
+          </span>
+        </>
+      ) : null}
+      <button type="button" className="food-count-button" aria-label="增加" onClick={() => addFoodCallback?.()}>
+        {ImageHelper.assetImage('add.png')}
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,51 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DateUtil, parseDateTime } from './date_util'
+
+// Shanghai keeps no daylight-saving time, so the expected local times below hold all year.
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai'
+})
+
+describe('formatting a server time text', () => {
+  it.each([
+    { text: '2024-03-05 08:07:09', format: undefined, out: '2024-03-05 08:07:09' },
+    { text: '2024-03-05 08:07:09', format: 'MM-dd HH:mm', out: '03-05 08:07' },
+    { text: '2024-03-05 08:07:09', format: 'y-MM-dd 23:59:59', out: '2024-03-05 23:59:59' },
+    { text: '2024-03-05 08:07:09', format: 'yyyy-MM-dd', out: '2024-03-05' },
+    { text: '2024-03-05 08:07:09', format: 'Hm', out: '08:07' },
+    { text: '2024-03-05T08:07:09', format: undefined, out: '2024-03-05 08:07:09' },
+    // a time with a zone is shown in local time
+    { text: '2024-03-05T00:07:09Z', format: undefined, out: '2024-03-05 08:07:09' },
+    { text: '2024-03-05 23:30:00-01:00', format: undefined, out: '2024-03-06 08:30:00' },
+    { text: '2024-03-05', format: undefined, out: '2024-03-05 00:00:00' },
+  ])('"$text" with "$format" reads "$out"', ({ text, format, out }) => {
+    expect(DateUtil.dateStringFormat(text, format === undefined ? {} : { format })).toBe(out)
+  })
+
+  it.each([undefined, null, ''])('%s gives the empty text', (text) => {
+    expect(DateUtil.dateStringFormat(text)).toBe('')
+  })
+
+  it.each(['not a date', '2024/03/05 08:07:09', '05-03-2024', '2024-03-05 8:07'])('"%s" is refused with an error', (text) => {
+    expect(() => DateUtil.dateStringFormat(text)).toThrow(RangeError)
+  })
+
+  it('keeps quoted letters of a pattern as text', () => {
+    expect(DateUtil.dateStringFormat('2024-03-05 08:07:09', { format: "HH'h'mm" })).toBe('08h07')
+  })
+})
+
+describe('formatting a date-time', () => {
+  it('gives the empty text for nothing', () => {
+    expect(DateUtil.dateFormat(undefined)).toBe('')
+  })
+
+  it('writes the default server form', () => {
+    expect(DateUtil.dateFormat(new Date(2023, 11, 31, 23, 59, 58))).toBe('2023-12-31 23:59:58')
+  })
+
+  it('reads back what it writes', () => {
+    const at = new Date(2022, 0, 2, 3, 4, 5)
+    expect(parseDateTime(DateUtil.dateFormat(at)).getTime()).toBe(at.getTime())
+  })
+})
