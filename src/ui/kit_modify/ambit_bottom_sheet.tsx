@@ -17,6 +17,9 @@ export interface ModalAmbitBottomSheetOptions<T> {
   isDismissible?: boolean
 }
 
+/** The longest the panel takes to go down before it is removed regardless. */
+const leaveLimitMs = 1000
+
 function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
 }
@@ -75,26 +78,23 @@ function BottomSheet({ content, bodyStyle, dismissible, closing, onDismiss, onCl
 export function showModalAmbitBottomSheet<T = unknown>(options: ModalAmbitBottomSheetOptions<T>): Promise<T | undefined> {
   const { builder, backgroundColor = '#FFFFFF', elevation = 0, borderRadius = 0, isDismissible = true } = options
   return new Promise((resolve) => {
-    let settled = false
-    let result: T | undefined
+    let closed = false
     let releaseBackKey = () => {}
-    const overlay = openPageOverlay(() => finish())
+    const overlay = openPageOverlay(() => close(undefined, true))
 
-    function finish(): void {
-      if (settled) return
-      settled = true
+    /** The caller hears at once; the panel leaves after its way down (at once with reduced motion or with its page). */
+    function close(value: T | undefined, now = false): void {
+      if (closed) return
+      closed = true
       releaseBackKey()
-      overlay.remove()
-      resolve(result)
-    }
-
-    function close(value?: T): void {
-      if (settled) return
-      result = value
-      releaseBackKey()
-      // With reduced motion the panel leaves at once, as it came.
-      if (reducedMotion()) finish()
-      else draw(true)
+      resolve(value)
+      if (now || reducedMotion()) {
+        overlay.remove()
+        return
+      }
+      draw(true)
+      // In case the way down never ends (the page was hidden meanwhile).
+      setTimeout(() => overlay.remove(), leaveLimitMs)
     }
 
     const bodyStyle: CSSProperties = {
@@ -103,7 +103,7 @@ export function showModalAmbitBottomSheet<T = unknown>(options: ModalAmbitBottom
       borderTopLeftRadius: borderRadius,
       borderTopRightRadius: borderRadius,
     }
-    const content = builder(close)
+    const content = builder((value) => close(value))
     function draw(closing: boolean): void {
       overlay.render(
         <BottomSheet
@@ -112,7 +112,7 @@ export function showModalAmbitBottomSheet<T = unknown>(options: ModalAmbitBottom
           dismissible={isDismissible}
           closing={closing}
           onDismiss={() => close(undefined)}
-          onClosed={finish}
+          onClosed={() => overlay.remove()}
         />,
       )
     }

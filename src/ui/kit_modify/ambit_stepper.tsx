@@ -66,7 +66,7 @@ function circleChild(state: AmbitStepState, index: number): ReactNode {
 
 function Circle({ state, index, className = '' }: { state: AmbitStepState; index: number; className?: string }) {
   return (
-    <span className={`ambit-step-circle ${className}`} data-shape="circle" data-state={state}>
+    <span className={`ambit-step-circle ${className}`} data-shape="circle" data-state={state} aria-hidden={className === 'ambit-fade-out' || undefined}>
       {circleChild(state, index)}
     </span>
   )
@@ -74,7 +74,7 @@ function Circle({ state, index, className = '' }: { state: AmbitStepState; index
 
 function Triangle({ state, index, className = '' }: { state: AmbitStepState; index: number; className?: string }) {
   return (
-    <span className={`ambit-step-triangle ${className}`} data-shape="triangle" data-state={state}>
+    <span className={`ambit-step-triangle ${className}`} data-shape="triangle" data-state={state} aria-hidden={className === 'ambit-fade-out' || undefined}>
       <svg viewBox="0 0 18 15.58845" width="18" height="15.58845" aria-hidden="true">
         <polygon points="0,15.58845 18,15.58845 9,0" />
       </svg>

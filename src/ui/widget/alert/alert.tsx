@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { ConfigProvider, Dialog } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
@@ -92,7 +93,8 @@ export function showAlertDialog(options: AlertDialogOptions): void {
       closed = true
       releaseBackKey()
       if (current === entry) current = null
-      draw(true)
+      // On its way out before any callback runs.
+      flushSync(() => draw(true))
       setTimeout(() => {
         root.unmount()
         host.remove()

@@ -78,6 +78,7 @@ function UpdateDialogRoute({ args, closing, onClose, onClosed }: { args: UpdateD
       visible={shown && !closing}
       getContainer={null}
       closeOnMaskClick={false}
+      onClose={onClose}
       afterClose={onClosed}
       className="update-dialog-popup"
       maskClassName="update-dialog-mask"
@@ -111,6 +112,8 @@ export function showUpdateDialog(args: UpdateDialogArgs): Promise<void> {
       if (focused instanceof HTMLElement) focused.blur()
       draw(true)
       resolve()
+      // In case the fade never ends (the page was hidden meanwhile).
+      setTimeout(() => overlay.remove(), 1000)
     }
     releaseBackKey = overlay.takeBackKey(close)
     draw(false)

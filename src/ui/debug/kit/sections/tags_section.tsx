@@ -31,7 +31,9 @@ function Demo() {
     <div className="kit-two">
       <h3 className="kit-two-heading">规格（单选，默认第一个）</h3>
       <div className="kit-two-card" data-testid="spec-tags">
+        {/* Each dish has its own group, as each dish's sheet does. */}
         <Tags
+          key={`spec-${dish}`}
           itemCount={specs.length}
           itemBuilder={(i) => ItemTagsStyles.choice(i, specs[i], (item) => setPicked((p) => ({ ...p, spec: item.title })))}
         />
@@ -39,6 +41,7 @@ function Demo() {
       <h3 className="kit-two-heading">口味</h3>
       <div className="kit-two-card" data-testid="attr-tags">
         <Tags
+          key={`attr-${dish}`}
           itemCount={current.attrs.length}
           itemBuilder={(i) => ItemTagsStyles.choice(i, current.attrs[i], (item) => setPicked((p) => ({ ...p, attr: item.title })))}
         />
