@@ -273,20 +273,20 @@ describe('chips', () => {
 
   it('keep their selection across a rebuild and when an item before them goes; new dishes start at the first', async () => {
     const { page } = await openKit('tags')
-    const specs = page.getByTestId('spec-tags')
+    const portions = page.getByTestId('portion-tags')
     const attrs = page.getByTestId('attr-tags')
-    await specs.getByRole('button', { name: '大份', exact: true }).tap()
+    await portions.getByRole('button', { name: '大份', exact: true }).tap()
     await attrs.getByRole('button', { name: '加麻' }).tap()
     await page.getByRole('button', { name: '刷新' }).tap()
     await eventually(() => page.getByRole('status').innerText()).toContain('已刷新 1 次')
-    expect([await pressedChips(specs), await pressedChips(attrs)]).toEqual([['大份'], ['加麻']])
+    expect([await pressedChips(portions), await pressedChips(attrs)]).toEqual([['大份'], ['加麻']])
 
     await page.getByRole('button', { name: '去掉第一个规格' }).tap()
-    await specs.getByRole('button', { name: '小份', exact: true }).waitFor({ state: 'detached' })
-    expect(await pressedChips(specs)).toEqual(['大份'])
+    await portions.getByRole('button', { name: '小份', exact: true }).waitFor({ state: 'detached' })
+    expect(await pressedChips(portions)).toEqual(['大份'])
 
     await page.getByRole('button', { name: '换一道菜' }).tap()
-    await eventually(() => pressedChips(specs)).toEqual(['标准'])
+    await eventually(() => pressedChips(portions)).toEqual(['标准'])
     expect(await pressedChips(attrs)).toEqual(['微辣'])
   })
 

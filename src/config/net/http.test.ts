@@ -10,6 +10,8 @@ let stores: MemoryStores
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true })
   vi.stubEnv('VITE_API_BASE_TEST', sandbox.url)
+  // Transformed once here, so that no test pays for the first load of the route table.
+  await freshApp()
 })
 afterAll(async () => {
   await sandbox.close()

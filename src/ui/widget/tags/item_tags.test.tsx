@@ -119,7 +119,7 @@ it('reports a tap as "id:…, title: …, active: …, customData: …"', () => 
   expect(String(new Item(3, '中辣', false, 'x'))).toBe('id:3, title: 中辣, active: false, customData: x')
 })
 
-function SpecChoice({ onPressed }: { onPressed: (item: Item) => void }) {
+function PortionChoice({ onPressed }: { onPressed: (item: Item) => void }) {
   const [titles, setTitles] = useState(['小份', '中份', '大份'])
   const [, rebuild] = useState(0)
   return (
@@ -158,7 +158,7 @@ const pressed = () =>
 describe('a group of single-choice chips on screen', () => {
   it('starts with the first chip selected and reports each tap after the selection changed', () => {
     const onPressed = vi.fn()
-    render(<SpecChoice onPressed={onPressed} />)
+    render(<PortionChoice onPressed={onPressed} />)
     expect(pressed()).toEqual(['小份'])
     fireEvent.click(chip('大份'))
     expect(pressed()).toEqual(['大份'])
@@ -169,7 +169,7 @@ describe('a group of single-choice chips on screen', () => {
   })
 
   it('keeps the selection across a rebuild, and across taking out an item before it', () => {
-    render(<SpecChoice onPressed={() => undefined} />)
+    render(<PortionChoice onPressed={() => undefined} />)
     fireEvent.click(chip('中份'))
     fireEvent.click(screen.getByText('刷新'))
     expect(pressed()).toEqual(['中份'])
@@ -179,7 +179,7 @@ describe('a group of single-choice chips on screen', () => {
   })
 
   it('paints the selected chip green with white text and the others grey with green text', () => {
-    render(<SpecChoice onPressed={() => undefined} />)
+    render(<PortionChoice onPressed={() => undefined} />)
     const tagOf = (name: string) => chip(name).querySelector('.adm-tag') as HTMLElement
     const textOf = (name: string) => chip(name).querySelector('.item-tags-text') as HTMLElement
     expect(tagOf('小份').style.getPropertyValue('--background-color')).toBe('#9AC043')

@@ -145,7 +145,7 @@ export interface ItemTagsProps {
 
 /**
  * The border, drawn inside the chip. A line thinner than a pixel covers only
- * that part of it, so it is drawn one pixel wide and that much transparent.
+ * only that share of it, so it is drawn one pixel wide and that much transparent.
  */
 function borderShadow({ width, color = '#000000' }: ItemTagsBorder): string {
   if (width >= 1) return `inset 0 0 0 ${width}px ${color}`
@@ -289,7 +289,7 @@ export const ItemTagsStyles = {
     return { fontSize: TZFont.size(13) }
   },
 
-  /** A choice of specification or attribute value: single choice, the first chip selected at first. */
+  /** A choice of a dish's size (规格) or attribute value: single choice, the first chip selected at first. */
   choice(index: number, title: string, onPressed: (item: Item) => void) {
     return (
       <ItemTags

@@ -8,10 +8,10 @@ import './kit_two.css'
 const dishes = [
   {
     name: '宫保鸡丁',
-    specs: ['小份', '中份', '大份', '超大份（加量不加价）'],
+    portions: ['小份', '中份', '大份', '超大份（加量不加价）'],
     attrs: ['不辣', '微辣', '中辣', '特辣', '变态辣', '加麻', '少盐', '去葱', '去香菜', '多放花生'],
   },
-  { name: '酸辣粉', specs: ['标准', '加粉', '加蛋'], attrs: ['微辣', '中辣', '特辣'] },
+  { name: '酸辣粉', portions: ['标准', '加粉', '加蛋'], attrs: ['微辣', '中辣', '特辣'] },
 ]
 
 const rated = [
@@ -24,18 +24,18 @@ const deliveryTags = ['准时送达', '包装完好', '餐品保温', '骑手态
 function Demo() {
   const [dish, setDish] = useState(0)
   const [reloads, setReloads] = useState(0)
-  const [picked, setPicked] = useState<{ spec?: string; attr?: string }>({})
-  const [specs, setSpecs] = useState(dishes[0].specs)
+  const [picked, setPicked] = useState<{ portion?: string; attr?: string }>({})
+  const [portions, setPortions] = useState(dishes[0].portions)
   const current = dishes[dish]
   return (
     <div className="kit-two">
       <h3 className="kit-two-heading">规格（单选，默认第一个）</h3>
-      <div className="kit-two-card" data-testid="spec-tags">
+      <div className="kit-two-card" data-testid="portion-tags">
         {/* Each dish has its own group, as each dish's sheet does. */}
         <Tags
-          key={`spec-${dish}`}
-          itemCount={specs.length}
-          itemBuilder={(i) => ItemTagsStyles.choice(i, specs[i], (item) => setPicked((p) => ({ ...p, spec: item.title })))}
+          key={`portion-${dish}`}
+          itemCount={portions.length}
+          itemBuilder={(i) => ItemTagsStyles.choice(i, portions[i], (item) => setPicked((p) => ({ ...p, portion: item.title })))}
         />
       </div>
       <h3 className="kit-two-heading">口味</h3>
@@ -47,13 +47,13 @@ function Demo() {
         />
       </div>
       <p className="kit-two-result" role="status">
-        {current.name} · 规格：{picked.spec ?? '未点选'} · 口味：{picked.attr ?? '未点选'} · 已刷新 {reloads} 次
+        {current.name} · 规格：{picked.portion ?? '未点选'} · 口味：{picked.attr ?? '未点选'} · 已刷新 {reloads} 次
       </p>
       <div className="kit-two-actions" style={{ marginTop: 8 }}>
         <Button size="small" onClick={() => setReloads((n) => n + 1)}>
           刷新
         </Button>
-        <Button size="small" onClick={() => setSpecs((s) => s.filter((_, i) => i !== 0))} disabled={specs.length <= 1}>
+        <Button size="small" onClick={() => setPortions((s) => s.filter((_, i) => i !== 0))} disabled={portions.length <= 1}>
           去掉第一个规格
         </Button>
         <Button
@@ -61,7 +61,7 @@ function Demo() {
           onClick={() => {
             const next = (dish + 1) % dishes.length
             setDish(next)
-            setSpecs(dishes[next].specs)
+            setPortions(dishes[next].portions)
             setPicked({})
           }}
         >
