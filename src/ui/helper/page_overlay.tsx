@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
@@ -68,4 +68,70 @@ export function openPageOverlay(onPageGone: () => void): PageOverlay {
     },
   }
   return overlay
+}
+
+/**
+ * Whether a route's surface is to be shown: from the frame after it was
+ * mounted (so that it animates in from its start) until it is closing.
+ * Closed before it was ever shown, it has no way out to wait for, so
+ * `onClosed` is called at once.
+ */
+export function useRouteVisible(closing: boolean, onClosed: () => void): boolean {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    if (closing) return
+    const frame = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(frame)
+  }, [closing])
+  useEffect(() => {
+    if (closing && !shown) onClosed()
+  }, [closing, shown, onClosed])
+  return shown && !closing
+}
+
+export interface PageRouteControls<T> {
+  /** True once the route is closing: its surface animates out. */
+  closing: boolean
+  /** Closes the route with a value for the caller. */
+  close: (value?: T) => void
+  /** Called by the surface when its way out has ended. */
+  onClosed: () => void
+}
+
+/** The longest a route's way out may take before it is removed regardless. */
+const leaveLimitMs = 1000
+
+/**
+ * Shows a dialog-like route over the current page (see `openPageOverlay`).
+ * The back key closes it while its page is on top; it closes with its page.
+ * Resolves at once when it is closed, with the value it was closed with
+ * (undefined for the back key or the page going); it is removed when its
+ * surface has gone, or at once when `leaveAtOnce` says so.
+ */
+export function showPageRoute<T>(build: (controls: PageRouteControls<T>) => ReactNode, leaveAtOnce: () => boolean = () => false): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let closed = false
+    let releaseBackKey = () => {}
+    const overlay = openPageOverlay(() => close(undefined, true))
+    const draw = (closing: boolean) => overlay.render(build({ closing, close: (value) => close(value), onClosed: () => overlay.remove() }))
+
+    function close(value: T | undefined, now = false): void {
+      if (closed) return
+      closed = true
+      releaseBackKey()
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement) focused.blur()
+      resolve(value)
+      if (now || leaveAtOnce()) {
+        overlay.remove()
+        return
+      }
+      draw(true)
+      // In case the way out never ends (the page was hidden meanwhile).
+      setTimeout(() => overlay.remove(), leaveLimitMs)
+    }
+
+    releaseBackKey = overlay.takeBackKey(() => close(undefined))
+    draw(false)
+  })
 }

@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
-import { openPageOverlay } from '../helper/page_overlay'
+import { showPageRoute, useRouteVisible } from '../helper/page_overlay'
 import { isIOS } from '../../platform/platform_info'
 import './ambit_bottom_sheet.css'
 
@@ -16,9 +16,6 @@ export interface ModalAmbitBottomSheetOptions<T> {
   /** Whether a tap on the barrier closes the panel (default true). */
   isDismissible?: boolean
 }
-
-/** The longest the panel takes to go down before it is removed regardless. */
-const leaveLimitMs = 1000
 
 function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
@@ -38,20 +35,10 @@ interface SheetProps {
 }
 
 function BottomSheet({ content, bodyStyle, dismissible, closing, onDismiss, onClosed }: SheetProps) {
-  // Opened after the first frame, so that the panel rises from below the bottom edge.
-  const [shown, setShown] = useState(false)
-  useEffect(() => {
-    if (closing) return
-    const frame = requestAnimationFrame(() => setShown(true))
-    return () => cancelAnimationFrame(frame)
-  }, [closing])
-  // Closed before it rose: there is no way down to wait for.
-  useEffect(() => {
-    if (closing && !shown) onClosed()
-  }, [closing, shown, onClosed])
+  const visible = useRouteVisible(closing, onClosed)
   return (
     <Popup
-      visible={shown && !closing}
+      visible={visible}
       position="bottom"
       getContainer={null}
       closeOnMaskClick={dismissible}
@@ -74,49 +61,28 @@ function BottomSheet({ content, bodyStyle, dismissible, closing, onDismiss, onCl
  * a darkened barrier, exactly as high as its content (it is never capped, not
  * even at the page's height). Resolves with the value the panel is closed
  * with, or undefined when the barrier, the back key or a swipe down closed it.
+ * With reduced motion it stands at its place at once and leaves at once.
  */
 export function showModalAmbitBottomSheet<T = unknown>(options: ModalAmbitBottomSheetOptions<T>): Promise<T | undefined> {
   const { builder, backgroundColor = '#FFFFFF', elevation = 0, borderRadius = 0, isDismissible = true } = options
-  return new Promise((resolve) => {
-    let closed = false
-    let releaseBackKey = () => {}
-    const overlay = openPageOverlay(() => close(undefined, true))
-
-    /** The caller hears at once; the panel leaves after its way down (at once with reduced motion or with its page). */
-    function close(value: T | undefined, now = false): void {
-      if (closed) return
-      closed = true
-      releaseBackKey()
-      resolve(value)
-      if (now || reducedMotion()) {
-        overlay.remove()
-        return
-      }
-      draw(true)
-      // In case the way down never ends (the page was hidden meanwhile).
-      setTimeout(() => overlay.remove(), leaveLimitMs)
-    }
-
-    const bodyStyle: CSSProperties = {
-      background: backgroundColor,
-      boxShadow: shadow(elevation),
-      borderTopLeftRadius: borderRadius,
-      borderTopRightRadius: borderRadius,
-    }
-    const content = builder((value) => close(value))
-    function draw(closing: boolean): void {
-      overlay.render(
-        <BottomSheet
-          content={content}
-          bodyStyle={bodyStyle}
-          dismissible={isDismissible}
-          closing={closing}
-          onDismiss={() => close(undefined)}
-          onClosed={() => overlay.remove()}
-        />,
-      )
-    }
-    releaseBackKey = overlay.takeBackKey(() => close(undefined))
-    draw(false)
-  })
+  const bodyStyle: CSSProperties = {
+    background: backgroundColor,
+    boxShadow: shadow(elevation),
+    borderTopLeftRadius: borderRadius,
+    borderTopRightRadius: borderRadius,
+  }
+  let content: ReactNode
+  return showPageRoute<T>(({ closing, close, onClosed }) => {
+    content ??= builder(close)
+    return (
+      <BottomSheet
+        content={content}
+        bodyStyle={bodyStyle}
+        dismissible={isDismissible}
+        closing={closing}
+        onDismiss={() => close(undefined)}
+        onClosed={onClosed}
+      />
+    )
+  }, reducedMotion)
 }

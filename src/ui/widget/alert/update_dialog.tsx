@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react'
 import { CenterPopup } from 'antd-mobile'
 import { ImageHelper } from '../../../global/image_helper'
 import { Toaster } from '../../../provider/toaster'
 import { openInBrowser } from '../../../platform/browser'
 import { platformName, type OsName } from '../../../platform/platform_info'
-import { openPageOverlay } from '../../helper/page_overlay'
+import { showPageRoute, useRouteVisible } from '../../helper/page_overlay'
 import './update_dialog.css'
 
 export interface UpdateDialogProps {
@@ -64,18 +63,10 @@ export interface UpdateDialogArgs {
 }
 
 function UpdateDialogRoute({ args, closing, onClose, onClosed }: { args: UpdateDialogArgs; closing: boolean; onClose: () => void; onClosed: () => void }) {
-  const [shown, setShown] = useState(false)
-  useEffect(() => {
-    if (closing) return
-    const frame = requestAnimationFrame(() => setShown(true))
-    return () => cancelAnimationFrame(frame)
-  }, [closing])
-  useEffect(() => {
-    if (closing && !shown) onClosed()
-  }, [closing, shown, onClosed])
+  const visible = useRouteVisible(closing, onClosed)
   return (
     <CenterPopup
-      visible={shown && !closing}
+      visible={visible}
       getContainer={null}
       closeOnMaskClick={false}
       onClose={onClose}
@@ -94,30 +85,8 @@ function UpdateDialogRoute({ args, closing, onClose, onClosed }: { args: UpdateD
  * Shows the update dialog over the current page. A tap outside it does not
  * close it; its buttons and the back key do. Resolves when it has closed.
  */
-export function showUpdateDialog(args: UpdateDialogArgs): Promise<void> {
-  return new Promise((resolve) => {
-    let closed = false
-    let releaseBackKey = () => {}
-    const overlay = openPageOverlay(() => {
-      close()
-      overlay.remove()
-    })
-    const draw = (closing: boolean) =>
-      overlay.render(<UpdateDialogRoute args={args} closing={closing} onClose={close} onClosed={() => overlay.remove()} />)
-    function close(): void {
-      if (closed) return
-      closed = true
-      releaseBackKey()
-      const focused = document.activeElement
-      if (focused instanceof HTMLElement) focused.blur()
-      draw(true)
-      resolve()
-      // In case the fade never ends (the page was hidden meanwhile).
-      setTimeout(() => overlay.remove(), 1000)
-    }
-    releaseBackKey = overlay.takeBackKey(close)
-    draw(false)
-  })
+export async function showUpdateDialog(args: UpdateDialogArgs): Promise<void> {
+  await showPageRoute<void>(({ closing, close, onClosed }) => <UpdateDialogRoute args={args} closing={closing} onClose={() => close()} onClosed={onClosed} />)
 }
 
 /** The update fields of the app configuration the server publishes. */
