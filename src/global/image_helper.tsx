@@ -60,7 +60,8 @@ export class ImageHelper {
   }
 
   static decorationImage(imageName: string): CSSProperties {
-    return { backgroundImage: `url(${ImageHelper.assetUrl(imageName)})`, backgroundSize: '100% 100%' }
+    // Quoted: a small picture is built in as a data address, whose quotes and brackets would end a bare url().
+    return { backgroundImage: `url(${JSON.stringify(ImageHelper.assetUrl(imageName))})`, backgroundSize: '100% 100%' }
   }
 
   /** Radius of the placeholder's activity indicator. */

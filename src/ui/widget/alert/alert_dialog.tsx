@@ -5,10 +5,8 @@ import { StorageKeys, StorageManager } from '../../../config/storage_manager'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { Routers } from '../../../config/routers/routers'
 import { privacyPageUrl } from '../../../config/app_settings'
-import { PrivacySpecialTextSpanBuilder } from './privacy_special_text_span_builder'
-
-export const privacyText =
-  '亲，感谢您对塔泽一直以来的信任！ 我们依据最新的监管要求更新了$《用户协议与隐私政策》$，特向您说明如下： 1、为向您提供相关基本功能，我们会收集、使用必要的信息；2、为保证您的账号与安全使用，您需要授权我们设备权限，您有权拒绝或取消授权，取消后将不影响您使用我们提供的其他服务；3、为了能发布供求，您需要授权我们获取使用相机拍摄权限和读取您SDK的内容，您有权拒绝或取消授权，取消后将不影响我们提供的其他服务 4、我们会采取业界先进的安全措施保护您的信息安全； 5、为经您同意，我们不会从第三方获取、共享或向其提供您的信息.'
+import { PrivacySpecialTextSpanBuilder, privacyText } from './privacy_special_text_span_builder'
+import './alert_dialog.css'
 
 export type Gravity = 'center' | 'top' | 'bottom'
 
@@ -17,9 +15,13 @@ export type Gravity = 'center' | 'top' | 'bottom'
  * from its link covers it): "拒绝" only closes it, "同意" stores the consent
  * and closes it; a tap outside or the back key closes it too.
  */
-export function YYAlertDialogWithGravity({ onClose, width = 320 }: { onClose: () => void; gravity?: Gravity; width?: number }) {
+export function YYAlertDialogWithGravity({ onClose, gravity = 'center', width = 320 }: { onClose: () => void; gravity?: Gravity; width?: number }) {
   const [visible, setVisible] = useState(true)
-  const spans = useMemo(() => new PrivacySpecialTextSpanBuilder().build(privacyText), [])
+  // The link's own text is not needed: it always opens the agreement page.
+  const spans = useMemo(
+    () => new PrivacySpecialTextSpanBuilder().build(privacyText, { textStyle: {}, onTap: () => NavigatorUtils.goWebViewPage('隐私政策', privacyPageUrl()) }),
+    [],
+  )
   const close = () => setVisible(false)
   const owner = useContext(RouteEntryContext)?.key
   useEffect(() => {
@@ -33,6 +35,7 @@ export function YYAlertDialogWithGravity({ onClose, width = 320 }: { onClose: ()
       closeOnMaskClick
       onClose={close}
       afterClose={onClose}
+      className={`privacy-dialog-${gravity}`}
       bodyClassName="privacy-dialog"
       style={{ '--min-width': `min(${width}px, 92vw)`, '--max-width': `min(${width}px, 92vw)` } as React.CSSProperties}
       bodyStyle={{ borderRadius: 4 }}
@@ -41,11 +44,13 @@ export function YYAlertDialogWithGravity({ onClose, width = 320 }: { onClose: ()
         <div className="privacy-text">
           {spans.map((span) =>
             span.actualText !== undefined ? (
-              <a key={span.start} className="privacy-link" role="link" onClick={() => NavigatorUtils.goWebViewPage('隐私政策', privacyPageUrl())}>
+              <a key={span.start} className="privacy-link" role="link" style={span.style} onClick={span.onTap}>
                 {span.text}
               </a>
             ) : (
-              <span key={span.start}>{span.text}</span>
+              <span key={span.start} style={span.style}>
+                {span.text}
+              </span>
             ),
           )}
         </div>
