@@ -67,12 +67,12 @@ describe('yes-or-no question', () => {
   it('stays above the pages while they change: the back key goes back below it', async () => {
     const { page } = await openKit('alert')
     await page.getByRole('button', { name: '打开页面后提问' }).tap()
-    await page.getByText('/webview', { exact: true }).waitFor()
+    await page.getByText('营业说明', { exact: true }).waitFor()
     const dialog = question(page, '确定要开始营业了吗？')
     await dialog.getByRole('button', { name: '确定' }).waitFor()
 
     await page.goBack()
-    await page.getByText('/webview', { exact: true }).waitFor({ state: 'detached' })
+    await page.getByText('营业说明', { exact: true }).waitFor({ state: 'detached' })
     expect(await dialog.isVisible()).toBe(true)
     await dialog.getByRole('button', { name: '确定' }).tap()
     await eventually(() => answers(page)).toBe('确定：确定要开始营业了吗？')
