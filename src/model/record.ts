@@ -7,6 +7,16 @@
 // Reading is strict: a value of the wrong type fails the whole record with a
 // RecordReadError that names the record and the key path, for example
 // "OrderFoodList.orderDetailList[3].price: expected a number".
+//
+// Speed: a declaration is turned once, on its first use, into one reading and
+// one writing function (plain closures over the key table; nothing is
+// evaluated from text, so a strict content security policy holds). The common
+// kinds are checked inline in the reading loop, and the key path of an error is
+// put together only while a failure travels up, never on the way to success.
+// How an object is read is told below, at "Compiled reading".
+//
+// Every record class declared here is registered by its name, so that tests
+// can reach all of them (registeredRecords).
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
 export type JsonObject = { [key: string]: JsonValue }
@@ -23,7 +33,7 @@ export class RecordReadError extends Error {
 
 /** A record class as the field kinds see it: something with a reader. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class, whatever its schema
-type AnyRecordClass = { new (): RecordInstance; readFrom(json: unknown, path: string): any }
+export type AnyRecordClass = { new (): RecordInstance; readFrom(json: unknown, path: string): any }
 
 type Reader<T> = (value: unknown, path: string) => T
 
@@ -37,8 +47,38 @@ export interface FieldKind<T> {
   readonly writeWhenEmpty: boolean
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+// ---------------------------------------------------------------------------
+// Field kinds. Each kind keeps its own read and write for anyone who calls them
+// directly; the compiled readers recognise the kinds below by a tag and check
+// them inline instead.
+
+const KIND_INT = 0
+const KIND_TEXT = 1
+const KIND_REAL = 2
+const KIND_BOOL = 3
+const KIND_ANY = 4
+const KIND_REAL_FROM_TEXT = 5
+const KIND_RECORD = 6
+const KIND_LIST = 7
+const KIND_LIST_OF = 8
+/** A kind declared outside this file: read and written through its own functions. */
+const KIND_OTHER = 9
+
+interface KindTag {
+  code: number
+  type?: () => AnyRecordClass
+  element?: FieldKind<unknown>
+}
+
+const kindTags = new WeakMap<object, KindTag>()
+
+function tagged<K extends object>(kind: K, tag: KindTag): K {
+  kindTags.set(kind, tag)
+  return kind
+}
+
+function tagOf(kind: FieldKind<unknown>): KindTag {
+  return kindTags.get(kind) ?? { code: KIND_OTHER }
 }
 
 function plain<T>(read: Reader<T>, write: (value: T) => JsonValue = (v) => v as unknown as JsonValue): FieldKind<T> {
@@ -46,91 +86,640 @@ function plain<T>(read: Reader<T>, write: (value: T) => JsonValue = (v) => v as 
 }
 
 /** An integer: a JSON number without fraction. */
-export const int: FieldKind<number> = plain((v, path) => {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordReadError(path, 'an integer')
-  return v
-})
+export const int: FieldKind<number> = tagged(
+  plain((v, path) => {
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordReadError(path, 'an integer')
+    return v
+  }),
+  { code: KIND_INT },
+)
 
 /** A text: a JSON string (a number is not taken as text). */
-export const text: FieldKind<string> = plain((v, path) => {
-  if (typeof v !== 'string') throw new RecordReadError(path, 'a text')
-  return v
-})
+export const text: FieldKind<string> = tagged(
+  plain((v, path) => {
+    if (typeof v !== 'string') throw new RecordReadError(path, 'a text')
+    return v
+  }),
+  { code: KIND_TEXT },
+)
 
 /**
  * A real. JSON cannot tell 12 from 12.0 once parsed, so any finite JSON number
  * is accepted; refusing whole numbers would fail a page over an amount of 12.
  */
-export const real: FieldKind<number> = plain((v, path) => {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordReadError(path, 'a number')
-  return v
-})
+export const real: FieldKind<number> = tagged(
+  plain((v, path) => {
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordReadError(path, 'a number')
+    return v
+  }),
+  { code: KIND_REAL },
+)
 
 /** A boolean: a JSON true or false. */
-export const bool: FieldKind<boolean> = plain((v, path) => {
-  if (typeof v !== 'boolean') throw new RecordReadError(path, 'a boolean')
-  return v
-})
+export const bool: FieldKind<boolean> = tagged(
+  plain((v, path) => {
+    if (typeof v !== 'boolean') throw new RecordReadError(path, 'a boolean')
+    return v
+  }),
+  { code: KIND_BOOL },
+)
 
 /** Any JSON value, taken unchanged. */
-export const any: FieldKind<JsonValue> = plain((v) => v as JsonValue)
+export const any: FieldKind<JsonValue> = tagged(
+  plain((v) => v as JsonValue),
+  { code: KIND_ANY },
+)
 
-function parseReal(v: unknown, path: string): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
+const NOT_NUMERIC = 'a number or a numeric text'
+
+/** The number a value stands for, or NaN: a finite number, or a text holding one. */
+function realOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v)
     if (Number.isFinite(n)) return n
   }
-  throw new RecordReadError(path, 'a number or a numeric text')
+  return Number.NaN
+}
+
+function parseReal(v: unknown, path: string): number {
+  const n = realOf(v)
+  if (Number.isNaN(n)) throw new RecordReadError(path, NOT_NUMERIC)
+  return n
 }
 
 /** A real parsed from the value's text form; missing or null fails. */
-export const realFromText: FieldKind<number> = {
-  read: parseReal,
-  optional: false,
-  write: (v) => v,
-  writeWhenEmpty: true,
-}
+export const realFromText: FieldKind<number> = tagged(
+  {
+    read: parseReal,
+    optional: false,
+    write: (v) => v,
+    writeWhenEmpty: true,
+  },
+  { code: KIND_REAL_FROM_TEXT },
+)
 
 /** A real parsed from text, only when present and not null. */
-export const optionalRealFromText: FieldKind<number> = plain(parseReal)
+export const optionalRealFromText: FieldKind<number> = tagged(plain(parseReal), { code: KIND_REAL_FROM_TEXT })
 
 /** A nested record, read only when present and not null. */
 export function record<C extends AnyRecordClass>(type: () => C): FieldKind<InstanceType<C>> {
-  return {
-    read: (v, path) => type().readFrom(v, path) as InstanceType<C>,
-    optional: true,
-    write: (v) => v.toJson(),
-    writeWhenEmpty: false,
-  }
+  return tagged(
+    {
+      read: (v, path) => type().readFrom(v, path) as InstanceType<C>,
+      optional: true,
+      write: (v: InstanceType<C>) => v.toJson(),
+      writeWhenEmpty: false,
+    },
+    { code: KIND_RECORD, type },
+  )
 }
 
 /** A list of records, read only when present and not null; null elements fail. */
 export function list<C extends AnyRecordClass>(type: () => C): FieldKind<InstanceType<C>[]> {
-  return {
-    read: (v, path) => {
-      if (!Array.isArray(v)) throw new RecordReadError(path, 'a list')
-      const t = type()
-      return v.map((item, i) => t.readFrom(item, `${path}[${i}]`) as InstanceType<C>)
+  return tagged(
+    {
+      read: (v, path) => {
+        if (!Array.isArray(v)) throw new RecordReadError(path, 'a list')
+        const t = type()
+        return v.map((item, i) => t.readFrom(item, `${path}[${i}]`) as InstanceType<C>)
+      },
+      optional: true,
+      write: (v: InstanceType<C>[]) => v.map((item) => item.toJson()),
+      writeWhenEmpty: false,
     },
-    optional: true,
-    write: (v) => v.map((item) => item.toJson()),
-    writeWhenEmpty: false,
-  }
+    { code: KIND_LIST, type },
+  )
 }
 
 /** A list of plain values (texts, integers), read only when present and not null. */
 export function listOf<T>(kind: FieldKind<T>): FieldKind<T[]> {
-  return {
-    read: (v, path) => {
-      if (!Array.isArray(v)) throw new RecordReadError(path, 'a list')
-      return v.map((item, i) => kind.read(item, `${path}[${i}]`))
+  return tagged(
+    {
+      read: (v, path) => {
+        if (!Array.isArray(v)) throw new RecordReadError(path, 'a list')
+        return v.map((item, i) => kind.read(item, `${path}[${i}]`))
+      },
+      optional: true,
+      write: (v: T[]) => v.map((item) => kind.write(item)),
+      writeWhenEmpty: false,
     },
-    optional: true,
-    write: (v) => v.map((item) => kind.write(item)),
-    writeWhenEmpty: false,
+    { code: KIND_LIST_OF, element: kind as FieldKind<unknown> },
+  )
+}
+
+/** What a field kind is, for tests that build values for any record. */
+export type FieldKindInfo =
+  | { kind: 'int' | 'text' | 'real' | 'bool' | 'any' | 'realFromText' | 'optionalRealFromText' | 'other' }
+  | { kind: 'record' | 'list'; type: () => AnyRecordClass }
+  | { kind: 'listOf'; element: FieldKind<unknown> }
+
+export function describeFieldKind(kind: FieldKind<unknown>): FieldKindInfo {
+  const tag = tagOf(kind)
+  switch (tag.code) {
+    case KIND_INT:
+      return { kind: 'int' }
+    case KIND_TEXT:
+      return { kind: 'text' }
+    case KIND_REAL:
+      return { kind: 'real' }
+    case KIND_BOOL:
+      return { kind: 'bool' }
+    case KIND_ANY:
+      return { kind: 'any' }
+    case KIND_REAL_FROM_TEXT:
+      return { kind: kind.optional ? 'optionalRealFromText' : 'realFromText' }
+    case KIND_RECORD:
+      return { kind: 'record', type: tag.type! }
+    case KIND_LIST:
+      return { kind: 'list', type: tag.type! }
+    case KIND_LIST_OF:
+      return { kind: 'listOf', element: tag.element! }
+    default:
+      return { kind: 'other' }
   }
 }
+
+// ---------------------------------------------------------------------------
+// Compiled reading.
+//
+// A compiled reader does not know where in the answer it reads. When a value
+// fails, it throws a Failure holding the path below the failing record (".id",
+// "[3].price"); every record and list that the failure passes on its way up
+// puts its own key or index in front, and the public readFrom finally puts the
+// caller's path in front and throws the RecordReadError.
+//
+// Each object is read in one of two ways, with the same result:
+// - the quick way, for a plain JSON object that carries only keys of the
+//   declaration: the object is copied whole (the engine copies its layout in
+//   one step), the copy is given the record's prototype, and one pass over the
+//   keys checks every value, turns null into an empty field and replaces the
+//   values that are read into something else (nested records, lists, reals
+//   parsed from text);
+// - key by key, in declaration order, for everything else, and again whenever
+//   the quick way meets a value it cannot take, so that a failure is always
+//   reported at the first failing key in declaration order.
+// Either way, a key that the answer carries becomes a field of the record (an
+// empty one when the answer has null), client fields keep their defaults, and
+// keys that the declaration does not name are left out.
+
+class Failure {
+  constructor(
+    public suffix: string,
+    readonly expected: string,
+  ) {}
+}
+
+/**
+ * The path handed to kinds and record classes that are read through their own
+ * functions. Their RecordReadError comes back with a path that starts with it,
+ * and what follows it is the path below the key being read.
+ */
+const HERE = '\u0000'
+
+function failureOf(e: unknown): unknown {
+  if (e instanceof RecordReadError && e.path.startsWith(HERE)) return new Failure(e.path.slice(HERE.length), e.expected)
+  return e
+}
+
+type Construct = new () => unknown
+type ReadObject = (target: Target, json: unknown) => unknown
+type ReadValue = (value: unknown) => unknown
+
+/** The class that a reader fills, with what its constructor puts into every new record. */
+interface Target {
+  ctor: Construct
+  /**
+   * The prototype of records read the quick way: the class's own, or, when the
+   * class has client fields, a layer over it that holds their defaults.
+   */
+  proto: object
+  /** Whether the quick way may stand in for the constructor (see targetOf). */
+  quick: boolean
+}
+
+const targets = new WeakMap<Construct, Target>()
+
+/**
+ * Looks once at what the class's constructor does to a new record. The quick
+ * way does not run it, so it is allowed only when the constructor sets nothing
+ * but client fields with plain defaults (`num = 0`, `serverTime?: string`).
+ * Records read the quick way find those defaults on a layer between them and
+ * the class's prototype; assigning such a field gives the record its own value.
+ */
+function targetOf(ctor: Construct, schema: Schema): Target {
+  let t = targets.get(ctor)
+  if (t !== undefined) return t
+  const probe = new ctor() as Record<string, unknown>
+  const names = Object.getOwnPropertyNames(probe)
+  const classProto = Object.getPrototypeOf(probe) as object
+  const quick =
+    Object.getOwnPropertySymbols(probe).length === 0 &&
+    names.every((name) => {
+      const d = Object.getOwnPropertyDescriptor(probe, name)!
+      const value = d.value as unknown
+      return (
+        !Object.hasOwn(schema, name) &&
+        d.enumerable === true &&
+        d.writable === true &&
+        d.configurable === true &&
+        d.get === undefined &&
+        (value === null || (typeof value !== 'object' && typeof value !== 'function'))
+      )
+    })
+  let proto = classProto
+  if (quick && names.length > 0) {
+    const defaults: PropertyDescriptorMap = {}
+    for (const name of names) defaults[name] = { value: probe[name], writable: true, enumerable: true, configurable: true }
+    proto = Object.create(classProto, defaults) as object
+  }
+  t = { ctor, proto, quick }
+  targets.set(ctor, t)
+  return t
+}
+
+/** A nested record type, looked up when the first value of its key is read. */
+interface Link {
+  type: () => AnyRecordClass
+  target: Target | undefined
+  read: ReadObject | undefined
+}
+
+/** Reads through the class's own readFrom: for record classes not declared with defineRecord. */
+function readThroughClass(target: Target, json: unknown): unknown {
+  try {
+    return (target.ctor as unknown as AnyRecordClass).readFrom(json, HERE)
+  } catch (e) {
+    throw failureOf(e)
+  }
+}
+
+function resolve(link: Link): void {
+  const ctor = link.type()
+  const declared = declarations.get(ctor.readFrom)
+  if (declared !== undefined) {
+    link.target = targetOf(ctor as unknown as Construct, declared.schema)
+    link.read = readerOf(declared)
+  } else {
+    link.target = { ctor: ctor as unknown as Construct, proto: ctor.prototype as object, quick: false }
+    link.read = readThroughClass
+  }
+}
+
+function newLink(type: () => AnyRecordClass): Link {
+  return { type, target: undefined, read: undefined }
+}
+
+/** Reads one element of a list of plain values, or a value of a kind declared elsewhere. */
+function valueReader(kind: FieldKind<unknown>): ReadValue {
+  const tag = tagOf(kind)
+  switch (tag.code) {
+    case KIND_INT:
+      return (v) => {
+        if (typeof v !== 'number' || !Number.isInteger(v)) throw new Failure('', 'an integer')
+        return v
+      }
+    case KIND_TEXT:
+      return (v) => {
+        if (typeof v !== 'string') throw new Failure('', 'a text')
+        return v
+      }
+    case KIND_REAL:
+      return (v) => {
+        if (typeof v !== 'number' || !Number.isFinite(v)) throw new Failure('', 'a number')
+        return v
+      }
+    case KIND_BOOL:
+      return (v) => {
+        if (typeof v !== 'boolean') throw new Failure('', 'a boolean')
+        return v
+      }
+    case KIND_ANY:
+      return (v) => v
+    case KIND_REAL_FROM_TEXT:
+      return (v) => {
+        const n = realOf(v)
+        if (Number.isNaN(n)) throw new Failure('', NOT_NUMERIC)
+        return n
+      }
+    case KIND_RECORD: {
+      const link = newLink(tag.type!)
+      return (v) => {
+        if (link.read === undefined) resolve(link)
+        return link.read!(link.target!, v)
+      }
+    }
+    case KIND_LIST: {
+      const link = newLink(tag.type!)
+      return (v) => {
+        if (!Array.isArray(v)) throw new Failure('', 'a list')
+        if (link.read === undefined) resolve(link)
+        return readList(link.read!, link.target!, v)
+      }
+    }
+    case KIND_LIST_OF: {
+      const read = valueReader(tag.element!)
+      return (v) => {
+        if (!Array.isArray(v)) throw new Failure('', 'a list')
+        return readValues(read, v)
+      }
+    }
+    default:
+      return (v) => {
+        try {
+          return kind.read(v, HERE)
+        } catch (e) {
+          throw failureOf(e)
+        }
+      }
+  }
+}
+
+function readList(read: ReadObject, target: Target, items: unknown[]): unknown[] {
+  const out: unknown[] = []
+  const n = items.length
+  let j = 0
+  try {
+    for (; j < n; j++) out.push(read(target, items[j]))
+  } catch (e) {
+    if (e instanceof Failure) e.suffix = `[${j}]${e.suffix}`
+    throw e
+  }
+  return out
+}
+
+function readValues(read: ReadValue, items: unknown[]): unknown[] {
+  const out: unknown[] = []
+  const n = items.length
+  let j = 0
+  try {
+    for (; j < n; j++) out.push(read(items[j]))
+  } catch (e) {
+    if (e instanceof Failure) e.suffix = `[${j}]${e.suffix}`
+    throw e
+  }
+  return out
+}
+
+// The engine copies an object's layout in one step only where a copy site has
+// seen few layouts, so the records share out a fixed set of copy sites instead
+// of one. Each entry is its own site on purpose.
+type Copy = (json: object) => Record<string, unknown>
+// prettier-ignore
+const copySites: Copy[] = [
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
+]
+let nextCopySite = 0
+
+/** Returned by the quick way when the object must be read key by key. */
+const KEY_BY_KEY = Symbol('key by key')
+
+function compileReader(schema: Schema): ReadObject {
+  const keys = Object.keys(schema)
+  const n = keys.length
+  const codes: number[] = []
+  const required: boolean[] = []
+  const links: (Link | null)[] = []
+  const values: (ReadValue | null)[] = []
+  const slotOf = new Map<string, number>()
+  let requiredCount = 0
+  for (let i = 0; i < n; i++) {
+    const kind = schema[keys[i]]
+    const tag = tagOf(kind)
+    codes.push(tag.code)
+    required.push(!kind.optional)
+    if (!kind.optional) requiredCount++
+    links.push(tag.code === KIND_RECORD || tag.code === KIND_LIST ? newLink(tag.type!) : null)
+    values.push(tag.code === KIND_LIST_OF || tag.code === KIND_OTHER ? valueReader(kind) : null)
+    slotOf.set(keys[i], i)
+  }
+  const copy = copySites[nextCopySite++ % copySites.length]
+  // The key order of the last object read the quick way, with each key's slot.
+  let layoutKeys: string[] = []
+  let layoutSlots: number[] = []
+
+  function readQuick(t: Target, json: Record<string, unknown>): unknown {
+    const out = copy(json)
+    Object.setPrototypeOf(out, t.proto)
+    const lk = layoutKeys
+    const ls = layoutSlots
+    let newKeys: string[] | undefined
+    let newSlots: number[] | undefined
+    let p = 0
+    let seenRequired = 0
+    for (const k in json) {
+      let s: number
+      if (newKeys === undefined && lk[p] === k) {
+        s = ls[p]
+      } else {
+        const found = slotOf.get(k)
+        if (found === undefined) return KEY_BY_KEY
+        s = found
+        if (newKeys === undefined) {
+          newKeys = lk.slice(0, p)
+          newSlots = ls.slice(0, p)
+        }
+        newKeys.push(k)
+        newSlots!.push(s)
+      }
+      p++
+      const v = json[k]
+      if (v === undefined || v === null) {
+        if (required[s]) return KEY_BY_KEY
+        out[k] = undefined
+        continue
+      }
+      switch (codes[s]) {
+        case KIND_INT:
+          if (typeof v !== 'number' || !Number.isInteger(v)) return KEY_BY_KEY
+          break
+        case KIND_TEXT:
+          if (typeof v !== 'string') return KEY_BY_KEY
+          break
+        case KIND_REAL:
+          if (typeof v !== 'number' || !Number.isFinite(v)) return KEY_BY_KEY
+          break
+        case KIND_BOOL:
+          if (typeof v !== 'boolean') return KEY_BY_KEY
+          break
+        case KIND_ANY:
+          break
+        case KIND_REAL_FROM_TEXT: {
+          if (required[s]) seenRequired++
+          if (typeof v === 'number' && Number.isFinite(v)) break
+          const r = realOf(v)
+          if (Number.isNaN(r)) return KEY_BY_KEY
+          out[k] = r
+          break
+        }
+        case KIND_RECORD: {
+          const link = links[s]!
+          if (link.read === undefined) resolve(link)
+          out[k] = link.read!(link.target!, v)
+          break
+        }
+        case KIND_LIST: {
+          if (!Array.isArray(v)) return KEY_BY_KEY
+          const link = links[s]!
+          if (link.read === undefined) resolve(link)
+          out[k] = readList(link.read!, link.target!, v)
+          break
+        }
+        default:
+          if (required[s]) seenRequired++
+          out[k] = values[s]!(v)
+      }
+    }
+    if (seenRequired !== requiredCount) return KEY_BY_KEY
+    if (newKeys !== undefined) {
+      layoutKeys = newKeys
+      layoutSlots = newSlots!
+    }
+    return out
+  }
+
+  function readKeyByKey(t: Target, json: Record<string, unknown>): unknown {
+    const out = new t.ctor() as Record<string, unknown>
+    let i = 0
+    try {
+      for (; i < n; i++) {
+        const key = keys[i]
+        const v = json[key]
+        if (v === undefined || v === null) {
+          if (required[i]) throw new Failure('', NOT_NUMERIC)
+          if (v === null) out[key] = undefined
+          continue
+        }
+        switch (codes[i]) {
+          case KIND_INT:
+            if (typeof v !== 'number' || !Number.isInteger(v)) throw new Failure('', 'an integer')
+            out[key] = v
+            break
+          case KIND_TEXT:
+            if (typeof v !== 'string') throw new Failure('', 'a text')
+            out[key] = v
+            break
+          case KIND_REAL:
+            if (typeof v !== 'number' || !Number.isFinite(v)) throw new Failure('', 'a number')
+            out[key] = v
+            break
+          case KIND_BOOL:
+            if (typeof v !== 'boolean') throw new Failure('', 'a boolean')
+            out[key] = v
+            break
+          case KIND_ANY:
+            out[key] = v
+            break
+          case KIND_REAL_FROM_TEXT: {
+            const r = realOf(v)
+            if (Number.isNaN(r)) throw new Failure('', NOT_NUMERIC)
+            out[key] = r
+            break
+          }
+          case KIND_RECORD: {
+            const link = links[i]!
+            if (link.read === undefined) resolve(link)
+            out[key] = link.read!(link.target!, v)
+            break
+          }
+          case KIND_LIST: {
+            if (!Array.isArray(v)) throw new Failure('', 'a list')
+            const link = links[i]!
+            if (link.read === undefined) resolve(link)
+            out[key] = readList(link.read!, link.target!, v)
+            break
+          }
+          default:
+            out[key] = values[i]!(v)
+        }
+      }
+    } catch (e) {
+      if (e instanceof Failure) e.suffix = `.${keys[i]}${e.suffix}`
+      throw e
+    }
+    return out
+  }
+
+  return function readObject(t: Target, json: unknown): unknown {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Failure('', 'an object')
+    const map = json as Record<string, unknown>
+    if (t.quick && Object.getPrototypeOf(map) === Object.prototype) {
+      try {
+        const out = readQuick(t, map)
+        if (out !== KEY_BY_KEY) return out
+      } catch (e) {
+        // A nested value failed: read again key by key, which finds the first
+        // failing key in declaration order and reports it.
+        if (!(e instanceof Failure)) throw e
+      }
+    }
+    return readKeyByKey(t, map)
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Compiled writing.
+
+const WRITE_SAME = 0
+const WRITE_RECORD = 1
+const WRITE_LIST = 2
+const WRITE_OTHER = 3
+
+type WriteObject = (self: Record<string, unknown>) => JsonObject
+
+function compileWriter(schema: Schema, order: readonly string[]): WriteObject {
+  const m = order.length
+  const codes: number[] = []
+  const whenEmpty: boolean[] = []
+  const kinds: FieldKind<unknown>[] = []
+  for (const key of order) {
+    const kind = schema[key]
+    const code = tagOf(kind).code
+    codes.push(code <= KIND_REAL_FROM_TEXT ? WRITE_SAME : code === KIND_RECORD ? WRITE_RECORD : code === KIND_LIST ? WRITE_LIST : WRITE_OTHER)
+    whenEmpty.push(kind.writeWhenEmpty)
+    kinds.push(kind)
+  }
+
+  return function writeObject(self: Record<string, unknown>): JsonObject {
+    const out: JsonObject = {}
+    for (let i = 0; i < m; i++) {
+      const key = order[i]
+      const v = self[key]
+      if (v === undefined || v === null) {
+        if (whenEmpty[i]) out[key] = null
+        continue
+      }
+      switch (codes[i]) {
+        case WRITE_SAME:
+          out[key] = v as JsonValue
+          break
+        case WRITE_RECORD:
+          out[key] = (v as RecordInstance).toJson()
+          break
+        case WRITE_LIST: {
+          const items = v as RecordInstance[]
+          const written: JsonValue[] = []
+          for (let j = 0; j < items.length; j++) written.push(items[j].toJson())
+          out[key] = written
+          break
+        }
+        default:
+          out[key] = kinds[i].write(v)
+      }
+    }
+    return out
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Records.
 
 export type Schema = Record<string, FieldKind<unknown>>
 type FieldValue<K> = K extends FieldKind<infer T> ? T : never
@@ -150,6 +739,47 @@ export interface RecordClass<S extends Schema> {
   readFrom<T>(this: new () => T, json: unknown, path: string): T
 }
 
+/** A declared record, its reader and writer made on first use. */
+interface Declaration {
+  schema: Schema
+  order: readonly string[]
+  reader: ReadObject | undefined
+  writer: WriteObject | undefined
+  /** The class last read through readFrom, and its target. */
+  lastCtor: Construct | undefined
+  lastTarget: Target | undefined
+}
+
+/** The declarations, found by the readFrom of their class (a subclass that overrides it is read through it). */
+const declarations = new WeakMap<object, Declaration>()
+
+function readerOf(d: Declaration): ReadObject {
+  return (d.reader ??= compileReader(d.schema))
+}
+
+function lastTarget(d: Declaration, ctor: Construct): Target {
+  d.lastTarget = targetOf(ctor, d.schema)
+  d.lastCtor = ctor
+  return d.lastTarget
+}
+
+/** Every record class declared with defineRecord, by record name. */
+const registry = new Map<string, AnyRecordClass>()
+const declaredNames: string[] = []
+
+/**
+ * The record classes declared so far, by record name (the name that starts
+ * their error paths). A name declared again replaces the earlier class.
+ */
+export function registeredRecords(): ReadonlyMap<string, RecordClass<Schema>> {
+  return registry as unknown as ReadonlyMap<string, RecordClass<Schema>>
+}
+
+/** Every record name in the order of declaration, a name declared twice listed twice. */
+export function declaredRecordNames(): readonly string[] {
+  return declaredNames
+}
+
 /**
  * Declares a record class. `writeOrder` lists the keys in the order toJson
  * writes them, when that differs from the reading order.
@@ -161,6 +791,7 @@ export function defineRecord<S extends Schema>(
 ): RecordClass<S> {
   const keys = Object.keys(schema)
   const order = writeOrder ?? (keys as (keyof S & string)[])
+  const declaration: Declaration = { schema, order, reader: undefined, writer: undefined, lastCtor: undefined, lastTarget: undefined }
 
   class Base {
     static readonly recordName = recordName
@@ -176,34 +807,24 @@ export function defineRecord<S extends Schema>(
     }
 
     static readFrom<T>(this: new () => T, json: unknown, path: string): T {
-      if (!isObject(json)) throw new RecordReadError(path, 'an object')
-      const out = new this() as Record<string, unknown>
-      for (const key of keys) {
-        const kind = schema[key]
-        const value = json[key]
-        if (value === undefined || value === null) {
-          if (!kind.optional) throw new RecordReadError(`${path}.${key}`, 'a number or a numeric text')
-          continue
-        }
-        out[key] = kind.read(value, `${path}.${key}`)
+      const read = declaration.reader ?? readerOf(declaration)
+      const ctor = this as Construct
+      const target = ctor === declaration.lastCtor ? declaration.lastTarget! : lastTarget(declaration, ctor)
+      try {
+        return read(target, json) as T
+      } catch (e) {
+        if (e instanceof Failure) throw new RecordReadError(path + e.suffix, e.expected)
+        throw e
       }
-      return out as T
     }
 
     toJson(): JsonObject {
-      const self = this as unknown as Record<string, unknown>
-      const out: JsonObject = {}
-      for (const key of order) {
-        const kind = schema[key]
-        const value = self[key]
-        if (value === undefined || value === null) {
-          if (kind.writeWhenEmpty) out[key] = null
-          continue
-        }
-        out[key] = kind.write(value)
-      }
-      return out
+      const write = (declaration.writer ??= compileWriter(schema, order))
+      return write(this as unknown as Record<string, unknown>)
     }
   }
+  declarations.set(Base.readFrom, declaration)
+  registry.set(recordName, Base as unknown as AnyRecordClass)
+  declaredNames.push(recordName)
   return Base as unknown as RecordClass<S>
 }
