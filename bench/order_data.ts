@@ -107,7 +107,7 @@ function bundle(pick: () => number, n: number): Json {
   const kind = String(1 + Math.floor(pick() * 3))
   const takeOut = kind === '3'
   const lines: Json[] = []
-  const lineCount = 2 + Math.floor(pick() * 4)
+  const lineCount = 3 + Math.floor(pick() * 5)
   let food = 0
   for (let i = 0; i < lineCount; i++) {
     const l = line(pick, id, orderNo, id * 10 + i, start) as { buyTotalPrice: number }

@@ -138,12 +138,17 @@ function answerOf(c: RecordLike): fc.Arbitrary<unknown> {
   return fc.oneof({ arbitrary: objectOf(c, DEPTH), weight: 4 }, anyJson)
 }
 
-/** A deep copy whose objects have no prototype, as a second way into the reader. */
-function bare(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(bare)
+/**
+ * A deep copy whose objects are no plain JSON objects (they have an empty
+ * prototype of their own), which the reader takes key by key in declaration
+ * order instead of walking the answer's own keys.
+ */
+const notPlain = Object.freeze(Object.create(null) as object)
+function keyByKey(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(keyByKey)
   if (typeof v === 'object' && v !== null) {
-    const out = Object.create(null) as Record<string, unknown>
-    for (const [k, x] of Object.entries(v)) out[k] = bare(x)
+    const out = Object.create(notPlain) as Record<string, unknown>
+    for (const [k, x] of Object.entries(v)) out[k] = keyByKey(x)
     return out
   }
   return v
@@ -158,8 +163,11 @@ function plainOf(v: unknown): unknown {
   return v
 }
 
-/** Everything a reading gave: the declared fields, the client fields and the written JSON. */
-function resultOf(c: RecordLike, json: unknown): { ok: true; fields: string; client: unknown[]; written: string } | { ok: false; error: unknown } {
+/** Everything a reading gave: the record's own keys, the declared fields, the client fields and the written JSON. */
+function resultOf(
+  c: RecordLike,
+  json: unknown,
+): { ok: true; keys: string[]; fields: string; client: unknown[]; written: string } | { ok: false; error: unknown } {
   try {
     const r = c.fromJson(json) as unknown as Record<string, unknown> & { toJson(): unknown }
     expect(r).toBeInstanceOf(c)
@@ -168,7 +176,7 @@ function resultOf(c: RecordLike, json: unknown): { ok: true; fields: string; cli
     const client = clientKeys.map((k) => plainOf(r[k]))
     // Keys that the answer carries but the record does not declare stay out.
     expect(Object.keys(r).filter((k) => !Object.hasOwn(c.schema, k) && !clientKeys.includes(k))).toEqual([])
-    return { ok: true, fields, client, written: JSON.stringify(r.toJson()) }
+    return { ok: true, keys: Object.keys(r), fields, client, written: JSON.stringify(r.toJson()) }
   } catch (error) {
     return { ok: false, error }
   }
@@ -201,12 +209,12 @@ describe('every record', () => {
     fc.assert(
       fc.property(answerOf(c), (json) => {
         const quick = resultOf(c, json)
-        const slow = resultOf(c, bare(json))
+        const slow = resultOf(c, keyByKey(json))
         if (!quick.ok) {
           expect(quick.error).toBeInstanceOf(RecordReadError)
           const e = quick.error as RecordReadError
           expect(pathLeadsIntoAnswer(c.recordName, e.path, json), e.message).toBe(true)
-          // Read key by key (objects without a prototype), the answer fails the same way.
+          // Read key by key, the answer fails the same way.
           expect(slow.ok ? 'read' : (slow.error as Error).message).toBe(e.message)
           return
         }

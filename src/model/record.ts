@@ -250,18 +250,13 @@ export function describeFieldKind(kind: FieldKind<unknown>): FieldKindInfo {
 // caller's path in front and throws the RecordReadError.
 //
 // Each object is read in one of two ways, with the same result:
-// - the quick way, for a plain JSON object that carries only keys of the
-//   declaration: the object is copied whole (the engine copies its layout in
-//   one step), the copy is given the record's prototype, and one pass over the
-//   keys checks every value, turns null into an empty field and replaces the
-//   values that are read into something else (nested records, lists, reals
-//   parsed from text);
-// - key by key, in declaration order, for everything else, and again whenever
-//   the quick way meets a value it cannot take, so that a failure is always
+// - in the answer's own key order, for plain JSON objects: walking an
+//   object's own keys is much cheaper for the engine than looking each
+//   declared key up; the values are checked and gathered by slot, and the
+//   record gets them in declaration order;
+// - key by key in declaration order, for everything else, and again whenever
+//   the first way meets a value it cannot take, so that a failure is always
 //   reported at the first failing key in declaration order.
-// Either way, a key that the answer carries becomes a field of the record (an
-// empty one when the answer has null), client fields keep their defaults, and
-// keys that the declaration does not name are left out.
 
 class Failure {
   constructor(
@@ -283,72 +278,20 @@ function failureOf(e: unknown): unknown {
 }
 
 type Construct = new () => unknown
-type ReadObject = (target: Target, json: unknown) => unknown
+type ReadObject = (ctor: Construct, json: unknown) => unknown
 type ReadValue = (value: unknown) => unknown
-
-/** The class that a reader fills, with what its constructor puts into every new record. */
-interface Target {
-  ctor: Construct
-  /**
-   * The prototype of records read the quick way: the class's own, or, when the
-   * class has client fields, a layer over it that holds their defaults.
-   */
-  proto: object
-  /** Whether the quick way may stand in for the constructor (see targetOf). */
-  quick: boolean
-}
-
-const targets = new WeakMap<Construct, Target>()
-
-/**
- * Looks once at what the class's constructor does to a new record. The quick
- * way does not run it, so it is allowed only when the constructor sets nothing
- * but client fields with plain defaults (`num = 0`, `serverTime?: string`).
- * Records read the quick way find those defaults on a layer between them and
- * the class's prototype; assigning such a field gives the record its own value.
- */
-function targetOf(ctor: Construct, schema: Schema): Target {
-  let t = targets.get(ctor)
-  if (t !== undefined) return t
-  const probe = new ctor() as Record<string, unknown>
-  const names = Object.getOwnPropertyNames(probe)
-  const classProto = Object.getPrototypeOf(probe) as object
-  const quick =
-    Object.getOwnPropertySymbols(probe).length === 0 &&
-    names.every((name) => {
-      const d = Object.getOwnPropertyDescriptor(probe, name)!
-      const value = d.value as unknown
-      return (
-        !Object.hasOwn(schema, name) &&
-        d.enumerable === true &&
-        d.writable === true &&
-        d.configurable === true &&
-        d.get === undefined &&
-        (value === null || (typeof value !== 'object' && typeof value !== 'function'))
-      )
-    })
-  let proto = classProto
-  if (quick && names.length > 0) {
-    const defaults: PropertyDescriptorMap = {}
-    for (const name of names) defaults[name] = { value: probe[name], writable: true, enumerable: true, configurable: true }
-    proto = Object.create(classProto, defaults) as object
-  }
-  t = { ctor, proto, quick }
-  targets.set(ctor, t)
-  return t
-}
 
 /** A nested record type, looked up when the first value of its key is read. */
 interface Link {
   type: () => AnyRecordClass
-  target: Target | undefined
+  ctor: Construct | undefined
   read: ReadObject | undefined
 }
 
 /** Reads through the class's own readFrom: for record classes not declared with defineRecord. */
-function readThroughClass(target: Target, json: unknown): unknown {
+function readThroughClass(ctor: Construct, json: unknown): unknown {
   try {
-    return (target.ctor as unknown as AnyRecordClass).readFrom(json, HERE)
+    return (ctor as unknown as AnyRecordClass).readFrom(json, HERE)
   } catch (e) {
     throw failureOf(e)
   }
@@ -357,17 +300,12 @@ function readThroughClass(target: Target, json: unknown): unknown {
 function resolve(link: Link): void {
   const ctor = link.type()
   const declared = declarations.get(ctor.readFrom)
-  if (declared !== undefined) {
-    link.target = targetOf(ctor as unknown as Construct, declared.schema)
-    link.read = readerOf(declared)
-  } else {
-    link.target = { ctor: ctor as unknown as Construct, proto: ctor.prototype as object, quick: false }
-    link.read = readThroughClass
-  }
+  link.ctor = ctor as unknown as Construct
+  link.read = declared !== undefined ? readerOf(declared) : readThroughClass
 }
 
 function newLink(type: () => AnyRecordClass): Link {
-  return { type, target: undefined, read: undefined }
+  return { type, ctor: undefined, read: undefined }
 }
 
 /** Reads one element of a list of plain values, or a value of a kind declared elsewhere. */
@@ -406,7 +344,7 @@ function valueReader(kind: FieldKind<unknown>): ReadValue {
       const link = newLink(tag.type!)
       return (v) => {
         if (link.read === undefined) resolve(link)
-        return link.read!(link.target!, v)
+        return link.read!(link.ctor!, v)
       }
     }
     case KIND_LIST: {
@@ -414,7 +352,7 @@ function valueReader(kind: FieldKind<unknown>): ReadValue {
       return (v) => {
         if (!Array.isArray(v)) throw new Failure('', 'a list')
         if (link.read === undefined) resolve(link)
-        return readList(link.read!, link.target!, v)
+        return readList(link.read!, link.ctor!, v)
       }
     }
     case KIND_LIST_OF: {
@@ -435,12 +373,12 @@ function valueReader(kind: FieldKind<unknown>): ReadValue {
   }
 }
 
-function readList(read: ReadObject, target: Target, items: unknown[]): unknown[] {
+function readList(read: ReadObject, ctor: Construct, items: unknown[]): unknown[] {
   const out: unknown[] = []
   const n = items.length
   let j = 0
   try {
-    for (; j < n; j++) out.push(read(target, items[j]))
+    for (; j < n; j++) out.push(read(ctor, items[j]))
   } catch (e) {
     if (e instanceof Failure) e.suffix = `[${j}]${e.suffix}`
     throw e
@@ -461,25 +399,12 @@ function readValues(read: ReadValue, items: unknown[]): unknown[] {
   return out
 }
 
-// The engine copies an object's layout in one step only where a copy site has
-// seen few layouts, so the records share out a fixed set of copy sites instead
-// of one. Each entry is its own site on purpose.
-type Copy = (json: object) => Record<string, unknown>
-// prettier-ignore
-const copySites: Copy[] = [
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-  (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }), (j) => ({ ...j }),
-]
-let nextCopySite = 0
-
-/** Returned by the quick way when the object must be read key by key. */
+/** Returned by the first way of reading when the object must be read key by key. */
 const KEY_BY_KEY = Symbol('key by key')
+/** The slot of a key that the declaration does not name. */
+const UNKNOWN = -1
+/** A slot that the answer left empty. */
+const ABSENT = Symbol('absent')
 
 function compileReader(schema: Schema): ReadObject {
   const keys = Object.keys(schema)
@@ -500,93 +425,103 @@ function compileReader(schema: Schema): ReadObject {
     values.push(tag.code === KIND_LIST_OF || tag.code === KIND_OTHER ? valueReader(kind) : null)
     slotOf.set(keys[i], i)
   }
-  const copy = copySites[nextCopySite++ % copySites.length]
-  // The key order of the last object read the quick way, with each key's slot.
+  // The keys of the last object read in its own order, with the slot of each
+  // (a key's slot is the same whatever its place; the layout only spares the
+  // lookup while the keys come as last time).
   let layoutKeys: string[] = []
   let layoutSlots: number[] = []
 
-  function readQuick(t: Target, json: Record<string, unknown>): unknown {
-    const out = copy(json)
-    Object.setPrototypeOf(out, t.proto)
+  function learnLayout(json: Record<string, unknown>): void {
+    const lk: string[] = []
+    const ls: number[] = []
+    for (const k in json) {
+      lk.push(k)
+      ls.push(slotOf.get(k) ?? UNKNOWN)
+    }
+    layoutKeys = lk
+    layoutSlots = ls
+  }
+
+  function readInAnswerOrder(ctor: Construct, json: Record<string, unknown>): unknown {
+    // The values by slot, gathered in the answer's order; the record then gets
+    // them in declaration order. (Writing to the record inside the walk over
+    // the answer's keys would cost the engine its fast walk.)
+    const found: unknown[] = new Array<unknown>(n).fill(ABSENT)
     const lk = layoutKeys
     const ls = layoutSlots
-    let newKeys: string[] | undefined
-    let newSlots: number[] | undefined
+    let asLastTime = true
     let p = 0
     let seenRequired = 0
     for (const k in json) {
       let s: number
-      if (newKeys === undefined && lk[p] === k) {
+      if (lk[p] === k) {
         s = ls[p]
       } else {
-        const found = slotOf.get(k)
-        if (found === undefined) return KEY_BY_KEY
-        s = found
-        if (newKeys === undefined) {
-          newKeys = lk.slice(0, p)
-          newSlots = ls.slice(0, p)
-        }
-        newKeys.push(k)
-        newSlots!.push(s)
+        asLastTime = false
+        s = slotOf.get(k) ?? UNKNOWN
       }
       p++
+      if (s === UNKNOWN) continue
       const v = json[k]
-      if (v === undefined || v === null) {
-        if (required[s]) return KEY_BY_KEY
-        out[k] = undefined
-        continue
-      }
+      // An empty required key is found missing by the count below.
+      if (v === undefined || v === null) continue
       switch (codes[s]) {
         case KIND_INT:
           if (typeof v !== 'number' || !Number.isInteger(v)) return KEY_BY_KEY
+          found[s] = v
           break
         case KIND_TEXT:
           if (typeof v !== 'string') return KEY_BY_KEY
+          found[s] = v
           break
         case KIND_REAL:
           if (typeof v !== 'number' || !Number.isFinite(v)) return KEY_BY_KEY
+          found[s] = v
           break
         case KIND_BOOL:
           if (typeof v !== 'boolean') return KEY_BY_KEY
+          found[s] = v
           break
         case KIND_ANY:
+          found[s] = v
           break
         case KIND_REAL_FROM_TEXT: {
           if (required[s]) seenRequired++
-          if (typeof v === 'number' && Number.isFinite(v)) break
           const r = realOf(v)
           if (Number.isNaN(r)) return KEY_BY_KEY
-          out[k] = r
+          found[s] = r
           break
         }
         case KIND_RECORD: {
           const link = links[s]!
           if (link.read === undefined) resolve(link)
-          out[k] = link.read!(link.target!, v)
+          found[s] = link.read!(link.ctor!, v)
           break
         }
         case KIND_LIST: {
           if (!Array.isArray(v)) return KEY_BY_KEY
           const link = links[s]!
           if (link.read === undefined) resolve(link)
-          out[k] = readList(link.read!, link.target!, v)
+          found[s] = readList(link.read!, link.ctor!, v)
           break
         }
         default:
           if (required[s]) seenRequired++
-          out[k] = values[s]!(v)
+          found[s] = values[s]!(v)
       }
     }
     if (seenRequired !== requiredCount) return KEY_BY_KEY
-    if (newKeys !== undefined) {
-      layoutKeys = newKeys
-      layoutSlots = newSlots!
+    if (!asLastTime || p !== lk.length) learnLayout(json)
+    const out = new ctor() as Record<string, unknown>
+    for (let i = 0; i < n; i++) {
+      const v = found[i]
+      if (v !== ABSENT) out[keys[i]] = v
     }
     return out
   }
 
-  function readKeyByKey(t: Target, json: Record<string, unknown>): unknown {
-    const out = new t.ctor() as Record<string, unknown>
+  function readKeyByKey(ctor: Construct, json: Record<string, unknown>): unknown {
+    const out = new ctor() as Record<string, unknown>
     let i = 0
     try {
       for (; i < n; i++) {
@@ -594,7 +529,6 @@ function compileReader(schema: Schema): ReadObject {
         const v = json[key]
         if (v === undefined || v === null) {
           if (required[i]) throw new Failure('', NOT_NUMERIC)
-          if (v === null) out[key] = undefined
           continue
         }
         switch (codes[i]) {
@@ -626,14 +560,14 @@ function compileReader(schema: Schema): ReadObject {
           case KIND_RECORD: {
             const link = links[i]!
             if (link.read === undefined) resolve(link)
-            out[key] = link.read!(link.target!, v)
+            out[key] = link.read!(link.ctor!, v)
             break
           }
           case KIND_LIST: {
             if (!Array.isArray(v)) throw new Failure('', 'a list')
             const link = links[i]!
             if (link.read === undefined) resolve(link)
-            out[key] = readList(link.read!, link.target!, v)
+            out[key] = readList(link.read!, link.ctor!, v)
             break
           }
           default:
@@ -647,12 +581,13 @@ function compileReader(schema: Schema): ReadObject {
     return out
   }
 
-  return function readObject(t: Target, json: unknown): unknown {
+  return function readObject(ctor: Construct, json: unknown): unknown {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Failure('', 'an object')
     const map = json as Record<string, unknown>
-    if (t.quick && Object.getPrototypeOf(map) === Object.prototype) {
+    const proto = Object.getPrototypeOf(map) as unknown
+    if (proto === Object.prototype || proto === null) {
       try {
-        const out = readQuick(t, map)
+        const out = readInAnswerOrder(ctor, map)
         if (out !== KEY_BY_KEY) return out
       } catch (e) {
         // A nested value failed: read again key by key, which finds the first
@@ -660,7 +595,7 @@ function compileReader(schema: Schema): ReadObject {
         if (!(e instanceof Failure)) throw e
       }
     }
-    return readKeyByKey(t, map)
+    return readKeyByKey(ctor, map)
   }
 }
 
@@ -745,9 +680,6 @@ interface Declaration {
   order: readonly string[]
   reader: ReadObject | undefined
   writer: WriteObject | undefined
-  /** The class last read through readFrom, and its target. */
-  lastCtor: Construct | undefined
-  lastTarget: Target | undefined
 }
 
 /** The declarations, found by the readFrom of their class (a subclass that overrides it is read through it). */
@@ -757,11 +689,9 @@ function readerOf(d: Declaration): ReadObject {
   return (d.reader ??= compileReader(d.schema))
 }
 
-function lastTarget(d: Declaration, ctor: Construct): Target {
-  d.lastTarget = targetOf(ctor, d.schema)
-  d.lastCtor = ctor
-  return d.lastTarget
-}
+
+/** Never passed to a constructor: see the constructor of defineRecord. */
+const SIZE_ONLY = Symbol('size only')
 
 /** Every record class declared with defineRecord, by record name. */
 const registry = new Map<string, AnyRecordClass>()
@@ -791,14 +721,35 @@ export function defineRecord<S extends Schema>(
 ): RecordClass<S> {
   const keys = Object.keys(schema)
   const order = writeOrder ?? (keys as (keyof S & string)[])
-  const declaration: Declaration = { schema, order, reader: undefined, writer: undefined, lastCtor: undefined, lastTarget: undefined }
+  const declaration: Declaration = { schema, order, reader: undefined, writer: undefined }
 
   class Base {
+    /** Room for fields: see the constructor. */
+    [room: `r${number}`]: undefined
+
     static readonly recordName = recordName
     static readonly schema = schema
     static readonly writeOrder = order
 
     constructor(init?: Fields<S>) {
+      if ((init as unknown) === SIZE_ONLY) {
+        // Never runs. The engine sizes a class's records by the fields its
+        // constructor assigns; a reader adds the declared fields one by one
+        // after construction, and without room for them each record would
+        // grow its storage many times over. Room that a record does not use is
+        // given back after the first few records of a class.
+        this.r0 = this.r1 = this.r2 = this.r3 = this.r4 = this.r5 = this.r6 = this.r7 =
+          this.r8 = this.r9 = this.r10 = this.r11 = this.r12 = this.r13 = this.r14 = this.r15 =
+          this.r16 = this.r17 = this.r18 = this.r19 = this.r20 = this.r21 = this.r22 = this.r23 =
+          this.r24 = this.r25 = this.r26 = this.r27 = this.r28 = this.r29 = this.r30 = this.r31 =
+          this.r32 = this.r33 = this.r34 = this.r35 = this.r36 = this.r37 = this.r38 = this.r39 =
+          this.r40 = this.r41 = this.r42 = this.r43 = this.r44 = this.r45 = this.r46 = this.r47 =
+          this.r48 = this.r49 = this.r50 = this.r51 = this.r52 = this.r53 = this.r54 = this.r55 =
+          this.r56 = this.r57 = this.r58 = this.r59 = this.r60 = this.r61 = this.r62 = this.r63 =
+          this.r64 = this.r65 = this.r66 = this.r67 = this.r68 = this.r69 = this.r70 = this.r71 =
+          this.r72 = this.r73 = this.r74 = this.r75 = this.r76 = this.r77 = this.r78 = this.r79 =
+          undefined
+      }
       if (init) Object.assign(this, init)
     }
 
@@ -808,10 +759,8 @@ export function defineRecord<S extends Schema>(
 
     static readFrom<T>(this: new () => T, json: unknown, path: string): T {
       const read = declaration.reader ?? readerOf(declaration)
-      const ctor = this as Construct
-      const target = ctor === declaration.lastCtor ? declaration.lastTarget! : lastTarget(declaration, ctor)
       try {
-        return read(target, json) as T
+        return read(this as Construct, json) as T
       } catch (e) {
         if (e instanceof Failure) throw new RecordReadError(path + e.suffix, e.expected)
         throw e
