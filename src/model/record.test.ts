@@ -202,3 +202,34 @@ describe('the registry', () => {
     }
   })
 })
+
+describe('a failure deep down', () => {
+  let labelReads = 0
+  const countedText: FieldKind<string> = {
+    read(value, path) {
+      labelReads++
+      if (typeof value !== 'string') throw new RecordReadError(path, 'a text')
+      return value
+    },
+    optional: true,
+    write: (value) => value,
+    writeWhenEmpty: true,
+  }
+  class TreeNode extends defineRecord('TreeNode', { child: record(() => TreeNode), label: countedText }) {}
+
+  function tree(depth: number, leafLabel: unknown): unknown {
+    let node: unknown = { label: leafLabel }
+    for (let i = 0; i < depth; i++) node = { child: node, label: `第${i}层` }
+    return node
+  }
+
+  it('is reported at its place and read once, not again at every level above it', () => {
+    const depth = 16
+    labelReads = 0
+    expect(() => TreeNode.fromJson(tree(depth, 5))).toThrow(new RecordReadError(`TreeNode${'.child'.repeat(depth)}.label`, 'a text'))
+    expect(labelReads).toBeLessThanOrEqual(depth + 1)
+    labelReads = 0
+    expect(TreeNode.fromJson(tree(depth, '叶')).toJson()).toEqual(tree(depth, '叶'))
+    expect(labelReads).toBe(depth + 1)
+  })
+})

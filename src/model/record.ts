@@ -401,6 +401,8 @@ function readValues(read: ReadValue, items: unknown[]): unknown[] {
 
 /** Returned by the first way of reading when the object must be read key by key. */
 const KEY_BY_KEY = Symbol('key by key')
+/** Returned by the first way of reading when a nested value failed. */
+const NESTED_FAILURE = Symbol('nested failure')
 /** The slot of a key that the declaration does not name. */
 const UNKNOWN = -1
 /** A slot that the answer left empty. */
@@ -431,6 +433,10 @@ function compileReader(schema: Schema): ReadObject {
   let layoutKeys: string[] = []
   let layoutSlots: number[] = []
 
+  // Where readInAnswerOrder last met a nested failure, and the failure.
+  let failedSlot = UNKNOWN
+  let failure: Failure | undefined
+
   function learnLayout(json: Record<string, unknown>): void {
     const lk: string[] = []
     const ls: number[] = []
@@ -452,63 +458,71 @@ function compileReader(schema: Schema): ReadObject {
     let asLastTime = true
     let p = 0
     let seenRequired = 0
-    for (const k in json) {
-      let s: number
-      if (lk[p] === k) {
-        s = ls[p]
-      } else {
-        asLastTime = false
-        s = slotOf.get(k) ?? UNKNOWN
+    let s = UNKNOWN
+    try {
+      for (const k in json) {
+        if (lk[p] === k) {
+          s = ls[p]
+        } else {
+          asLastTime = false
+          s = slotOf.get(k) ?? UNKNOWN
+        }
+        p++
+        if (s === UNKNOWN) continue
+        const v = json[k]
+        // An empty required key is found missing by the count below.
+        if (v === undefined || v === null) continue
+        switch (codes[s]) {
+          case KIND_INT:
+            if (typeof v !== 'number' || !Number.isInteger(v)) return KEY_BY_KEY
+            found[s] = v
+            break
+          case KIND_TEXT:
+            if (typeof v !== 'string') return KEY_BY_KEY
+            found[s] = v
+            break
+          case KIND_REAL:
+            if (typeof v !== 'number' || !Number.isFinite(v)) return KEY_BY_KEY
+            found[s] = v
+            break
+          case KIND_BOOL:
+            if (typeof v !== 'boolean') return KEY_BY_KEY
+            found[s] = v
+            break
+          case KIND_ANY:
+            found[s] = v
+            break
+          case KIND_REAL_FROM_TEXT: {
+            if (required[s]) seenRequired++
+            const r = realOf(v)
+            if (Number.isNaN(r)) return KEY_BY_KEY
+            found[s] = r
+            break
+          }
+          case KIND_RECORD: {
+            const link = links[s]!
+            if (link.read === undefined) resolve(link)
+            found[s] = link.read!(link.ctor!, v)
+            break
+          }
+          case KIND_LIST: {
+            if (!Array.isArray(v)) return KEY_BY_KEY
+            const link = links[s]!
+            if (link.read === undefined) resolve(link)
+            found[s] = readList(link.read!, link.ctor!, v)
+            break
+          }
+          default:
+            if (required[s]) seenRequired++
+            found[s] = values[s]!(v)
+        }
       }
-      p++
-      if (s === UNKNOWN) continue
-      const v = json[k]
-      // An empty required key is found missing by the count below.
-      if (v === undefined || v === null) continue
-      switch (codes[s]) {
-        case KIND_INT:
-          if (typeof v !== 'number' || !Number.isInteger(v)) return KEY_BY_KEY
-          found[s] = v
-          break
-        case KIND_TEXT:
-          if (typeof v !== 'string') return KEY_BY_KEY
-          found[s] = v
-          break
-        case KIND_REAL:
-          if (typeof v !== 'number' || !Number.isFinite(v)) return KEY_BY_KEY
-          found[s] = v
-          break
-        case KIND_BOOL:
-          if (typeof v !== 'boolean') return KEY_BY_KEY
-          found[s] = v
-          break
-        case KIND_ANY:
-          found[s] = v
-          break
-        case KIND_REAL_FROM_TEXT: {
-          if (required[s]) seenRequired++
-          const r = realOf(v)
-          if (Number.isNaN(r)) return KEY_BY_KEY
-          found[s] = r
-          break
-        }
-        case KIND_RECORD: {
-          const link = links[s]!
-          if (link.read === undefined) resolve(link)
-          found[s] = link.read!(link.ctor!, v)
-          break
-        }
-        case KIND_LIST: {
-          if (!Array.isArray(v)) return KEY_BY_KEY
-          const link = links[s]!
-          if (link.read === undefined) resolve(link)
-          found[s] = readList(link.read!, link.ctor!, v)
-          break
-        }
-        default:
-          if (required[s]) seenRequired++
-          found[s] = values[s]!(v)
-      }
+    } catch (e) {
+      // A nested record or a kind of its own failed at slot s.
+      if (!(e instanceof Failure)) throw e
+      failedSlot = s
+      failure = e
+      return NESTED_FAILURE
     }
     if (seenRequired !== requiredCount) return KEY_BY_KEY
     if (!asLastTime || p !== lk.length) learnLayout(json)
@@ -520,11 +534,12 @@ function compileReader(schema: Schema): ReadObject {
     return out
   }
 
-  function readKeyByKey(ctor: Construct, json: Record<string, unknown>): unknown {
+  /** Reads the keys declared before `until` (all by default) in declaration order. */
+  function readKeyByKey(ctor: Construct, json: Record<string, unknown>, until = n): unknown {
     const out = new ctor() as Record<string, unknown>
     let i = 0
     try {
-      for (; i < n; i++) {
+      for (; i < until; i++) {
         const key = keys[i]
         const v = json[key]
         if (v === undefined || v === null) {
@@ -586,14 +601,20 @@ function compileReader(schema: Schema): ReadObject {
     const map = json as Record<string, unknown>
     const proto = Object.getPrototypeOf(map) as unknown
     if (proto === Object.prototype || proto === null) {
-      try {
-        const out = readInAnswerOrder(ctor, map)
-        if (out !== KEY_BY_KEY) return out
-      } catch (e) {
-        // A nested value failed: read again key by key, which finds the first
-        // failing key in declaration order and reports it.
-        if (!(e instanceof Failure)) throw e
+      const out = readInAnswerOrder(ctor, map)
+      if (out === NESTED_FAILURE) {
+        // Report the first failing key in declaration order: a key declared
+        // before the failed one may fail too (it throws here); if none does,
+        // the nested failure stands. The failed value is not read again, so a
+        // failure deep down costs one reading per level, not two.
+        const slot = failedSlot
+        const nested = failure!
+        failure = undefined
+        readKeyByKey(ctor, map, slot)
+        nested.suffix = `.${keys[slot]}${nested.suffix}`
+        throw nested
       }
+      if (out !== KEY_BY_KEY) return out
     }
     return readKeyByKey(ctor, map)
   }
