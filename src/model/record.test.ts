@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordReadError, defineRecord, int, list, listOf, record, registeredRecords, text, type FieldKind, type JsonObject } from './record'
+import { RecordReadError, defineRecord, int, list, listOf, record, registeredRecords, text, type AnyRecordClass, type FieldKind, type JsonObject } from './record'
 import { Staff, UserModel } from './user_model'
 import { PushModel } from './push_model'
 import { BaseModel } from './base_model'
@@ -215,7 +215,7 @@ describe('a failure deep down', () => {
     write: (value) => value,
     writeWhenEmpty: true,
   }
-  class TreeNode extends defineRecord('TreeNode', { child: record(() => TreeNode), label: countedText }) {}
+  class TreeNode extends defineRecord('TreeNode', { child: record((): AnyRecordClass => TreeNode), label: countedText }) {}
 
   function tree(depth: number, leafLabel: unknown): unknown {
     let node: unknown = { label: leafLabel }
