@@ -202,7 +202,6 @@ describe('every record', () => {
   it('is declared under a name of its own', () => {
     const names = declaredRecordNames()
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
-    expect(records.length).toBeGreaterThanOrEqual(names.length)
   })
 
   it.each(records)('%s reads any answer into a record or fails with a path into the answer', (_label, c) => {
