@@ -1,0 +1,41 @@
+// The benchmark's own declaration of a report answer, with the keys and kinds
+// the server sends. It stands in until the application's own record is in this
+// tree; then the benchmark imports that instead.
+import { defineRecord, int, real, realFromText, text } from '../../src/model/record'
+
+export class HistoryDataModel extends defineRecord('HistoryDataModel', {
+  shopId: int,
+  shopName: text,
+  businessAmount: real,
+  deliveryAmount: real,
+  orderNum: int,
+  memberNum: int,
+  cancelNum: int,
+  refundNum: int,
+  goodsCommentNum: int,
+  mediumCommentNum: int,
+  badCommentNum: int,
+  foodAmount: real,
+  boxAmount: real,
+  couponAmount: real,
+  voucherAmount: real,
+  refuseOrderNum: int,
+  refuseRate: realFromText,
+  reminderNum: int,
+  reminderRate: realFromText,
+  badCommentRate: realFromText,
+  outFoodAvgMinitues: int,
+  brandId: int,
+  brandName: text,
+  takeOutNum: int,
+  takeOutAmount: real,
+  selfMentionNum: int,
+  selfMentionAmount: real,
+  tangFoodNum: int,
+  tangFoodAmount: real,
+  income: real,
+  goodsSellPercent: realFromText,
+  boxSellPercent: realFromText,
+  deliveryOutPercent: realFromText,
+  couponVoucherPercent: realFromText,
+}) {}
