@@ -6,8 +6,8 @@
 import { performance } from 'node:perf_hooks'
 import { defineRecord } from '../src/model/record'
 import { pageSchema } from '../src/model/base_model'
-import { OrderFoodList } from './records/order_food_list'
-import { HistoryDataModel } from './records/history_data_model'
+import { OrderFoodList } from '../src/model/order_food_list'
+import { HistoryDataModel } from '../src/model/store_manager/history_data_model'
 import * as zod from './zod_schemas'
 import { historyData, orderPage } from './order_data'
 
