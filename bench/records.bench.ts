@@ -8,10 +8,13 @@ import { defineRecord } from '../src/model/record'
 import { pageSchema } from '../src/model/base_model'
 import { OrderFoodList } from '../src/model/order_food_list'
 import { HistoryDataModel } from '../src/model/store_manager/history_data_model'
-import * as zod from './zod_schemas'
+import { zodSchemaOf } from './zod_schemas'
 import { historyData, orderPage } from './order_data'
 
 class OrderPage extends defineRecord('OrderFoodListPage', pageSchema(() => OrderFoodList)) {}
+
+const zodOrderPage = zodSchemaOf(OrderPage)
+const zodHistoryData = zodSchemaOf(HistoryDataModel)
 
 const WARM_UPS = 8
 const RUNS = 21
@@ -75,7 +78,7 @@ const cases: Case[] = [
     text: pageText,
     repeat: 1,
     records: (v) => OrderPage.fromJson(v),
-    zod: (v) => zod.OrderPage.parse(v),
+    zod: (v) => zodOrderPage.parse(v),
     check: (r, z) => {
       const page = r as OrderPage
       const list = (z as { list: { order: { totalAmount: number } }[] }).list
@@ -88,7 +91,7 @@ const cases: Case[] = [
     text: reportText,
     repeat: 2000,
     records: (v) => HistoryDataModel.fromJson(v),
-    zod: (v) => zod.HistoryDataModel.parse(v),
+    zod: (v) => zodHistoryData.parse(v),
     check: (r, z) => {
       const report = r as HistoryDataModel
       assert(report.refuseRate === 0.47 && (z as { refuseRate: number }).refuseRate === 0.47, 'rate read from text')

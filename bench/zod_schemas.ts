@@ -1,193 +1,76 @@
-// The same records as zod schemas, checking what the records check: integers
-// are whole numbers, texts are strings, reals finite numbers, every key may be
-// missing or null, nested records and lists only when present, list elements
-// never null, and the rates parsed from a number or a numeric text (required).
+// The records' own declarations turned into zod schemas, so that zod checks
+// exactly what the records check: integers are whole numbers, texts strings,
+// reals finite numbers, every key may be missing or null, nested records and
+// lists only when present, list elements never null, and the rates parsed
+// from a number or a numeric text (required unless declared optional). The
+// schemas are built once, before anything is timed.
 import { z } from 'zod'
+import { describeFieldKind, type AnyRecordClass, type FieldKind, type Schema } from '../src/model/record'
 
-const int = z.number().int().nullish()
-const text = z.string().nullish()
-const real = z.number().nullish()
-const realFromText = z.union([
-  z.number(),
-  z
-    .string()
-    .refine((s) => s.trim() !== '' && Number.isFinite(Number(s)))
-    .transform(Number),
-])
+const numericText = z
+  .string()
+  .refine((s) => s.trim() !== '' && Number.isFinite(Number(s)))
+  .transform(Number)
+// JSON numbers are always finite, so a zod number is all a real needs here.
+const rate = z.union([z.number(), numericText])
 
-export const Order = z.object({
-  id: int,
-  orderIndex: int,
-  orderNo: text,
-  type: text,
-  orderType: text,
-  cancelType: text,
-  memberId: int,
-  memberName: text,
-  memberNickname: text,
-  headImg: text,
-  shopId: int,
-  shopName: text,
-  staffId: int,
-  staffName: text,
-  orderBeginTime: text,
-  orderEndTime: text,
-  shopAddress: text,
-  couponStatus: text,
-  couponAmount: real,
-  voucherStatus: text,
-  voucherAmount: real,
-  packingFee: real,
-  totalOriginalPrice: real,
-  thirdDistributionFee: real,
-  shopDistributionFee: real,
-  realDistributionFee: real,
-  totalAmount: real,
-  refundAmount: real,
-  shopPlanIncome: real,
-  buyTime: text,
-  payTime: text,
-  getTime: text,
-  receiptTime: text,
-  comfirmTime: text,
-  getWarnTime: text,
-  dingOutTime: text,
-  payMethod: text,
-  payType: text,
-  payChannel: text,
-  orderSource: text,
-  status: text,
-  refundStatus: text,
-  cancleStatus: text,
-  refuseStatus: text,
-  foodCode: text,
-  receiveName: text,
-  receivePhone: text,
-  receiveAddress: text,
-  receiveLng: text,
-  receiveLat: text,
-  remark: text,
-  deliveryType: text,
-  deliveryStatus: text,
-  invoiceStatus: text,
-  kitchenStatus: text,
-  commentStatus: text,
-  payEndTime: text,
-  commentExpiredTime: text,
-  takeOrderOverTime: text,
-  riderTakeOrderTime: text,
-  riderArriveTime: text,
-  riderReceiptTime: text,
-  riderInShopTime: text,
-  reminderOverTime: text,
-  takeOrderCancelTime: text,
-  newOrOld: text,
-  addTime: text,
-  updTime: text,
-  brandId: int,
-  arriveTime: text,
-  brandName: text,
-})
+const built = new Map<AnyRecordClass, z.ZodType>()
 
-export const OrderDetailList = z.object({
-  id: int,
-  orderId: int,
-  orderNo: text,
-  memberId: int,
-  memberName: text,
-  headImg: text,
-  shopId: int,
-  shopName: text,
-  type: text,
-  orderType: text,
-  foodId: int,
-  foodSkuId: int,
-  foodName: text,
-  foodMainFile: text,
-  buyPrice: real,
-  buyNum: int,
-  refundNum: int,
-  buyTotalPrice: real,
-  goodsParamName: text,
-  status: text,
-  likeOrNo: text,
-  addTime: text,
-  updTime: text,
-  brandId: int,
-  brandName: text,
-})
+/** What a present, non-null value of the kind must be. */
+function valueSchema(kind: FieldKind<unknown>): z.ZodType {
+  const info = describeFieldKind(kind)
+  switch (info.kind) {
+    case 'int':
+      return z.number().int()
+    case 'text':
+      return z.string()
+    case 'real':
+      return z.number()
+    case 'bool':
+      return z.boolean()
+    case 'any':
+      return z.unknown()
+    case 'realFromText':
+    case 'optionalRealFromText':
+      return rate
+    case 'record':
+      return nested(info.type())
+    case 'list':
+      return z.array(nested(info.type()))
+    case 'listOf':
+      return z.array(valueSchema(info.element))
+    case 'other': {
+      // A kind of its own that only checks a value of another kind (and drops it).
+      const checks = (kind as { checks?: FieldKind<unknown> }).checks
+      return checks ? valueSchema(checks) : z.unknown()
+    }
+  }
+}
 
-export const DeliveryList = z.object({
-  id: int,
-  orderId: int,
-  orderNo: text,
-  thirdOrderId: text,
-  deliveryFee: real,
-  status: text,
-  remark: text,
-  addTime: text,
-  updTime: text,
-  brandId: int,
-  brandName: text,
-})
+const building = new Set<AnyRecordClass>()
 
-export const OrderFoodList = z.object({
-  reminderId: int,
-  ridePhone: text,
-  rideName: text,
-  reminderTime: text,
-  content: text,
-  applyId: int,
-  cancleOverTime: text,
-  reason: text,
-  shopPhone: text,
-  order: Order.nullish(),
-  warnId: int,
-  orderDetailList: z.array(OrderDetailList).nullish(),
-  deliveryList: z.array(DeliveryList).nullish(),
-})
+/** A nested record's schema, built at once; lazily only where a record holds itself. */
+function nested(type: AnyRecordClass): z.ZodType {
+  return building.has(type) ? z.lazy(() => zodSchemaOf(type)) : zodSchemaOf(type)
+}
 
-export const OrderPage = z.object({
-  pageNum: int,
-  pageSize: int,
-  totalPage: int,
-  total: int,
-  list: z.array(OrderFoodList).nullish(),
-})
+/** A key of a record: missing or null is allowed unless the kind requires a value. */
+function fieldSchema(kind: FieldKind<unknown>): z.ZodType {
+  return kind.optional ? valueSchema(kind).nullish() : valueSchema(kind)
+}
 
-export const HistoryDataModel = z.object({
-  shopId: int,
-  shopName: text,
-  businessAmount: real,
-  deliveryAmount: real,
-  orderNum: int,
-  memberNum: int,
-  cancelNum: int,
-  refundNum: int,
-  goodsCommentNum: int,
-  mediumCommentNum: int,
-  badCommentNum: int,
-  foodAmount: real,
-  boxAmount: real,
-  couponAmount: real,
-  voucherAmount: real,
-  refuseOrderNum: int,
-  refuseRate: realFromText,
-  reminderNum: int,
-  reminderRate: realFromText,
-  badCommentRate: realFromText,
-  outFoodAvgMinitues: int,
-  brandId: int,
-  brandName: text,
-  takeOutNum: int,
-  takeOutAmount: real,
-  selfMentionNum: int,
-  selfMentionAmount: real,
-  tangFoodNum: int,
-  tangFoodAmount: real,
-  income: real,
-  goodsSellPercent: realFromText,
-  boxSellPercent: realFromText,
-  deliveryOutPercent: realFromText,
-  couponVoucherPercent: realFromText,
-})
+/** The zod schema that checks what `type` checks. */
+export function zodSchemaOf(type: AnyRecordClass): z.ZodType {
+  let schema = built.get(type)
+  if (!schema) {
+    const declared = (type as unknown as { schema: Schema }).schema
+    building.add(type)
+    try {
+      schema = z.object(Object.fromEntries(Object.entries(declared).map(([key, kind]) => [key, fieldSchema(kind)])))
+    } finally {
+      building.delete(type)
+    }
+    built.set(type, schema)
+  }
+  return schema
+}
