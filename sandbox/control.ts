@@ -42,8 +42,12 @@ const endpoints: Record<string, Endpoint> = {
     method: 'POST',
     run(core, query) {
       const seed = query.get('seed') || DEFAULT_SEED
+      // "at": build the seed for that moment and keep the clock fixed there.
+      const atText = query.get('at') ?? ''
+      const at = atText === '' ? null : parseDateTime(atText)
+      if (at === null && atText !== '') return bad('at must be a local time as YYYY-MM-DD HH:mm:ss')
       try {
-        core.state = createState(seed)
+        core.state = createState(seed, at)
       } catch (e) {
         if (e instanceof UnknownSeedError) return bad(e.message)
         throw e

@@ -1,3 +1,14 @@
+import type { AccountData } from './data/account'
+import { seedAccounts } from './data/account'
+import { seedCarts, type CartData } from './data/cart'
+import { seedComments, type CommentData } from './data/comments'
+import { BRAND, seedMenu, SHOP_ID, type MenuData } from './data/menu'
+import { seedOrders, type OrderData } from './data/orders'
+import { createRandom } from './data/random'
+import type { SeedContext } from './data/seed_context'
+import { seedShop, type ShopData } from './data/shop'
+import { seedStock, type StockData } from './data/stock'
+
 // In-memory state of the sandbox, built from a named seed. Everything the
 // operations read or change lives here, so a reset is simply a new state.
 
@@ -30,9 +41,19 @@ export interface StaffAccount {
   staff: Staff
 }
 
-/** What a seed provides. Add new collections here (and to the seeds) as operations need them. */
+/**
+ * What a seed provides. Each collection has its own file under data/ with its
+ * types and its seed builder; the operations in routes/ read and change them.
+ */
 export interface SeedData {
   accounts: StaffAccount[]
+  menu: MenuData
+  orders: OrderData
+  carts: CartData
+  stock: StockData
+  shop: ShopData
+  account: AccountData
+  comments: CommentData
 }
 
 export interface Session {
@@ -51,8 +72,6 @@ export interface SandboxState extends SeedData {
   setClock(at: Date | null): void
 }
 
-const SHOP_ID = 1001
-const BRAND = { brandId: 1, brandName: '塔泽餐饮' }
 const DEMO_PASSWORD = '123456'
 
 type StaffFields = Pick<Staff, 'id' | 'staffNo' | 'staffCode' | 'staffName' | 'staffType' | 'staffRole' | 'staffIdCard' | 'age'> &
@@ -78,45 +97,69 @@ function staffRecord(f: StaffFields): Staff {
   }
 }
 
-function demoSeed(): SeedData {
+function demoAccounts(): StaffAccount[] {
   const account = (name: string, staff: Staff): StaffAccount => ({ account: name, password: DEMO_PASSWORD, staff })
+  return [
+    account('boss', staffRecord({
+      id: 1, staffNo: 'A0001', staffCode: '13800000001', staffName: '王店主', staffType: '1', staffRole: '',
+      staffIdCard: '310101198205120016', age: 42, entryTime: '2023-11-20 09:00:00', addTime: '2023-11-20 08:40:12',
+    })),
+    account('manager', staffRecord({
+      id: 2, staffNo: 'A0002', staffCode: '13800000002', staffName: '李店长', staffType: '2', staffRole: '',
+      staffIdCard: '310104198908230026', age: 35,
+    })),
+    account('cashier', staffRecord({
+      id: 3, staffNo: 'A0003', staffCode: '13800000003', staffName: '张收银', staffType: '3', staffRole: '1',
+      staffIdCard: '320102199804150033', age: 26,
+    })),
+    account('seller', staffRecord({
+      id: 4, staffNo: 'A0004', staffCode: '13800000004', staffName: '赵沽清', staffType: '3', staffRole: '2',
+      staffIdCard: '330106200011020047', age: 24,
+    })),
+    account('clerk', staffRecord({
+      id: 5, staffNo: 'A0005', staffCode: '13800000005', staffName: '陈店员', staffType: '3', staffRole: '1,2',
+      staffIdCard: '31011519950718005X', age: 29,
+    })),
+    account('guest', staffRecord({
+      id: 6, staffNo: 'A0006', staffCode: '13800000006', staffName: '刘访客', staffType: '3', staffRole: '3',
+      staffIdCard: '310112200301090063', age: 21, entryTime: '2024-06-15 09:00:00', addTime: '2024-06-14 16:05:47',
+    })),
+    // An employee with no role that opens any part of the app.
+    account('trainee', staffRecord({
+      id: 7, staffNo: 'A0007', staffCode: '13800000007', staffName: '周实习', staffType: '3', staffRole: '',
+      staffIdCard: '310113200405210078', age: 20, entryTime: '2024-09-02 09:00:00', addTime: '2024-08-30 10:12:33',
+    })),
+  ]
+}
+
+/**
+ * Builds every collection for the moment `now`, in dependency order: menu and
+ * accounts, then the orders, then what is derived from orders. One random
+ * source, seeded by the seed's number, makes each reset build the same data.
+ */
+function buildSeed(randomSeed: number, accounts: StaffAccount[], now: Date): SeedData {
+  const random = createRandom(randomSeed)
+  const ctx: SeedContext = { now, random, accounts, menu: seedMenu() }
+  const orders = seedOrders(ctx)
+  const later: SeedContext = { ...ctx, orders }
   return {
-    accounts: [
-      account('boss', staffRecord({
-        id: 1, staffNo: 'A0001', staffCode: '13800000001', staffName: '王店主', staffType: '1', staffRole: '',
-        staffIdCard: '310101198205120016', age: 42, entryTime: '2023-11-20 09:00:00', addTime: '2023-11-20 08:40:12',
-      })),
-      account('manager', staffRecord({
-        id: 2, staffNo: 'A0002', staffCode: '13800000002', staffName: '李店长', staffType: '2', staffRole: '',
-        staffIdCard: '310104198908230026', age: 35,
-      })),
-      account('cashier', staffRecord({
-        id: 3, staffNo: 'A0003', staffCode: '13800000003', staffName: '张收银', staffType: '3', staffRole: '1',
-        staffIdCard: '320102199804150033', age: 26,
-      })),
-      account('seller', staffRecord({
-        id: 4, staffNo: 'A0004', staffCode: '13800000004', staffName: '赵沽清', staffType: '3', staffRole: '2',
-        staffIdCard: '330106200011020047', age: 24,
-      })),
-      account('clerk', staffRecord({
-        id: 5, staffNo: 'A0005', staffCode: '13800000005', staffName: '陈店员', staffType: '3', staffRole: '1,2',
-        staffIdCard: '31011519950718005X', age: 29,
-      })),
-      account('guest', staffRecord({
-        id: 6, staffNo: 'A0006', staffCode: '13800000006', staffName: '刘访客', staffType: '3', staffRole: '3',
-        staffIdCard: '310112200301090063', age: 21, entryTime: '2024-06-15 09:00:00', addTime: '2024-06-14 16:05:47',
-      })),
-      // An employee with no role that opens any part of the app.
-      account('trainee', staffRecord({
-        id: 7, staffNo: 'A0007', staffCode: '13800000007', staffName: '周实习', staffType: '3', staffRole: '',
-        staffIdCard: '310113200405210078', age: 20, entryTime: '2024-09-02 09:00:00', addTime: '2024-08-30 10:12:33',
-      })),
-    ],
+    accounts,
+    menu: ctx.menu,
+    orders,
+    carts: seedCarts(later),
+    stock: seedStock(later),
+    shop: seedShop(later),
+    account: seedAccounts(later),
+    comments: seedComments(later),
   }
 }
 
+function demoSeed(now: Date): SeedData {
+  return buildSeed(20261221, demoAccounts(), now)
+}
+
 /** Named seeds. Each call builds fresh objects, so states never share data. */
-const seeds: Record<string, () => SeedData> = {
+const seeds: Record<string, (now: Date) => SeedData> = {
   demo: demoSeed,
 }
 
@@ -132,12 +175,17 @@ export class UnknownSeedError extends Error {
   }
 }
 
-export function createState(seed: string = DEFAULT_SEED): SandboxState {
+/**
+ * A fresh state from a named seed. With `at`, the seed is built for that
+ * moment and the clock stays fixed there (repeatable tests); otherwise it is
+ * built for now and the clock runs.
+ */
+export function createState(seed: string = DEFAULT_SEED, at: Date | null = null): SandboxState {
   const build = Object.hasOwn(seeds, seed) ? seeds[seed] : undefined
   if (!build) throw new UnknownSeedError(seed)
-  let fixedAt: number | null = null
+  let fixedAt: number | null = at === null ? null : at.getTime()
   return {
-    ...build(),
+    ...build(at ?? new Date()),
     seed,
     sessions: new Map(),
     now: () => (fixedAt === null ? new Date() : new Date(fixedAt)),

@@ -1,0 +1,5 @@
+// Invoice requests: list, detail, issuing.
+
+import type { Registry } from '../registry'
+
+export function invoiceRoutes(_registry: Registry): void {}
