@@ -593,7 +593,7 @@ export class TazelRepository {
     return asList(await http().get('/user/foodCar/getList'), ShopCarModel)
   }
 
-  /** Adds one piece; `attrValIds` are the chosen attribute values' ids joined by ",", empty for none. */
+  /** Adds `num` of the dish to the cart; `attrValIds` are the chosen attribute values' ids joined by ",", empty for none. */
   static async foodCarAdd(foodId: number, foodSkuId: number, num: number, attrValIds: string | null): Promise<boolean> {
     return asFlag(await http().post('/user/foodCar/add', { foodId, foodSkuId, num, attrValIds: orNull(attrValIds) }))
   }
