@@ -105,7 +105,9 @@ export abstract class BaseHttp {
       const res = await this.client.request<string>({
         url: requestAddress(options),
         method: options.method,
-        headers: options.headers,
+        // Without a body there is no content type: the platform client would
+        // otherwise label an empty POST as a form.
+        headers: options.body ? options.headers : { ...options.headers, 'Content-Type': false },
         data: options.body,
         signal: abort.signal,
         onDownloadProgress: () => arm(TransportErrorKind.receiveTimeout, options.receiveTimeout),
