@@ -2,9 +2,8 @@
 
 import { expect } from 'vitest'
 
-interface RecordClass<T> {
-  fromJson(json: unknown): T
-}
+/** A record class of the app, as defineRecord makes it. */
+type RecordClass<T> = (new () => T) & { fromJson(this: new () => T, json: unknown): T }
 
 /**
  * Reads the data with the app's own record class and checks that writing it
