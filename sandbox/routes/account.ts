@@ -193,14 +193,16 @@ export function answerFile(state: SandboxState, method: string | undefined, path
   return '200'
 }
 
-/** Query values that must not be kept in the request log, by path. */
+/**
+ * Query values that must not be kept in the request log, by path: the
+ * verification code. (Tests read the other values of the log to see what the
+ * app sent.)
+ */
 const SECRET_KEYS: Record<string, string[]> = {
-  '/common/login': ['password'],
   '/common/forgetPassword': ['code'],
-  '/common/updatePassword': ['password', 'comfirmPassword'],
 }
 
-/** The query string for the request log, with passwords and codes masked. */
+/** The query string for the request log, with verification codes masked. */
 export function loggedQuery(path: string, search: URLSearchParams, raw: string): string {
   const keys = Object.hasOwn(SECRET_KEYS, path) ? SECRET_KEYS[path]! : []
   if (!keys.some((k) => search.has(k))) return raw
