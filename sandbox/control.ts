@@ -3,6 +3,7 @@
 
 import { DEFAULT_DELAY_MS, FaultBoard, isFaultKind } from './faults'
 import type { RequestLog } from './log'
+import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
 
@@ -84,6 +85,10 @@ const endpoints: Record<string, Endpoint> = {
       return ok()
     },
   },
+
+  codes: { method: 'GET', run: (core, query) => codesControl(core.state, query) },
+
+  config: { method: 'POST', run: (core, query) => configControl(core.state, query) },
 
   clock: {
     method: 'POST',

@@ -14,6 +14,7 @@ import { FaultBoard, type Fault } from './faults'
 import { RequestLog } from './log'
 import { Refusal, type Registry } from './registry'
 import { buildRegistry } from './routes'
+import { answerFile, FILES_PREFIX, loggedQuery } from './routes/account'
 import { createState, DEFAULT_SEED } from './state'
 import { formatDateTime } from './time'
 
@@ -175,6 +176,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       return envelope(res, 413, '请求内容过大', null, 413)
     }
 
+    if (path.startsWith(FILES_PREFIX)) return answerFile(core.state, req.method, path, res)
+
     if (path.startsWith(CONTROL_PREFIX)) {
       const answer = handleControl(core, req.method ?? '', path, url.searchParams)
       sendJson(res, answer.status, answer.body)
@@ -190,7 +193,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     core.log.add({
       method: req.method ?? '',
       path,
-      query: url.search.slice(1),
+      query: loggedQuery(path, url.searchParams, url.search.slice(1)),
       authorization: staffForToken(core.state, token) !== null,
       version: header('version'),
       platform: header('platform'),
