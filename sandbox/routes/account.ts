@@ -199,10 +199,12 @@ export function answerFile(state: SandboxState, method: string | undefined, path
  * app sent.)
  */
 const SECRET_KEYS: Record<string, string[]> = {
+  '/common/login': ['password'],
   '/common/forgetPassword': ['code'],
+  '/common/updatePassword': ['password', 'comfirmPassword'],
 }
 
-/** The query string for the request log, with verification codes masked. */
+/** The query string for the request log, with passwords and verification codes masked. */
 export function loggedQuery(path: string, search: URLSearchParams, raw: string): string {
   const keys = Object.hasOwn(SECRET_KEYS, path) ? SECRET_KEYS[path]! : []
   if (!keys.some((k) => search.has(k))) return raw

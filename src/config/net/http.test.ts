@@ -85,7 +85,8 @@ describe('login through the client', () => {
     await app.repo.TazelRepository.login('a b&c', 'p=1', '')
     const log = (await control('log')) as { path: string; query: string; version: string; platform: string }[]
     const entry = log.find((e) => e.path === '/common/login')!
-    expect(entry.query).toBe('username=a+b%26c&password=p%3D1&registrationId=')
+    // The sandbox masks the password in its log; the exact wire text is the repository tests' business.
+    expect(entry.query).toBe('username=a+b%26c&password=***&registrationId=')
     expect(entry.version).toBe('{appVerison: 0.0.0-test}')
     expect(entry.platform).toBe('android')
   })
