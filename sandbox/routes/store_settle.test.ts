@@ -4,45 +4,23 @@ import { SettleOrderList, SettleOrderModel } from '../../src/model/store_manager
 import { ShopCountModel } from '../../src/model/store_manager/shop_count_model'
 import { ShopDaySettleDetailModel } from '../../src/model/store_manager/shop_day_settle_detail_model'
 import { SettleList, ShopDaySettleModel } from '../../src/model/store_manager/shop_day_settle_model'
-import fixture from '../fixtures/order_food_list.json'
-import type { OrderBundle, OrderJson } from '../data/orders'
+import type { OrderBundle } from '../data/orders'
 import { orderSettleId } from '../data/shop'
-import { Refusal } from '../registry'
-import { createState, findStaff, type SandboxState } from '../state'
-import { parseDateTime } from '../time'
-import { buildRegistry } from '.'
+import type { SandboxState } from '../state'
 import type { Query } from '../test_support'
+import { bundle, call, data as dataAt, restartIds, stateWith as stateAt } from './store_test_calls'
 
 // Settlements and today's figures worked out from a small known set of orders,
 // so every figure can be checked to the cent.
 
 const NOW = '2026-12-21 10:00:00'
 
-let nextId = 1
-function bundle(order: Partial<OrderJson>): OrderBundle {
-  const b = structuredClone(fixture) as OrderBundle
-  const id = nextId++
-  Object.assign(b.order, {
-    id,
-    orderIndex: id,
-    orderNo: `TZ${id}`,
-    status: '6',
-    refundAmount: 0,
-    couponAmount: 0,
-    voucherAmount: 0,
-    thirdDistributionFee: 0,
-    shopDistributionFee: 0,
-    realDistributionFee: 0,
-    packingFee: 1,
-    ...order,
-  })
-  b.order.comfirmTime = order.comfirmTime ?? (b.order.status === '6' ? b.order.buyTime : null)
-  return b
-}
+const stateWith = (bundles: OrderBundle[]): SandboxState => stateAt(bundles, NOW)
+const data = (state: SandboxState, path: string, query: Query = {}) => dataAt(state, path, query)
 
 /** The known orders; today is 2026-12-21. */
 function knownOrders(): OrderBundle[] {
-  nextId = 1
+  restartIds()
   return [
     // 1: today, take-out paid by WeChat, with the delivery company's fee
     bundle({ buyTime: '2026-12-21 08:10:00', type: '3', orderType: '1', payMethod: 'wxPay', shopPlanIncome: 44.35, totalAmount: 52.5, totalOriginalPrice: 44.5, thirdDistributionFee: 7.5, realDistributionFee: 5, shopDistributionFee: 2.5, packingFee: 3 }),
@@ -62,39 +40,6 @@ function knownOrders(): OrderBundle[] {
     // 9: eleven days ago
     bundle({ buyTime: '2026-12-10 12:00:00', type: '3', payMethod: 'aliPay', shopPlanIncome: 66.66, thirdDistributionFee: 4, totalAmount: 70 }),
   ]
-}
-
-function stateWith(bundles: OrderBundle[]): SandboxState {
-  const state = createState('demo', parseDateTime(NOW))
-  state.orders.bundles = bundles
-  return state
-}
-
-const registry = buildRegistry()
-
-/** Calls an operation's handler directly, as the manager; gives the envelope's code, message and data. */
-async function call(state: SandboxState, method: 'GET' | 'POST', path: string, query: Query = {}): Promise<{ code: number; message: string; data: unknown }> {
-  const route = registry.find(path)?.get(method)
-  if (!route) throw new Error(`no route ${method} ${path}`)
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(query)) if (v !== undefined) params.append(k, v === null ? '' : String(v))
-  let result: unknown
-  try {
-    result = await route.handler({ query: params, staff: findStaff(state, 2)!, token: null, state, body: Buffer.alloc(0), headers: {} })
-  } catch (e) {
-    if (!(e instanceof Refusal)) throw e
-    result = e
-  }
-  // Through JSON, as the app receives it.
-  return result instanceof Refusal
-    ? { code: result.code, message: result.message, data: result.data }
-    : { code: 200, message: 'success', data: JSON.parse(JSON.stringify(result ?? null)) as unknown }
-}
-
-async function data(state: SandboxState, path: string, query: Query = {}): Promise<Record<string, unknown>> {
-  const env = await call(state, 'GET', path, query)
-  expect([env.code, env.message]).toEqual([200, 'success'])
-  return env.data as Record<string, unknown>
 }
 
 describe("today's figures", () => {
