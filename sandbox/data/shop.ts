@@ -630,11 +630,11 @@ function seedInvoices(ctx: SeedContext): InvoiceEntry[] {
     const own = ctx.random.pick(members)
     if (own.length === 0) continue
     const take = Math.min(own.length, ctx.random.int(1, 3))
-    const covered = own.splice(own.length - take, take)
+    const covered = own.splice(ctx.random.int(0, own.length - take), take)
     if (own.length === 0) members.splice(members.indexOf(own), 1)
     const last = covered.map((o) => o.comfirmTime ?? o.buyTime ?? '').sort().at(-1) ?? nowText
     const lastAt = parseDateTime(last) ?? ctx.now
-    const asked = new Date(Math.min(lastAt.getTime() + ctx.random.int(10, 600) * 60_000, ctx.now.getTime() - 60_000))
+    const asked = new Date(Math.min(lastAt.getTime() + ctx.random.int(5, 240) * 60_000, ctx.now.getTime() - 60_000))
     const company = i % 3 === 1 ? COMPANIES[i % COMPANIES.length]! : null
     const first = covered[0]!
     // The newer requests still wait for the store; the older ones are issued.

@@ -1,4 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { OrderSettleDetailModel } from '../../src/model/store_manager/order_settle_detail_model'
+import { ReceiptModel } from '../../src/model/store_manager/receipt_model'
+import { SettleOrderModel } from '../../src/model/store_manager/settle_order_model'
+import { ShopCountModel } from '../../src/model/store_manager/shop_count_model'
+import { ShopDaySettleDetailModel } from '../../src/model/store_manager/shop_day_settle_detail_model'
 import { StoreMessageCount } from '../../src/model/store_manager/store_message_count'
 import { StoreModel } from '../../src/model/store_manager/store_model'
 import { Staff } from '../../src/model/user_model'
@@ -194,5 +199,76 @@ describe('shift handover', () => {
     const cashier = await sandbox.login('cashier')
     const env = await cashier.call('POST', '/user/shopStaff/handoverCash', { staffCode: '13800000005' })
     expect(env.message).toBe('该员工账号已停用,无法交接')
+  })
+})
+
+describe('the seeded store', () => {
+  interface Page<T> {
+    total: number
+    list: T[]
+  }
+  interface Day {
+    id: number
+    addDate: string
+    settleAmount: number
+  }
+  const allDays = async (status: number): Promise<Day[]> => {
+    const page = await manager.data<Page<Day>>('GET', '/user/shopSettle/getDaySettleList', { status, page: 1, pageSize: 100 })
+    expect(page.list.length).toBe(page.total)
+    return page.list
+  }
+  const c = (n: number | undefined): number => Math.round((n ?? 0) * 100)
+
+  it('has days in both wallet tabs, and the total awaiting is the sum of its days', async () => {
+    const waiting = await allDays(0)
+    const settled = await allDays(1)
+    expect(waiting.length).toBeGreaterThan(0)
+    expect(settled.length).toBeGreaterThan(0)
+    expect(waiting.every((d) => d.addDate > settled[0]!.addDate)).toBe(true)
+    const total = await manager.data<{ settleAmount: number }>('GET', '/user/shopSettle/count')
+    expect(c(total.settleAmount)).toBe(waiting.reduce((t, d) => t + c(d.settleAmount), 0))
+  })
+
+  it("every day's orders add up to the day, and its breakdown adds up too", async () => {
+    for (const day of [...(await allDays(0)), ...(await allDays(1))]) {
+      const detail = ShopDaySettleDetailModel.fromJson(await manager.data('GET', '/user/shopSettle/getDaySettleDetail', { id: day.id }))
+      const orders = SettleOrderModel.fromJson(
+        await manager.data('GET', '/user/shopSettle/getSettleOrderList', { date: `${day.addDate} 00:00:00`, page: 1, pageSize: 100 }),
+      )
+      expect(orders.list!.length).toBe(orders.total)
+      expect(orders.list!.reduce((t, o) => t + c(o.settleAmount), 0)).toBe(c(detail.settleAmount))
+      expect(detail.takeOutNum! + detail.selfMentionNum! + detail.tangFoodNum!).toBe(orders.total)
+      const incoming = [detail.weixinAmount, detail.zfbAmount, detail.preOrderTodayAmount, detail.voucherAmount, detail.giftCardAmount]
+      const outgoing = [detail.preOrderAmount, detail.deliveryOut]
+      const sum = (xs: (number | undefined)[]) => xs.reduce<number>((t, x) => t + c(x), 0)
+      expect(sum(incoming) - sum(outgoing)).toBe(c(detail.settleAmount))
+      const first = orders.list![0]
+      if (first) expect(OrderSettleDetailModel.fromJson(await manager.data('GET', '/user/shopSettle/getSettleDetail', { settleId: first.id! }))).toEqual(
+        OrderSettleDetailModel.fromJson(first.toJson()),
+      )
+    }
+  })
+
+  it("has orders today, and today's detail is the wallet's row of today", async () => {
+    const today = ShopCountModel.fromJson(await manager.data('GET', '/user/shop/count'))
+    expect(today.num).toBeGreaterThan(0)
+    expect(today.todayIncome).toBeGreaterThan(0)
+    const detail = await manager.data<Day>('GET', '/user/shopSettle/getDaySettleDetail', { id: 0 })
+    expect(detail.addDate).toBe('2026-12-21')
+    // Today's valid orders include those not finished yet, which are not settled.
+    expect(c(detail.settleAmount)).toBeLessThanOrEqual(c(today.todayIncome))
+    expect((await allDays(0))[0]).toMatchObject({ id: detail.id, settleAmount: detail.settleAmount })
+  })
+
+  it('has invoices in both tabs; issuing one moves it and lowers the badge', async () => {
+    const list = async (status: number) => ReceiptModel.fromJson(await manager.data('GET', '/user/invoice/getList', { status, page: 1, pageSize: 100 })).list!
+    const waiting = await list(0)
+    expect(waiting.length).toBeGreaterThan(0)
+    expect((await list(1)).length).toBeGreaterThan(0)
+    const badge = async () => StoreMessageCount.fromJson(await manager.data('GET', '/user/shop/countOther')).invoiceNum
+    expect(await badge()).toBe(waiting.length)
+    await manager.data('POST', '/user/invoice/open', { id: String(waiting[0]!.id), invoiceUrl: 'https://img.vamoro.example/upload/x.jpg' })
+    expect(await badge()).toBe(waiting.length - 1)
+    expect((await list(1)).map((r) => r.id)).toContain(waiting[0]!.id)
   })
 })
