@@ -125,3 +125,12 @@ describe('invoice requests', () => {
     expect([await list(s, 0), await list(s, 1)]).toEqual(before)
   })
 })
+
+describe('evaluation badge', () => {
+  it('counts the evaluations the store has not replied to', async () => {
+    const s = state()
+    const evaluation = (answers: number) => ({ comment: {}, answerList: Array.from({ length: answers }, () => ({})), foodDetailList: [] })
+    ;(s.comments as unknown as { evaluations: unknown[] }).evaluations = [evaluation(0), evaluation(1), evaluation(0), evaluation(2)]
+    expect(StoreMessageCount.fromJson(await data(s, '/user/shop/countOther')).commentNum).toBe(2)
+  })
+})

@@ -31,26 +31,15 @@ function todayFigures(state: SandboxState): { todayIncome: number; num: number }
 }
 
 /**
- * The evaluations that still wait for the store's reply. The evaluations are
- * kept by their own collection; an evaluation counts as answered once it holds
- * a reply (a non-empty "answerList", or an "answer"/"reply" value).
+ * The evaluations that still wait for the store's reply: those without an
+ * entry in their "answerList". The evaluations are their own collection
+ * ("evaluations" of the comments data); read loosely so the count stays 0
+ * where a state holds none.
  */
 export function commentsAwaitingReply(state: SandboxState): number {
-  const data = state.comments as unknown as Record<string, unknown>
-  const list = Object.values(data).find((v): v is unknown[] => Array.isArray(v))
-  if (!list) return 0
-  const answered = (c: Record<string, unknown>): boolean => {
-    for (const key of ['answerList', 'answers', 'replies']) {
-      const v = c[key]
-      if (Array.isArray(v) && v.length > 0) return true
-    }
-    for (const key of ['answer', 'reply', 'answerContent', 'replyContent']) {
-      const v = c[key]
-      if (v !== undefined && v !== null && v !== '') return true
-    }
-    return false
-  }
-  return list.filter((c) => typeof c === 'object' && c !== null && !answered(c as Record<string, unknown>)).length
+  const evaluations = (state.comments as { evaluations?: ReadonlyArray<{ answerList?: readonly unknown[] }> }).evaluations
+  if (!Array.isArray(evaluations)) return 0
+  return evaluations.filter((e) => (e.answerList?.length ?? 0) === 0).length
 }
 
 const isManager = (staff: Staff): boolean => staff.staffType === '1' || staff.staffType === '2'
