@@ -12,6 +12,7 @@ import { staffForToken, tokenFromHeader } from './auth'
 import { CONTROL_PREFIX, handleControl, type SandboxCore } from './control'
 import { FaultBoard, type Fault } from './faults'
 import { RequestLog } from './log'
+import { handlePush, PushHub } from './push_hub'
 import { Refusal, type Registry } from './registry'
 import { buildRegistry } from './routes'
 import { answerFile, FILES_PREFIX, loggedQuery } from './routes/account'
@@ -96,6 +97,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     faults: new FaultBoard(),
     log: new RequestLog(),
   }
+  const push = new PushHub()
 
   const envelope = (res: ServerResponse, code: number, message: string, data: unknown, status = 200): string => {
     sendJson(res, status, { code, message, data: data === undefined ? null : data, now: formatDateTime(core.state.now()) })
@@ -177,6 +179,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     }
 
     if (path.startsWith(FILES_PREFIX)) return answerFile(core.state, req.method, path, res)
+
+    push.attach(core.state)
+    const pushed = handlePush(push, req, res, path, url.searchParams, body, core.state.now())
+    if (pushed === 'stream') return 'stream'
+    if (pushed) {
+      sendJson(res, pushed.status, pushed.body)
+      return String(pushed.status)
+    }
 
     if (path.startsWith(CONTROL_PREFIX)) {
       const answer = handleControl(core, req.method ?? '', path, url.searchParams)

@@ -16,6 +16,7 @@ export function commonRoutes(registry: Registry): void {
       // Compare against a throwaway value for unknown names so both cases take the same path.
       const ok = passwordsMatch(password, account?.password ?? '\u0000') && account !== undefined
       if (!ok) return refuse('用户名或密码错误')
+      if (account.staff.status === '0') return refuse('该账号已被停用,请联系店长')
       const token = issueToken(state, account.staff.id, query.get('registrationId') ?? '')
       return { tokenHead: TOKEN_HEAD, token, staff: account.staff }
     },
