@@ -16,6 +16,7 @@ import { Refusal, type Registry } from './registry'
 import { buildRegistry } from './routes'
 import { createState, DEFAULT_SEED } from './state'
 import { formatDateTime } from './time'
+import { handleRelay, isRelayPath } from './printer_relay'
 
 export interface SandboxOptions {
   /** 0 picks any free port. Default 8787. */
@@ -175,6 +176,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       return envelope(res, 413, '请求内容过大', null, 413)
     }
 
+    if (isRelayPath(path)) {
+      const answer = await handleRelay(req.method ?? '', path, url.searchParams, body)
+      sendJson(res, answer.status, answer.body)
+      return String(answer.status)
+    }
     if (path.startsWith(CONTROL_PREFIX)) {
       const answer = handleControl(core, req.method ?? '', path, url.searchParams)
       sendJson(res, answer.status, answer.body)
