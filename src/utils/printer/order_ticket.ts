@@ -44,7 +44,7 @@ export function titleSuffix(order: { orderType?: string | null; type?: string | 
   return suffix
 }
 
-/** The dish name with its specification in 【】 when that holds more than white space. */
+/** The dish name with its chosen options in 【】 when they hold more than white space. */
 export function dishText(foodName: string | null | undefined, goodsParamName: string | null | undefined): string {
   const name = foodName ?? ''
   if (goodsParamName === undefined || goodsParamName === null) return name

@@ -56,9 +56,9 @@ function cellsOf(unit: number, chinese: boolean, table: GbkTable): number {
   return chinese && unit > 0xff && table[unit] !== 0 ? 2 : 1
 }
 
-/** The text split into pieces of at most `cells` printer cells (a piece holds at least one character). */
+/** The text split into segments of at most `cells` printer cells (a segment holds at least one character). */
 export function wrapCells(text: string, cells: number, chinese: boolean, table: GbkTable): { text: string; cells: number }[] {
-  const pieces: { text: string; cells: number }[] = []
+  const segments: { text: string; cells: number }[] = []
   let start = 0
   let used = 0
   for (let i = 0; i < text.length; ) {
@@ -66,15 +66,15 @@ export function wrapCells(text: string, cells: number, chinese: boolean, table: 
     const pair = unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length ? 2 : 1
     const width = pair === 2 ? 1 : cellsOf(unit, chinese, table)
     if (used + width > cells && i > start) {
-      pieces.push({ text: text.slice(start, i), cells: used })
+      segments.push({ text: text.slice(start, i), cells: used })
       start = i
       used = 0
     }
     used += width
     i += pair
   }
-  if (start < text.length || pieces.length === 0) pieces.push({ text: text.slice(start), cells: used })
-  return pieces
+  if (start < text.length || segments.length === 0) segments.push({ text: text.slice(start), cells: used })
+  return segments
 }
 
 interface LaidColumn {
@@ -83,7 +83,7 @@ interface LaidColumn {
   to: number
   charDots: number
   align: TicketAlign
-  pieces: { text: string; cells: number }[]
+  segments: { text: string; cells: number }[]
   xs: number[]
 }
 
@@ -175,26 +175,26 @@ export class TicketBuilder {
       const align = c.style?.align ?? 'left'
       const room = to - from - (align === 'right' ? RIGHT_INSET : 0)
       const cells = Math.max(1, Math.floor(room / charDots))
-      const pieces = wrapCells(c.text, cells, c.chinese ?? false, this.gbk)
-      const xs = pieces.map((piece) => {
-        const width = piece.cells * charDots
+      const segments = wrapCells(c.text, cells, c.chinese ?? false, this.gbk)
+      const xs = segments.map((segment) => {
+        const width = segment.cells * charDots
         if (align === 'right') return Math.max(from, to - RIGHT_INSET - width)
         if (align === 'center') return Math.max(from, from + Math.floor((to - from - width) / 2))
         return from
       })
-      return { column: c, from, to, charDots, align, pieces, xs }
+      return { column: c, from, to, charDots, align, segments, xs }
     })
     this.keepNumbersWhole(laid)
-    const lines = Math.max(1, ...laid.map((l) => l.pieces.length))
+    const lines = Math.max(1, ...laid.map((l) => l.segments.length))
     for (let line = 0; line < lines; line++) {
       for (const l of laid) {
-        const piece = l.pieces[line]
-        if (piece === undefined || piece.text === '') continue
+        const segment = l.segments[line]
+        if (segment === undefined || segment.text === '') continue
         const x = l.xs[line]
         // positions count from the left margin, so the line itself stays left-aligned
         this.setStyle({ ...l.column.style, align: 'left' })
         this.out.push(ESC, 0x24, x & 0xff, (x >> 8) & 0xff)
-        this.writeText(piece.text, l.column.chinese ?? false)
+        this.writeText(segment.text, l.column.chinese ?? false)
       }
       this.out.push(LF)
     }
@@ -202,10 +202,10 @@ export class TicketBuilder {
   }
 
   private keepNumbersWhole(laid: LaidColumn[]): void {
-    if (!laid.some((l) => !l.column.chinese && l.pieces.length > 1)) return
+    if (!laid.some((l) => !l.column.chinese && l.segments.length > 1)) return
     const whole = laid.map((l) => {
-      if (l.column.chinese || l.pieces.length === 1) return { x: l.xs[0], width: l.pieces[0].cells * l.charDots }
-      const cells = l.pieces.reduce((n, p) => n + p.cells, 0)
+      if (l.column.chinese || l.segments.length === 1) return { x: l.xs[0], width: l.segments[0].cells * l.charDots }
+      const cells = l.segments.reduce((n, p) => n + p.cells, 0)
       const width = cells * l.charDots
       return { x: l.align === 'right' ? l.to - RIGHT_INSET - width : l.from, width }
     })
@@ -213,14 +213,14 @@ export class TicketBuilder {
     for (let i = whole.length - 2; i >= 0; i--) {
       const gap = laid[i].charDots / 2
       if (whole[i].x + whole[i].width + gap <= whole[i + 1].x) continue
-      if (laid[i].column.chinese && laid[i].pieces.length === 1 && whole[i].x + whole[i].width <= whole[i + 1].x) continue
+      if (laid[i].column.chinese && laid[i].segments.length === 1 && whole[i].x + whole[i].width <= whole[i + 1].x) continue
       if (laid[i].column.chinese) return
       whole[i].x = whole[i + 1].x - gap - whole[i].width
     }
     if (whole[0].x < 0) return
     laid.forEach((l, i) => {
       if (l.column.chinese) return
-      if (l.pieces.length > 1) l.pieces = [{ text: l.column.text, cells: l.pieces.reduce((n, p) => n + p.cells, 0) }]
+      if (l.segments.length > 1) l.segments = [{ text: l.column.text, cells: l.segments.reduce((n, p) => n + p.cells, 0) }]
       l.xs = [Math.round(whole[i].x)]
     })
   }
