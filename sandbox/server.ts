@@ -18,6 +18,7 @@ import { buildRegistry } from './routes'
 import { answerFile, FILES_PREFIX, loggedQuery } from './routes/account'
 import { createState, DEFAULT_SEED } from './state'
 import { formatDateTime } from './time'
+import { handleRelay, isRelayPath } from './printer_relay'
 
 export interface SandboxOptions {
   /** 0 picks any free port. Default 8787. */
@@ -186,6 +187,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     if (pushed) {
       sendJson(res, pushed.status, pushed.body)
       return String(pushed.status)
+    }
+
+    if (isRelayPath(path)) {
+      const answer = await handleRelay(req.method ?? '', path, url.searchParams, body)
+      sendJson(res, answer.status, answer.body)
+      return String(answer.status)
     }
 
     if (path.startsWith(CONTROL_PREFIX)) {

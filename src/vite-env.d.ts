@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_LINK_HOST?: string
   readonly VITE_PLACEHOLDER_IMAGE_BASE?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_WIFI_IP?: string
   /** "true" builds the development kit page into a test build. */
   readonly VITE_DEV_KIT?: string
 }

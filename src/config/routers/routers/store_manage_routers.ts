@@ -1,7 +1,11 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import type { IRouterProvider } from '../router_init'
 import { intParam, textParam, type PathRouter } from '../path_router'
 import { UnbuiltPage } from '../../../ui/helper/unbuilt_page'
+
+// The printer pages load with the printing code, only when opened.
+const PrintManagePage = lazy(() => import('../../../ui/page/store_manager/print/print_manage_page'))
+const PrintConnectPage = lazy(() => import('../../../ui/page/store_manager/print/print_connect_page'))
 
 export class StoreManageRouters implements IRouterProvider {
   static readonly storeWalletPage = '/storeWalletPage'
@@ -35,7 +39,7 @@ export class StoreManageRouters implements IRouterProvider {
     )
     router.define(StoreManageRouters.orderSettingPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.orderSettingPage }))
     router.define(StoreManageRouters.notificationPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.notificationPage }))
-    router.define(StoreManageRouters.printManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.printManagePage }))
+    router.define(StoreManageRouters.printManagePage, () => createElement(Suspense, { fallback: null }, createElement(PrintManagePage)))
     router.define(StoreManageRouters.settleDetailPage, (params) =>
       createElement(UnbuiltPage, { path: StoreManageRouters.settleDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`, `date=${textParam(params, 'date') ?? ''}`].join(' ') }),
     )
@@ -47,7 +51,7 @@ export class StoreManageRouters implements IRouterProvider {
     )
     router.define(StoreManageRouters.accountSafePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.accountSafePage }))
     router.define(StoreManageRouters.authorityManagerPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.authorityManagerPage }))
-    router.define(StoreManageRouters.printConnectPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.printConnectPage }))
+    router.define(StoreManageRouters.printConnectPage, () => createElement(Suspense, { fallback: null }, createElement(PrintConnectPage)))
     router.define(StoreManageRouters.realtimeOverViewDetailPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeOverViewDetailPage }))
     router.define(StoreManageRouters.realtimeCategorySaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeCategorySaleListPage }))
     router.define(StoreManageRouters.realtimeFoodSaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodSaleListPage }))
