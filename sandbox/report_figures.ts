@@ -11,8 +11,10 @@
 //   delivery fees the customers paid ("realDistributionFee"). Delivery costs
 //   are what the delivery company charges ("thirdDistributionFee"); income is
 //   the turnover less delivery costs, coupons and vouchers.
-// - Cancelled: status "7". Refunded: money or quantities given back
-//   ("refundAmount", a line's "refundNum", or "refundStatus" "2"/"3").
+// - Cancelled: status "7", except after-sale cancellations (type "4"), which
+//   are refunds. Refunded: those, and standing orders that gave money or
+//   quantities back ("refundAmount", a line's "refundNum", "refundStatus"
+//   "2"/"3"); a refund still being decided does not count.
 //   Refused: "refuseStatus" set and not "0". Reminded: the bundle carries a reminder.
 // - Evaluations belong to the period of their "addTime"; 4-5 stars good, 3 medium, 1-2 bad.
 
@@ -70,7 +72,7 @@ export interface OrderFacts {
   turnoverCents: number
   /** What the customer paid and kept paid. */
   paidCents: number
-  /** Minutes from acceptance to food out; null when either is missing. */
+  /** Minutes from acceptance to food out; null when either is missing, and for bookings. */
   prepMinutes: number | null
 }
 
@@ -92,11 +94,11 @@ export function orderFacts(bundle: OrderBundle): OrderFacts {
   })
   const foodCents = lines.reduce((s, l) => s + l.cents, 0)
   const hasFood = lines.some((l) => l.qty > 0)
-  const refunded =
-    cents(o.refundAmount) > 0 ||
-    bundle.orderDetailList.some((l) => (l.refundNum ?? 0) > 0) ||
-    o.refundStatus === '2' ||
-    o.refundStatus === '3'
+  const cancelled = o.status === '7'
+  // A whole after-sale refund cancels the order with type "4"; a partial one leaves it standing.
+  const refunded = cancelled
+    ? o.cancelType === '4'
+    : cents(o.refundAmount) > 0 || bundle.orderDetailList.some((l) => (l.refundNum ?? 0) > 0) || o.refundStatus === '2' || o.refundStatus === '3'
   const boxCents = cents(o.packingFee)
   const customerDeliveryCents = o.type === '3' ? cents(o.realDistributionFee) : 0
   const receipt = time(o.receiptTime)
@@ -105,7 +107,7 @@ export function orderFacts(bundle: OrderBundle): OrderFacts {
     bundle,
     at: time(o.buyTime ?? o.addTime),
     valid: ACCEPTED.has(o.status ?? '') && hasFood,
-    cancelled: o.status === '7',
+    cancelled: cancelled && o.cancelType !== '4',
     refunded,
     refused: o.refuseStatus !== null && o.refuseStatus !== '' && o.refuseStatus !== '0',
     reminded: bundle.reminderId !== null || bundle.reminderTime !== null,
@@ -121,7 +123,8 @@ export function orderFacts(bundle: OrderBundle): OrderFacts {
     voucherCents: cents(o.voucherAmount),
     turnoverCents: foodCents + boxCents + customerDeliveryCents,
     paidCents: Math.max(0, cents(o.totalAmount) - cents(o.refundAmount)),
-    prepMinutes: receipt && out && out >= receipt ? Math.floor((out.getTime() - receipt.getTime()) / 60_000) : null,
+    // A booking's food is made for its time slot, so its wait says nothing about the kitchen.
+    prepMinutes: o.orderType !== '2' && receipt && out && out >= receipt ? Math.floor((out.getTime() - receipt.getTime()) / 60_000) : null,
   }
 }
 

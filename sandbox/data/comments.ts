@@ -217,17 +217,17 @@ function finishedAt(bundle: OrderBundle): Date | null {
 }
 
 /**
- * Evaluations of the finished orders of customers (orders placed by staff have
- * no customer to evaluate them): most finished orders get one, a little after
- * they were finished and never after the seed's moment. Good ones dominate;
- * the first evaluations are a good and a bad one so both always exist once
- * there are two finished orders. Some carry photos, some are answered.
+ * One evaluation for each order the customer evaluated ("commentStatus" "1";
+ * orders placed by staff have no customer to evaluate them), a little after
+ * the order was finished and never after the seed's moment. Good ones
+ * dominate; the first two are a good and a bad one so both always exist. Some
+ * carry photos, some are answered.
  */
 export function seedComments(ctx: SeedContext): CommentData {
   const { random } = ctx
   const now = ctx.now.getTime()
   const finished = (ctx.orders?.bundles ?? [])
-    .filter((b) => b.order.status === '6' && b.order.memberId !== null && b.orderDetailList.length > 0)
+    .filter((b) => b.order.commentStatus === '1' && b.order.memberId !== null && b.orderDetailList.length > 0)
     .map((b) => ({ bundle: b, at: finishedAt(b) }))
     .filter((x): x is { bundle: OrderBundle; at: Date } => x.at !== null && x.at.getTime() <= now)
     .sort((a, b) => a.at.getTime() - b.at.getTime())
@@ -235,12 +235,12 @@ export function seedComments(ctx: SeedContext): CommentData {
   const evaluations: Evaluation[] = []
   let nextId = 51001
   for (const [index, { bundle, at }] of finished.entries()) {
-    // Two finished orders in ten go unevaluated, but never the first two.
-    if (index >= 2 && random.chance(0.2)) continue
     const o = bundle.order
     const stars = index === 0 ? 5 : index === 1 ? 1 : random.pick([5, 5, 5, 4, 4, 5, 3, 2, 1, 4])
     const kind = commentKind(stars)
-    const when = Math.min(now, at.getTime() + random.int(20, 600) * MINUTE)
+    // Written a while after the order was finished; for orders finished only just now, half way to now.
+    const later = at.getTime() + random.int(20, 600) * MINUTE
+    const when = later <= now ? later : at.getTime() + Math.floor((now - at.getTime()) / 2 / 1000) * 1000
     const time = formatDateTime(new Date(when))
     const id = nextId++
     const delivery = o.type === '3'

@@ -66,7 +66,12 @@ function knownOrders() {
     id: 7, buyTime: '2026-12-11 18:00:00', type: '3', status: '6', memberId: 506, payMethod: 'wxPay',
     lines: [{ skuId: 1011, num: 3 }], packingFee: 4.5, realDistributionFee: 5, thirdDistributionFee: 7.5, totalAmount: 105.5,
   })
-  const bundles = [yesterday, refused, a, b, c, cancelled, waiting]
+  // Finished, then refunded whole after sale: a refund, not a cancellation.
+  const afterSale = makeBundle({
+    id: 9, buyTime: '2026-12-12 09:00:00', type: '1', status: '7', cancelType: '4', refundStatus: '3', memberId: 508,
+    lines: [{ skuId: 1011, num: 1 }], totalAmount: 32, refundAmount: 32,
+  })
+  const bundles = [yesterday, afterSale, refused, a, b, c, cancelled, waiting]
   const evaluations = [
     makeEvaluation(901, a, 5, '2026-12-12 13:10:00', ['1', '2']),
     makeEvaluation(902, b, 2, '2026-12-12 13:20:00', ['2']),
@@ -93,7 +98,7 @@ describe('report figures of a known day of orders', () => {
 
   // Valid orders today: a (turnover 64 + 3.5 box + 5 delivery = 72.5), b (32 + 1.5 = 33.5), c (28 left after the refund).
   const todayFigures = {
-    businessAmount: 134, deliveryAmount: 7.5, orderNum: 3, memberNum: 2, cancelNum: 2, refundNum: 1,
+    businessAmount: 134, deliveryAmount: 7.5, orderNum: 3, memberNum: 2, cancelNum: 2, refundNum: 2,
     goodsCommentNum: 1, mediumCommentNum: 1, badCommentNum: 1, foodAmount: 124, boxAmount: 5,
     couponAmount: 2, voucherAmount: 3, refuseOrderNum: 1, reminderNum: 1, outFoodAvgMinitues: 10,
     takeOutNum: 1, takeOutAmount: 72.5, selfMentionNum: 1, selfMentionAmount: 33.5, tangFoodNum: 1, tangFoodAmount: 28,
@@ -267,7 +272,7 @@ describe('report figures of a known day of orders', () => {
     expect(today()).toMatchObject({ orderNum: 5, foodAmount: 316, selfMentionNum: 2 })
     // The rest of the half-refunded order is refunded too: no food left, no longer a valid order.
     known.c.orderDetailList[0]!.refundNum = 2
-    expect(today()).toMatchObject({ orderNum: 4, foodAmount: 288, refundNum: 1, tangFoodNum: 0 })
+    expect(today()).toMatchObject({ orderNum: 4, foodAmount: 288, refundNum: 2, tangFoodNum: 0 })
   })
 })
 
@@ -300,6 +305,22 @@ describe('report operations on the seeded sandbox', () => {
     const rows = await manager.data<unknown[]>('GET', path, query)
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expectForm(type, row)
+  })
+
+  it("today's figures agree with each other across the reports", async () => {
+    const today = await manager.data<Json>('GET', '/user/shopReport/getTodayData')
+    const history = await manager.data<Json>('GET', '/user/shopReport/getHistoryData', TODAY)
+    const sales = await manager.data<Json>('GET', '/user/shopReport/getFoodCount', { beginTime: '', endTime: '' })
+    const hours = await manager.data<{ total: Json; list: Json[] }>('GET', '/user/shopReport/getHoursReport', TODAY)
+    expect(today.orderNum).toBeGreaterThan(0)
+    for (const [k, v] of Object.entries(today)) if (k !== 'planIncome') expect(history[k], k).toBe(v)
+    expect(today.planIncome).toBe(history.income)
+    expect(Number(sales.totalCateAmount)).toBe(today.foodAmount)
+    expect(hours.total).toMatchObject({ orderNum: today.orderNum, manNum: today.memberNum, amount: (today.businessAmount as number).toFixed(2) })
+    expect(hours.list.reduce((s, r) => s + (r.orderNum as number), 0)).toBe(today.orderNum)
+    expect((today.takeOutNum as number) + (today.selfMentionNum as number) + (today.tangFoodNum as number)).toBe(today.orderNum)
+    const amounts = ['takeOutAmount', 'selfMentionAmount', 'tangFoodAmount'].reduce((s, k) => s + Math.round((today[k] as number) * 100), 0)
+    expect(amounts).toBe(Math.round((today.businessAmount as number) * 100))
   })
 
   const R = '/user/shopReport/'
