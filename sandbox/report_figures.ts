@@ -27,10 +27,10 @@ import { formatDateTime, parseDateTime } from './time'
 export const cents = (yuan: number | null | undefined): number => Math.round((yuan ?? 0) * 100)
 export const yuan = (c: number): number => c / 100
 
-/** part / whole in percent, two decimals; "0.00" when the whole is 0. */
-export function percentText(part: number, whole: number): string {
+/** share / whole in percent, two decimals; "0.00" when the whole is 0. */
+export function percentText(share: number, whole: number): string {
   if (whole === 0) return '0.00'
-  return (Math.round((part * 10000) / whole) / 100).toFixed(2)
+  return (Math.round((share * 10000) / whole) / 100).toFixed(2)
 }
 
 /** An amount in cents as a two-decimal text. */
@@ -424,9 +424,9 @@ export function hourSlots(orders: readonly OrderFacts[]) {
 }
 
 /**
- * The sold-out and loss figures of the menu's specifications: the sell-out
+ * The sold-out and loss figures of the menu's dish sizes: the sell-out
  * number the store set ("stock") and today's loss number, for each
- * specification that has either. The menu holds today's numbers only.
+ * dish size that has either. The menu holds today's numbers only.
  */
 export function outStockRows(menu: MenuData) {
   return allDishes(menu).flatMap((dish) =>

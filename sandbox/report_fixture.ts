@@ -13,26 +13,26 @@ import type { SandboxState, Staff } from './state'
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/order_food_list.json', import.meta.url), 'utf8')) as OrderBundle
 const MENU = seedMenu()
 
-export interface LineSpec {
+export interface LinePlan {
   skuId: number
   num: number
   refundNum?: number
 }
 
-export interface OrderSpec extends Partial<OrderJson> {
+export interface OrderPlan extends Partial<OrderJson> {
   id: number
   buyTime: string
-  lines: LineSpec[]
+  lines: LinePlan[]
   reminded?: boolean
 }
 
 /** An order bundle of the sample's shape with the given header keys and lines (dish, name and price from the menu). */
-export function makeBundle(spec: OrderSpec): OrderBundle {
-  const { lines, reminded, ...header } = spec
+export function makeBundle(draft: OrderPlan): OrderBundle {
+  const { lines, reminded, ...header } = draft
   const base = structuredClone(SAMPLE)
   const order: OrderJson = {
     ...base.order,
-    orderNo: `TZ${spec.id}`,
+    orderNo: `TZ${draft.id}`,
     packingFee: 0,
     couponAmount: 0,
     voucherAmount: 0,
@@ -43,7 +43,7 @@ export function makeBundle(spec: OrderSpec): OrderBundle {
     refundStatus: '0',
     receiptTime: null,
     dingOutTime: null,
-    addTime: spec.buyTime,
+    addTime: draft.buyTime,
     ...header,
   }
   const template = base.orderDetailList[0] as OrderDetailJson
@@ -53,8 +53,8 @@ export function makeBundle(spec: OrderSpec): OrderBundle {
     if (!sku || !dish) throw new Error(`no sku ${l.skuId} on the menu`)
     return {
       ...template,
-      id: spec.id * 10 + i,
-      orderId: spec.id,
+      id: draft.id * 10 + i,
+      orderId: draft.id,
       orderNo: order.orderNo,
       memberId: order.memberId,
       foodId: dish.id,
@@ -72,8 +72,8 @@ export function makeBundle(spec: OrderSpec): OrderBundle {
     ...base,
     order,
     orderDetailList,
-    reminderId: reminded ? spec.id : null,
-    reminderTime: reminded ? spec.buyTime : null,
+    reminderId: reminded ? draft.id : null,
+    reminderTime: reminded ? draft.buyTime : null,
   }
 }
 
