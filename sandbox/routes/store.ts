@@ -30,16 +30,9 @@ function todayFigures(state: SandboxState): { todayIncome: number; num: number }
   return { todayIncome: yuan(orders.reduce((t, o) => t + orderIncomeCents(o), 0)), num: orders.length }
 }
 
-/**
- * The evaluations that still wait for the store's reply: those without an
- * entry in their "answerList". The evaluations are their own collection
- * ("evaluations" of the comments data); read loosely so the count stays 0
- * where a state holds none.
- */
+/** The evaluations that still wait for the store's reply: those without an entry in their "answerList". */
 export function commentsAwaitingReply(state: SandboxState): number {
-  const evaluations = (state.comments as { evaluations?: ReadonlyArray<{ answerList?: readonly unknown[] }> }).evaluations
-  if (!Array.isArray(evaluations)) return 0
-  return evaluations.filter((e) => (e.answerList?.length ?? 0) === 0).length
+  return state.comments.evaluations.filter((e) => e.answerList.length === 0).length
 }
 
 const isManager = (staff: Staff): boolean => staff.staffType === '1' || staff.staffType === '2'
