@@ -5,6 +5,7 @@ import { DEFAULT_DELAY_MS, FaultBoard, isFaultKind } from './faults'
 import type { RequestLog } from './log'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
+import { newOrderControl } from './routes/order_actions'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -84,6 +85,8 @@ const endpoints: Record<string, Endpoint> = {
       return ok()
     },
   },
+
+  'order/new': { method: 'POST', run: (core, query) => newOrderControl(core.state, query) },
 
   clock: {
     method: 'POST',

@@ -1,6 +1,6 @@
 import { formatDateTime, parseDateTime } from '../time'
 import { allDishes, BRAND, dishImage, SHOP_ID, SHOP_NAME, type MenuData, type MenuDish, type MenuSku } from './menu'
-import type { Random } from './random'
+import { createRandom, type Random } from './random'
 import type { SeedContext } from './seed_context'
 
 // Orders as the platform keeps them: each one an order bundle in the very form
@@ -1018,7 +1018,7 @@ export function seedOrders(ctx: SeedContext): OrderData {
       b.order.getWarnTime = formatDateTime(ago(5))
     },
   })
-  for (const [minutes, deliveryStatus, deliveryType] of [[28, '0', '1'], [31, '1', '2'], [33, '2', '2'], [36, '3', '2'], [40, '6', '2']] as const) {
+  for (const [minutes, deliveryStatus, deliveryType] of [[28, '0', '2'], [31, '1', '2'], [33, '2', '2'], [36, '3', '2'], [40, '6', '2']] as const) {
     drafts.push({
       draft: common(ago(minutes), '4', { type: '3', deliveryStatus, deliveryType, pace: { accept: 2, cook: 15, finish: 30 } }),
       after: (b) => {
@@ -1106,4 +1106,30 @@ export function seedOrders(ctx: SeedContext): OrderData {
   for (const { bundle, after } of built) after?.(bundle)
   data.reminders.sort((a, b) => a.reminderTime.localeCompare(b.reminderTime))
   return data
+}
+
+/**
+ * A customer's order arriving now (the control interface uses it to make an
+ * order appear): paid and waiting for acceptance, or a booking of the next
+ * free slot for order kind "2". Its content follows from the order's id, so
+ * runs repeat.
+ */
+export function simulateCustomerOrder(data: OrderData, menu: MenuData, now: Date, type: string, orderType: string): OrderBundle {
+  const random = createRandom(data.nextId.order)
+  const people = customers()
+  const later = SLOT_STARTS.find((h) => h > now.getHours() + 1)
+  const slotDay = later === undefined ? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1) : now
+  const start = later ?? 11
+  const draft: OrderDraft = {
+    buyTime: addMinutes(now, -1),
+    type,
+    orderType,
+    status: '2',
+    lines: Array.from({ length: random.int(1, 3) }, () => randomLine(random, menu)),
+    member: random.pick(people),
+    slot: orderType === '2' ? { begin: atHour(slotDay, start), end: atHour(slotDay, start + 2) } : null,
+    remark: random.pick(REMARKS),
+    ...(type === '3' ? { thirdCents: 700, realCents: 400 } : {}),
+  }
+  return buildOrder(data, draft, nextOrderIndex(data, draft.buyTime))
 }
