@@ -26,7 +26,7 @@ const page = { page: 1, pageSize: 20 }
 const counters = async () => readExact(OrderMessage, await app.data('GET', '/user/order/count'))
 const bundle = async (method: 'GET' | 'POST', path: string, query: Query) => readExact(OrderFoodList, await app.data(method, path, query))
 const order = async (orderId: number) => (await bundle('GET', '/user/order/getByOrderId', { orderId })).order!
-const ids = (m: { list?: { order?: { id: number | null } | null }[] | null }) => (m.list ?? []).map((b) => b.order!.id)
+const ids = (m: NewOrderModel | InquireOrderModel) => (m.list ?? []).map((b) => b.order!.id)
 const newList = async (type = 0) => readExact(NewOrderModel, await app.data('GET', '/user/order/getNewList', { type, ...page }))
 const waiting = async () => readExact(NewOrderModel, await app.data('GET', '/user/order/getWaitingOrder', { orderType: null, ...page }))
 

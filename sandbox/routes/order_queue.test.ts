@@ -43,7 +43,7 @@ describe('queue answers', () => {
     const env = await app.call<Page>('GET', path, { ...query, ...page })
     expect(env.code).toBe(200)
     expect(env.now).toBe(AT)
-    const record = readExact(cls as { fromJson(json: unknown): { toJson(): unknown } }, env.data)
+    const record = readExact(cls, env.data)
     expect(record).toBeDefined()
     expect(env.data.list.length).toBeGreaterThan(0)
     expect(env.data.total).toBe(env.data.list.length)

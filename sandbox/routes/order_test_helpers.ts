@@ -2,17 +2,13 @@
 
 import { expect } from 'vitest'
 
-interface RecordClass<T> {
-  fromJson(json: unknown): T
-}
-
 /**
  * Reads `json` with the app's record and checks that writing the record back
  * gives the very same JSON: every key of the record present, in its order,
  * with a value of its kind, and no key the record does not know.
  */
-export function readExact<T extends { toJson(): unknown }>(cls: RecordClass<T>, json: unknown): T {
-  const record = cls.fromJson(json)
+export function readExact<C extends new () => { toJson(): unknown }>(cls: C & { fromJson(json: unknown): unknown }, json: unknown): InstanceType<C> {
+  const record = cls.fromJson(json) as InstanceType<C>
   expect(JSON.stringify(record.toJson())).toBe(JSON.stringify(json))
   return record
 }
