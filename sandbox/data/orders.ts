@@ -1133,3 +1133,69 @@ export function simulateCustomerOrder(data: OrderData, menu: MenuData, now: Date
   }
   return buildOrder(data, draft, nextOrderIndex(data, draft.buyTime))
 }
+
+/** Closes what waits on an order that has ended: open reminders, cancellation requests and pre-order warnings. */
+export function closeRequests(data: OrderData, b: OrderBundle, now: Date, verifyReason: string): void {
+  const time = formatDateTime(now)
+  for (const r of data.reminders) if (r.orderId === b.order.id && r.status === '0') Object.assign(r, { status: '1', dealTime: time })
+  for (const a of data.cancelApplies) if (a.orderId === b.order.id && a.status === '1') Object.assign(a, { status: '3', verifyReason, updTime: time })
+  for (const w of data.preWarns) if (w.orderId === b.order.id && w.status === '0') w.status = '1'
+}
+
+/** Cancels a paid order and refunds what is left of it. */
+export function cancelWithRefund(data: OrderData, b: OrderBundle, now: Date, cancelType: string, operator: string, reason: string): void {
+  const o = b.order
+  const left = cents(o.totalAmount) - cents(o.refundAmount)
+  o.status = '7'
+  o.cancelType = cancelType
+  o.refundAmount = o.totalAmount
+  o.refundStatus = '3'
+  o.updTime = formatDateTime(now)
+  cancelLog(data, o, operator, reason, now)
+  if (left > 0) cancelLog(data, o, '系统', `已原路退款 ￥${yuan(left).toFixed(2)}`, now)
+  closeRequests(data, b, now, '订单已取消')
+}
+
+/** Gives the food of an unpaid order back to the specifications' stock. */
+export function returnStock(menu: MenuData, b: OrderBundle): void {
+  for (const line of b.orderDetailList) {
+    const sku = allDishes(menu).flatMap((d) => d.skus).find((s) => s.id === line.foodSkuId)
+    if (sku) sku.stock += line.buyNum ?? 0
+  }
+}
+
+/**
+ * What the platform does by itself when a deadline passes, applied before each
+ * order operation: an order not paid in time is cancelled (a counter order gives
+ * its food back), an order nobody accepted in time is cancelled and refunded,
+ * and a cancellation request not answered in time is agreed to.
+ */
+export function settleDeadlines(data: OrderData, menu: MenuData, now: Date): void {
+  const passed = (text: string | null): boolean => {
+    const d = text === null ? null : parseDateTime(text)
+    return d !== null && d.getTime() <= now.getTime()
+  }
+  for (const a of data.cancelApplies) {
+    if (a.status !== '1' || !passed(a.cancleOverTime)) continue
+    const b = data.bundles.find((x) => x.order.id === a.orderId)
+    a.status = '2'
+    a.updTime = a.cancleOverTime
+    if (b && ['2', '3', '4', '5'].includes(b.order.status ?? '')) {
+      b.order.cancleStatus = '2'
+      cancelWithRefund(data, b, parseDateTime(a.cancleOverTime) ?? now, '3', '系统', '商家超时未处理，系统自动同意取消')
+    }
+  }
+  for (const b of data.bundles) {
+    const o = b.order
+    if (o.status === '1' && passed(o.payEndTime)) {
+      const at = parseDateTime(o.payEndTime ?? '') ?? now
+      o.status = '7'
+      o.cancelType = '1'
+      o.updTime = formatDateTime(at)
+      if (o.orderSource === '2') returnStock(menu, b)
+      cancelLog(data, o, '系统', '订单超时未支付，系统自动取消', at)
+    } else if (o.status === '2' && o.orderType !== '2' && passed(o.takeOrderCancelTime)) {
+      cancelWithRefund(data, b, parseDateTime(o.takeOrderCancelTime ?? '') ?? now, '6', '系统', '商家超时未接单，系统自动取消')
+    }
+  }
+}

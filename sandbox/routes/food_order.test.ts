@@ -72,6 +72,13 @@ describe('counter order', () => {
     expect(twice.message).toBe('订单已取消，不能取消')
   })
 
+  it('cancels a counter order left unpaid past its payment deadline and gives its stock back', async () => {
+    const first = await add([{ ...beef, num: 14 }])
+    await sandbox.control('POST', 'clock', { set: '2026-12-21 12:16:00' })
+    expect((await add([{ ...beef, num: 14 }])).orderNo).not.toBe(first.orderNo)
+    expect((await byNumber(first.orderNo!)).order!).toMatchObject({ status: '7', cancelType: '1' })
+  })
+
   it('counts the stock of one specification over all lines that take from it', async () => {
     const env = await app.call('POST', '/user/foodOrder/add', addQuery([{ ...beef, num: 10 }, { ...beef, num: 5, attrValIds: '10111' }]))
     expect(env.message).toBe('黑椒牛柳饭(加大份)库存不足，剩余14份')

@@ -6,6 +6,7 @@ import { allDishes } from '../data/menu'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'
 import { formatDateTime } from '../time'
+import { settling } from './order_queue'
 import { optionalText, refused, requireInt, requireJson, requireText } from './params'
 
 const PAY_METHODS = ['wxPay', 'aliPay']
@@ -122,6 +123,7 @@ function addFoodOrder(state: SandboxState, staff: Staff, query: URLSearchParams)
   return { orderNo, message: paymentMessage(payMethod, orderNo, b.order.totalAmount ?? 0, now) }
 }
 
-export function foodOrderRoutes(registry: Registry): void {
+export function foodOrderRoutes(target: Registry): void {
+  const registry = settling(target)
   registry.register('POST', '/user/foodOrder/add', ({ query, state, staff }) => addFoodOrder(state, staff, query))
 }

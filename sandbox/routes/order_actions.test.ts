@@ -293,3 +293,23 @@ describe('action refusals', () => {
     expect((await app.call('GET', '/user/order/getRefundAmount', { orderId: ids_.finished!, refundDetail: twice })).message).toBe('退款商品重复')
   })
 })
+
+describe('deadlines', () => {
+  it('cancels what nobody accepted or paid in time and agrees to unanswered cancellation requests', async () => {
+    const fresh = ids(await newList(0))
+    const unpaid = ids(await search({ statusArr: '1' }))
+    const applies = readExact(CancelOrderModel, await app.data('GET', '/user/order/getTodayApplyCancelOrder', page)).list!.filter((a) => a.status === '1')
+    expect([fresh.length, unpaid.length, applies.length].every((n) => n > 0)).toBe(true)
+    const bookings = (await counters()).preWaitOrderNums
+
+    expect((await sandbox.control('POST', 'clock', { set: `${TODAY} 12:30:00` })).status).toBe(200)
+    const c = await counters()
+    expect([c.newOrderNums, c.todayCancelNums, c.preWaitOrderNums]).toEqual([0, 0, bookings])
+    for (const id of fresh) {
+      const o = await order(id!)
+      expect([o.status, o.cancelType, o.refundAmount]).toEqual(['7', o.cancleStatus === '2' ? '3' : '6', o.totalAmount])
+    }
+    for (const id of unpaid) expect((await order(id!)).cancelType).toBe('1')
+    for (const a of applies) expect((await order(a.order!.id!)).status).toBe('7')
+  })
+})

@@ -10,18 +10,19 @@ import {
   deliveryStep,
   refundCentsOf,
   refuseRefundRecord,
+  returnStock,
+  cancelWithRefund,
+  closeRequests,
   settleRefund,
   simulateCustomerOrder,
   yuan,
   type OrderBundle,
-  type OrderData,
   type OrderDetailJson,
 } from '../data/orders'
-import { findSku } from '../data/menu'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'
 import { formatDateTime, parseDateTime } from '../time'
-import { deliveryWay, requireOrder } from './order_queue'
+import { deliveryWay, requireOrder, settling } from './order_queue'
 import { optionalInt, optionalText, pageOf, pageParams, refused, requireInt, requireJson, requireText } from './params'
 
 const STATUS_NAMES: Record<string, string> = {
@@ -45,30 +46,6 @@ const orderOf = (state: SandboxState, query: URLSearchParams, key = 'orderId'): 
 
 const touch = (b: OrderBundle, now: Date): void => {
   b.order.updTime = formatDateTime(now)
-}
-
-/** Closes what waits on an order that has ended: open reminders, cancellation requests and pre-order warnings. */
-function closeRequests(data: OrderData, b: OrderBundle, now: Date, verifyReason: string): void {
-  const time = formatDateTime(now)
-  for (const r of data.reminders) if (r.orderId === b.order.id && r.status === '0') Object.assign(r, { status: '1', dealTime: time })
-  for (const a of data.cancelApplies) if (a.orderId === b.order.id && a.status === '1') Object.assign(a, { status: '3', verifyReason, updTime: time })
-  for (const w of data.preWarns) if (w.orderId === b.order.id && w.status === '0') w.status = '1'
-}
-
-/** Cancels a paid order and refunds what is left of it. */
-function cancelWithRefund(state: SandboxState, b: OrderBundle, cancelType: string, operator: string, reason: string): void {
-  const data = state.orders
-  const now = state.now()
-  const o = b.order
-  const left = cents(o.totalAmount) - cents(o.refundAmount)
-  o.status = '7'
-  o.cancelType = cancelType
-  o.refundAmount = o.totalAmount
-  o.refundStatus = '3'
-  touch(b, now)
-  cancelLog(data, o, operator, reason, now)
-  if (left > 0) cancelLog(data, o, '系统', `已原路退款 ￥${yuan(left).toFixed(2)}`, now)
-  closeRequests(data, b, now, '订单已取消')
 }
 
 /** Cancelling a delivery call is possible while the rider has not delivered yet. */
@@ -160,7 +137,8 @@ function search(state: SandboxState, staff: Staff, query: URLSearchParams) {
 
 // ---- operations -----------------------------------------------------------
 
-export function orderActionRoutes(registry: Registry): void {
+export function orderActionRoutes(target: Registry): void {
+  const registry = settling(target)
   registry.register('POST', '/user/order/taking', ({ query, state }) => {
     const b = orderOf(state, query)
     expectStatus(b, ['2'], '接单')
@@ -176,7 +154,7 @@ export function orderActionRoutes(registry: Registry): void {
     const b = orderOf(state, query)
     expectStatus(b, ['2'], '拒单')
     b.order.refuseStatus = '1'
-    cancelWithRefund(state, b, '5', staff.staffName, '商家拒单')
+    cancelWithRefund(state.orders, b, state.now(), '5', staff.staffName, '商家拒单')
     return b
   })
 
@@ -291,7 +269,7 @@ export function orderActionRoutes(registry: Registry): void {
     if (b.order.status === '1') refused('订单未支付，不能取消退款')
     expectStatus(b, ['2', '3', '4', '5', '6'], '取消')
     if (b.order.refundStatus === '1') refused('该订单有退款申请待处理，请先处理退款申请')
-    cancelWithRefund(state, b, '5', staff.staffName, `店长取消订单：${reason}`)
+    cancelWithRefund(state.orders, b, state.now(), '5', staff.staffName, `店长取消订单：${reason}`)
     return b
   })
 
@@ -306,10 +284,7 @@ export function orderActionRoutes(registry: Registry): void {
     b.order.cancelType = '1'
     touch(b, now)
     // The unpaid order gives its food back to the specifications' stock.
-    for (const line of b.orderDetailList) {
-      const sku = line.foodSkuId === null ? undefined : findSku(state.menu, line.foodSkuId)
-      if (sku) sku.stock += line.buyNum ?? 0
-    }
+    returnStock(state.menu, b)
     cancelLog(state.orders, b.order, staff.staffName, '收银员取消未支付订单', now)
     return true
   })
@@ -326,7 +301,7 @@ export function orderActionRoutes(registry: Registry): void {
     apply.status = '2'
     apply.updTime = formatDateTime(now)
     b.order.cancleStatus = '2'
-    cancelWithRefund(state, b, '3', staff.staffName, '商家同意取消')
+    cancelWithRefund(state.orders, b, state.now(), '3', staff.staffName, '商家同意取消')
     return true
   })
 

@@ -2,8 +2,8 @@
 // The queue rules live here once; the actions and the search read them too, so a
 // counter always agrees with its list.
 
-import { startOfDay, type OrderBundle, type OrderData, type OrderDetailJson } from '../data/orders'
-import type { Registry } from '../registry'
+import { settleDeadlines, startOfDay, type OrderBundle, type OrderData, type OrderDetailJson } from '../data/orders'
+import type { Registry, RouteContext, RouteHandler } from '../registry'
 import type { SandboxState } from '../state'
 import { formatDateTime, parseDateTime } from '../time'
 import { optionalInt, optionalText, pageOf, pageParams, refused, requireInt } from './params'
@@ -194,9 +194,20 @@ export function deliveryRouteUrl(b: OrderBundle): string | null {
 
 // ---- operations -----------------------------------------------------------
 
+/** Registers order operations so that the deadlines passed by now are applied before each of them runs. */
+export function settling(registry: Registry): { register: Registry['register'] } {
+  const register = ((method: Parameters<Registry['register']>[0], path: string, handler: RouteHandler, options?: Parameters<Registry['register']>[3]) =>
+    registry.register(method, path, (ctx: RouteContext) => {
+      settleDeadlines(ctx.state.orders, ctx.state.menu, ctx.state.now())
+      return handler(ctx)
+    }, options)) as Registry['register']
+  return { register }
+}
+
 const orders = (state: SandboxState): OrderData => state.orders
 
-export function orderQueueRoutes(registry: Registry): void {
+export function orderQueueRoutes(target: Registry): void {
+  const registry = settling(target)
   registry.register('GET', '/user/order/count', ({ state }) => orderCounters(orders(state), state.now()))
 
   registry.register('GET', '/user/order/getNewList', ({ query, state }) => {
