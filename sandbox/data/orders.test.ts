@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createState } from '../state'
 import { parseDateTime } from '../time'
 import { allDishes, findSku } from './menu'
-import { cents } from './orders'
+import { orderCounters } from '../routes/order_queue'
+import { cents, settleDeadlines } from './orders'
 
 const AT = parseDateTime('2026-12-21 12:00:00')!
 const state = createState('demo', AT)
@@ -105,4 +106,18 @@ describe('order seed', () => {
       expect(parseDateTime(b.order.orderBeginTime!)!.getTime()).toBeGreaterThan(AT.getTime())
     }
   })
+})
+
+describe('order seed at any hour', () => {
+  it.each(['2026-12-21 00:05:00', '2026-12-21 06:30:00', '2026-12-21 12:00:00', '2026-12-21 23:50:00'])(
+    'gives every queue of the day rows when built at %s, with no deadline already passed',
+    (at) => {
+      const s = createState('demo', parseDateTime(at)!)
+      const before = JSON.stringify(s.orders)
+      settleDeadlines(s.orders, s.menu, s.now())
+      expect(JSON.stringify(s.orders)).toBe(before)
+      const counts = orderCounters(s.orders, s.now())
+      for (const [name, n] of Object.entries(counts)) expect(n, name).toBeGreaterThan(0)
+    },
+  )
 })

@@ -1081,9 +1081,12 @@ export function seedOrders(ctx: SeedContext): OrderData {
         const first = b.orderDetailList[0]
         if (!first) return
         const chosen = outcome === 'whole' ? b.orderDetailList.map((line) => ({ line, num: line.buyNum ?? 0 })) : [{ line: first, num: 1 }]
-        const r = addRefund(data, b, chosen, random.pick(REFUND_REASONS), outcome === 'wait' ? 'https://img.vamoro.example/refund/1.jpg|https://img.vamoro.example/refund/2.jpg' : '', ago(40))
-        if (outcome === 'agreed') settleRefund(data, b, r, '已核实，同意退款', ago(30))
-        if (outcome === 'refused') refuseRefundRecord(b, r, '餐品已按订单送达', ago(30))
+        // Asked today, also just after midnight.
+        const askedAt = new Date(Math.max(ago(40).getTime(), Math.min(addMinutes(today, 1).getTime(), now.getTime())))
+        const answeredAt = new Date(Math.min(addMinutes(askedAt, 10).getTime(), now.getTime()))
+        const r = addRefund(data, b, chosen, random.pick(REFUND_REASONS), outcome === 'wait' ? 'https://img.vamoro.example/refund/1.jpg|https://img.vamoro.example/refund/2.jpg' : '', askedAt)
+        if (outcome === 'agreed') settleRefund(data, b, r, '已核实，同意退款', answeredAt)
+        if (outcome === 'refused') refuseRefundRecord(b, r, '餐品已按订单送达', answeredAt)
       },
     })
   }

@@ -52,13 +52,18 @@ export function timeRange(query: URLSearchParams, required: boolean): { begin: D
 
 const time = (text: string | null): number => (text === null ? NaN : (parseDateTime(text)?.getTime() ?? NaN))
 
-/** Whether a booked window overlaps the range (a window ending where the range begins does not). */
+/**
+ * Whether a booked window overlaps the range. A range ending on a whole minute
+ * (a slot, "09:00:00" to "11:00:00") leaves out the window that starts at its
+ * end; one ending on second 59 (a whole day) takes that last second in.
+ */
 export function bookedWithin(b: OrderBundle, range: { begin: Date; end: Date } | null): boolean {
   if (range === null) return true
   const ob = time(b.order.orderBeginTime)
-  const oe = time(b.order.orderEndTime)
   if (Number.isNaN(ob)) return false
-  return ob <= range.end.getTime() && (Number.isNaN(oe) ? ob : oe) > range.begin.getTime() && !(ob === range.end.getTime() && oe > ob)
+  const windowEnd = Math.max(time(b.order.orderEndTime) || 0, ob + 1000)
+  const rangeEnd = range.end.getTime() + (range.end.getSeconds() === 59 ? 1000 : 0)
+  return ob < rangeEnd && windowEnd > range.begin.getTime()
 }
 
 const isToday = (text: string | null, now: Date): boolean => text !== null && text.startsWith(formatDateTime(now).slice(0, 10))
