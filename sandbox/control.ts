@@ -6,6 +6,7 @@ import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
+import { newOrderControl } from './routes/order_actions'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -89,6 +90,8 @@ const endpoints: Record<string, Endpoint> = {
   codes: { method: 'GET', run: (core, query) => codesControl(core.state, query) },
 
   config: { method: 'POST', run: (core, query) => configControl(core.state, query) },
+
+  'order/new': { method: 'POST', run: (core, query) => newOrderControl(core.state, query) },
 
   clock: {
     method: 'POST',

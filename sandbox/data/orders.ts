@@ -1,6 +1,6 @@
 import { formatDateTime, parseDateTime } from '../time'
 import { allDishes, BRAND, dishImage, SHOP_ID, SHOP_NAME, type MenuData, type MenuDish, type MenuSku } from './menu'
-import type { Random } from './random'
+import { createRandom, type Random } from './random'
 import type { SeedContext } from './seed_context'
 
 // Orders as the platform keeps them: each one an order bundle in the very form
@@ -1018,7 +1018,7 @@ export function seedOrders(ctx: SeedContext): OrderData {
       b.order.getWarnTime = formatDateTime(ago(5))
     },
   })
-  for (const [minutes, deliveryStatus, deliveryType] of [[28, '0', '1'], [31, '1', '2'], [33, '2', '2'], [36, '3', '2'], [40, '6', '2']] as const) {
+  for (const [minutes, deliveryStatus, deliveryType] of [[28, '0', '2'], [31, '1', '2'], [33, '2', '2'], [36, '3', '2'], [40, '6', '2']] as const) {
     drafts.push({
       draft: common(ago(minutes), '4', { type: '3', deliveryStatus, deliveryType, pace: { accept: 2, cook: 15, finish: 30 } }),
       after: (b) => {
@@ -1081,9 +1081,12 @@ export function seedOrders(ctx: SeedContext): OrderData {
         const first = b.orderDetailList[0]
         if (!first) return
         const chosen = outcome === 'whole' ? b.orderDetailList.map((line) => ({ line, num: line.buyNum ?? 0 })) : [{ line: first, num: 1 }]
-        const r = addRefund(data, b, chosen, random.pick(REFUND_REASONS), outcome === 'wait' ? 'https://img.vamoro.example/refund/1.jpg|https://img.vamoro.example/refund/2.jpg' : '', ago(40))
-        if (outcome === 'agreed') settleRefund(data, b, r, '已核实，同意退款', ago(30))
-        if (outcome === 'refused') refuseRefundRecord(b, r, '餐品已按订单送达', ago(30))
+        // Asked today, also just after midnight.
+        const askedAt = new Date(Math.max(ago(40).getTime(), Math.min(addMinutes(today, 1).getTime(), now.getTime())))
+        const answeredAt = new Date(Math.min(addMinutes(askedAt, 10).getTime(), now.getTime()))
+        const r = addRefund(data, b, chosen, random.pick(REFUND_REASONS), outcome === 'wait' ? 'https://img.vamoro.example/refund/1.jpg|https://img.vamoro.example/refund/2.jpg' : '', askedAt)
+        if (outcome === 'agreed') settleRefund(data, b, r, '已核实，同意退款', answeredAt)
+        if (outcome === 'refused') refuseRefundRecord(b, r, '餐品已按订单送达', answeredAt)
       },
     })
   }
@@ -1106,4 +1109,96 @@ export function seedOrders(ctx: SeedContext): OrderData {
   for (const { bundle, after } of built) after?.(bundle)
   data.reminders.sort((a, b) => a.reminderTime.localeCompare(b.reminderTime))
   return data
+}
+
+/**
+ * A customer's order arriving now (the control interface uses it to make an
+ * order appear): paid and waiting for acceptance, or a booking of the next
+ * free slot for order kind "2". Its content follows from the order's id, so
+ * runs repeat.
+ */
+export function simulateCustomerOrder(data: OrderData, menu: MenuData, now: Date, type: string, orderType: string): OrderBundle {
+  const random = createRandom(data.nextId.order)
+  const people = customers()
+  const later = SLOT_STARTS.find((h) => h > now.getHours() + 1)
+  const slotDay = later === undefined ? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1) : now
+  const start = later ?? 11
+  const draft: OrderDraft = {
+    buyTime: addMinutes(now, -1),
+    type,
+    orderType,
+    status: '2',
+    lines: Array.from({ length: random.int(1, 3) }, () => randomLine(random, menu)),
+    member: random.pick(people),
+    slot: orderType === '2' ? { begin: atHour(slotDay, start), end: atHour(slotDay, start + 2) } : null,
+    remark: random.pick(REMARKS),
+    ...(type === '3' ? { thirdCents: 700, realCents: 400 } : {}),
+  }
+  return buildOrder(data, draft, nextOrderIndex(data, draft.buyTime))
+}
+
+/** Closes what waits on an order that has ended: open reminders, cancellation requests and pre-order warnings. */
+export function closeRequests(data: OrderData, b: OrderBundle, now: Date, verifyReason: string): void {
+  const time = formatDateTime(now)
+  for (const r of data.reminders) if (r.orderId === b.order.id && r.status === '0') Object.assign(r, { status: '1', dealTime: time })
+  for (const a of data.cancelApplies) if (a.orderId === b.order.id && a.status === '1') Object.assign(a, { status: '3', verifyReason, updTime: time })
+  for (const w of data.preWarns) if (w.orderId === b.order.id && w.status === '0') w.status = '1'
+}
+
+/** Cancels a paid order and refunds what is left of it. */
+export function cancelWithRefund(data: OrderData, b: OrderBundle, now: Date, cancelType: string, operator: string, reason: string): void {
+  const o = b.order
+  const left = cents(o.totalAmount) - cents(o.refundAmount)
+  o.status = '7'
+  o.cancelType = cancelType
+  o.refundAmount = o.totalAmount
+  o.refundStatus = '3'
+  o.updTime = formatDateTime(now)
+  cancelLog(data, o, operator, reason, now)
+  if (left > 0) cancelLog(data, o, '系统', `已原路退款 ￥${yuan(left).toFixed(2)}`, now)
+  closeRequests(data, b, now, '订单已取消')
+}
+
+/** Gives the food of an unpaid order back to the specifications' stock. */
+export function returnStock(menu: MenuData, b: OrderBundle): void {
+  for (const line of b.orderDetailList) {
+    const sku = allDishes(menu).flatMap((d) => d.skus).find((s) => s.id === line.foodSkuId)
+    if (sku) sku.stock += line.buyNum ?? 0
+  }
+}
+
+/**
+ * What the platform does by itself when a deadline passes, applied before each
+ * order operation: an order not paid in time is cancelled (a counter order gives
+ * its food back), an order nobody accepted in time is cancelled and refunded,
+ * and a cancellation request not answered in time is agreed to.
+ */
+export function settleDeadlines(data: OrderData, menu: MenuData, now: Date): void {
+  const passed = (text: string | null): boolean => {
+    const d = text === null ? null : parseDateTime(text)
+    return d !== null && d.getTime() <= now.getTime()
+  }
+  for (const a of data.cancelApplies) {
+    if (a.status !== '1' || !passed(a.cancleOverTime)) continue
+    const b = data.bundles.find((x) => x.order.id === a.orderId)
+    a.status = '2'
+    a.updTime = a.cancleOverTime
+    if (b && ['2', '3', '4', '5'].includes(b.order.status ?? '')) {
+      b.order.cancleStatus = '2'
+      cancelWithRefund(data, b, parseDateTime(a.cancleOverTime) ?? now, '3', '系统', '商家超时未处理，系统自动同意取消')
+    }
+  }
+  for (const b of data.bundles) {
+    const o = b.order
+    if (o.status === '1' && passed(o.payEndTime)) {
+      const at = parseDateTime(o.payEndTime ?? '') ?? now
+      o.status = '7'
+      o.cancelType = '1'
+      o.updTime = formatDateTime(at)
+      if (o.orderSource === '2') returnStock(menu, b)
+      cancelLog(data, o, '系统', '订单超时未支付，系统自动取消', at)
+    } else if (o.status === '2' && o.orderType !== '2' && passed(o.takeOrderCancelTime)) {
+      cancelWithRefund(data, b, parseDateTime(o.takeOrderCancelTime ?? '') ?? now, '6', '系统', '商家超时未接单，系统自动取消')
+    }
+  }
 }
