@@ -128,6 +128,18 @@ describe('push stream', () => {
     })
   })
 
+  it.each([
+    ['', 1],
+    ['?print=0', 0],
+  ])('tells the apps of a customer order that arrives (order/new%s)', async (query, isNeedPrint) => {
+    const s = await openStream('rid-a')
+    const res = await fetch(`${sandbox.url}/__sandbox/order/new${query}`, { method: 'POST' })
+    const answer = (await res.json()) as { ok: boolean; id: number; pushed: number }
+    expect(answer).toMatchObject({ ok: true, pushed: 1 })
+    const model = pushModelOf((await s.notifications(1))[0]!)
+    expect([model.key, model.isNeedPrint, model.orderId]).toEqual(['newOrder', isNeedPrint, answer.id])
+  })
+
   it('leaves orderId out when none is given and asks for no print by default', async () => {
     const s = await openStream('rid-a')
     await push({ key: 'reminder', name: '催单' })

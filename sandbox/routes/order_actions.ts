@@ -19,6 +19,7 @@ import {
   type OrderBundle,
   type OrderDetailJson,
 } from '../data/orders'
+import { publishPush } from '../push_hub'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'
 import { formatDateTime, parseDateTime } from '../time'
@@ -415,6 +416,10 @@ export function newOrderControl(state: SandboxState, query: URLSearchParams): { 
   const orderType = pick('orderType', ['1', '2', '3'], '1')
   if (type === null) return { status: 400, body: { ok: false, error: 'type must be 1, 2 or 3' } }
   if (orderType === null) return { status: 400, body: { ok: false, error: 'orderType must be 1, 2 or 3' } }
+  const print = pick('print', ['0', '1'], '1')
+  if (print === null) return { status: 400, body: { ok: false, error: 'print must be 0 or 1' } }
   const b = simulateCustomerOrder(state.orders, state.menu, state.now(), type, orderType)
-  return { status: 200, body: { ok: true, id: b.order.id, orderNo: b.order.orderNo } }
+  // The platform tells the store's devices at once; "print=0" asks them not to print the ticket.
+  const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: Number(print), key: 'newOrder', name: '新订单' })
+  return { status: 200, body: { ok: true, id: b.order.id, orderNo: b.order.orderNo, pushed } }
 }
