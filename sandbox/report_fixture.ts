@@ -6,9 +6,10 @@ import type { Evaluation, FoodDetailJson } from './data/comments'
 import { storeReply } from './data/comments'
 import { findDish, findSku, seedMenu } from './data/menu'
 import type { OrderBundle, OrderDetailJson, OrderJson } from './data/orders'
-import { Refusal, type RouteModule } from './registry'
+import type { RouteModule } from './registry'
 import { buildRegistry } from './routes'
 import type { SandboxState, Staff } from './state'
+import { callDirect, type DirectAnswer } from './test_support'
 
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/order_food_list.json', import.meta.url), 'utf8')) as OrderBundle
 const MENU = seedMenu()
@@ -138,31 +139,9 @@ export function makeEvaluation(id: number, bundle: OrderBundle, starNum: number,
   return { comment, answerList: answered ? [storeReply(id + 1000, comment, '谢谢', at, '李店长')] : [], foodDetailList }
 }
 
-/** What a direct call of an operation gives: the envelope's code, message and data. */
-export interface DirectAnswer<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-/**
- * Calls the operations of `modules` straight on a state (no server), the way
- * the server would: a refusal becomes its code and message, the data goes
- * through JSON as on the wire. Lets a test set the orders it needs.
- */
+/** Calls the operations of `modules` straight on a state, as `staff` (see callDirect). */
 export function directCaller(state: SandboxState, staff: Staff, modules: RouteModule[]) {
   const registry = buildRegistry(modules)
-  return <T = unknown>(method: 'GET' | 'POST', path: string, query: Record<string, string> = {}): DirectAnswer<T> => {
-    const route = registry.find(path)?.get(method)
-    if (!route) throw new Error(`no route ${method} ${path}`)
-    let result: unknown
-    try {
-      result = route.handler({ query: new URLSearchParams(query), staff, state, token: null, body: Buffer.alloc(0), headers: {} })
-    } catch (e) {
-      if (!(e instanceof Refusal)) throw e
-      result = e
-    }
-    if (result instanceof Refusal) return { code: result.code, message: result.message, data: result.data as T }
-    return { code: 200, message: 'success', data: JSON.parse(JSON.stringify(result ?? null)) as T }
-  }
+  return <T = unknown>(method: 'GET' | 'POST', path: string, query: Record<string, string> = {}): DirectAnswer<T> =>
+    callDirect<T>(registry, state, staff, method, path, query)
 }

@@ -2,7 +2,10 @@
 // in as a demo account and calls operations as the app does (parameters in the
 // query string, the token in "Authorization").
 
+import { expect } from 'vitest'
+import { Refusal, type Registry } from './registry'
 import { startSandbox, type RunningSandbox } from './server'
+import type { SandboxState, Staff } from './state'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -95,4 +98,65 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     control,
     close: () => running.close(),
   }
+}
+
+/** A record class of the app, as defineRecord makes it: read with its static fromJson. */
+type RecordClass<T> = new (...args: never[]) => T
+
+/**
+ * Reads the data with the app's own record class and checks that writing it
+ * back gives the very same JSON: every key of the record present, in its
+ * order, with a value of its kind, and no key the record does not know.
+ */
+export function readAs<T>(cls: RecordClass<T>, data: unknown): T {
+  const record = (cls as unknown as { fromJson(json: unknown): T & { toJson(): unknown } }).fromJson(data)
+  expect(JSON.stringify(record.toJson())).toBe(JSON.stringify(data))
+  return record
+}
+
+/** Reads every element of a list answer as readAs does. */
+export function readListAs<T>(cls: RecordClass<T>, data: unknown): T[] {
+  expect(Array.isArray(data)).toBe(true)
+  return (data as unknown[]).map((row) => readAs(cls, row))
+}
+
+/** Two decimals at most, as the platform keeps amounts. */
+export function expectMoney(n: number): void {
+  expect(Math.round(n * 100) / 100).toBe(n)
+}
+
+/** What a direct call of an operation gives: the envelope's code, message and data. */
+export interface DirectAnswer<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+/**
+ * Calls an operation's handler straight on a state (no server), the way the
+ * server would: a refusal becomes its code and message, the data goes through
+ * JSON as on the wire. Lets a test set up exactly the orders it needs.
+ */
+export function callDirect<T = unknown>(
+  registry: Registry,
+  state: SandboxState,
+  staff: Staff,
+  method: 'GET' | 'POST',
+  path: string,
+  query: Query = {},
+): DirectAnswer<T> {
+  const route = registry.find(path)?.get(method)
+  if (!route) throw new Error(`no route ${method} ${path}`)
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) params.append(k, v === null ? '' : String(v))
+  let result: unknown
+  try {
+    result = route.handler({ query: params, staff, token: null, state, body: Buffer.alloc(0), headers: {} })
+  } catch (e) {
+    if (!(e instanceof Refusal)) throw e
+    result = e
+  }
+  if (result instanceof Promise) throw new Error(`${method} ${path} answers later; call it through the server`)
+  if (result instanceof Refusal) return { code: result.code, message: result.message, data: result.data as T }
+  return { code: 200, message: 'success', data: JSON.parse(JSON.stringify(result ?? null)) as T }
 }

@@ -3,8 +3,7 @@ import { AppConfigModel } from '../../src/model/app_config_model'
 import { UploadImageModel } from '../../src/model/base_model'
 import { SellOutReasonModel } from '../../src/model/sell_out/sell_out_reason_model'
 import { UserModel } from '../../src/model/user_model'
-import { startTestSandbox, type Envelope, type Query, type TestSandbox } from '../test_support'
-import { readAs, readListAs } from './shop_test_support'
+import { type Envelope, type Query, readAs, readListAs, startTestSandbox, type TestSandbox } from '../test_support'
 
 let sandbox: TestSandbox
 

@@ -3,8 +3,7 @@ import { FoodModel } from '../../src/model/order_food/food_model'
 import { PayDetailModel } from '../../src/model/order_food/pay_detail_model'
 import { ShopCarModel } from '../../src/model/order_food/shop_car_model'
 import { SkuModel } from '../../src/model/order_food/sku_model'
-import { startTestSandbox, type Client, type Query, type TestSandbox } from '../test_support'
-import { expectMoney, readAs, readListAs } from './shop_test_support'
+import { type Client, expectMoney, type Query, readAs, readListAs, startTestSandbox, type TestSandbox } from '../test_support'
 
 let sandbox: TestSandbox
 let cashier: Client

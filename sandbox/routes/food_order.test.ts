@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { InquireOrderModel } from '../../src/model/inquire/inquire_order_model'
 import { PaySuccessModel } from '../../src/model/order_food/pay_success_model'
-import { startTestSandbox, type Client, type Query, type TestSandbox } from '../test_support'
-import { AT, readExact } from './order_test_helpers'
+import { type Client, type Query, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { AT } from './order_test_helpers'
 
 let sandbox: TestSandbox
 let app: Client
@@ -24,9 +24,9 @@ const tea = { foodId: 601, foodSkuId: 6011, num: 1, attrValIds: '', attrVals: ''
 const addQuery = (goods: unknown, over: Query = {}): Query => ({
   shopId: 1001, type: '1', orderType: '1', goodsDetail: JSON.stringify(goods), payMethod: 'wxPay', payType: '2', payChannel: 'app', orderSource: '2', remark: '', ...over,
 })
-const add = async (goods: unknown, over: Query = {}) => readExact(PaySuccessModel, await app.data('POST', '/user/foodOrder/add', addQuery(goods, over)))
+const add = async (goods: unknown, over: Query = {}) => readAs(PaySuccessModel, await app.data('POST', '/user/foodOrder/add', addQuery(goods, over)))
 const byNumber = async (orderNo: string) => {
-  const m = readExact(InquireOrderModel, await app.data('GET', '/user/order/search', {
+  const m = readAs(InquireOrderModel, await app.data('GET', '/user/order/search', {
     brandId: null, memberId: null, memberName: null, shopId: 1001, shopName: null, orderNo: null, orderStatus: null, statusArr: null, type: null,
     orderType: null, orderBeginTime: null, orderEndTime: null, cancelType: null, dateFrom: '', dateTo: '', keyword: orderNo, page: 1, pageSize: 20,
   }))

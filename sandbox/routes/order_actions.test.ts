@@ -7,8 +7,8 @@ import { OrderMessage } from '../../src/model/order_process/order_message'
 import { RefundModel } from '../../src/model/order_process/refund_model'
 import { ReminderOrderModel } from '../../src/model/order_process/reminder_order_model'
 import { OrderFoodList } from '../../src/model/order_food_list'
-import { startTestSandbox, type Client, type Query, type TestSandbox } from '../test_support'
-import { AT, readExact, TODAY } from './order_test_helpers'
+import { type Client, type Query, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { AT, TODAY } from './order_test_helpers'
 
 let sandbox: TestSandbox
 let app: Client
@@ -23,12 +23,12 @@ beforeEach(async () => {
 })
 
 const page = { page: 1, pageSize: 20 }
-const counters = async () => readExact(OrderMessage, await app.data('GET', '/user/order/count'))
-const bundle = async (method: 'GET' | 'POST', path: string, query: Query) => readExact(OrderFoodList, await app.data(method, path, query))
+const counters = async () => readAs(OrderMessage, await app.data('GET', '/user/order/count'))
+const bundle = async (method: 'GET' | 'POST', path: string, query: Query) => readAs(OrderFoodList, await app.data(method, path, query))
 const order = async (orderId: number) => (await bundle('GET', '/user/order/getByOrderId', { orderId })).order!
 const ids = (m: NewOrderModel | InquireOrderModel) => (m.list ?? []).map((b) => b.order!.id)
-const newList = async (type = 0) => readExact(NewOrderModel, await app.data('GET', '/user/order/getNewList', { type, ...page }))
-const waiting = async () => readExact(NewOrderModel, await app.data('GET', '/user/order/getWaitingOrder', { orderType: null, ...page }))
+const newList = async (type = 0) => readAs(NewOrderModel, await app.data('GET', '/user/order/getNewList', { type, ...page }))
+const waiting = async () => readAs(NewOrderModel, await app.data('GET', '/user/order/getWaitingOrder', { orderType: null, ...page }))
 
 /** The order search with the app's 18 keys; `over` replaces some of them. */
 const searchQuery = (over: Query = {}): Query => ({
@@ -36,7 +36,7 @@ const searchQuery = (over: Query = {}): Query => ({
   statusArr: null, type: null, orderType: null, orderBeginTime: null, orderEndTime: null, cancelType: null,
   dateFrom: '', dateTo: '', keyword: null, ...page, ...over,
 })
-const search = async (over: Query = {}) => readExact(InquireOrderModel, await app.data('GET', '/user/order/search', searchQuery(over)))
+const search = async (over: Query = {}) => readAs(InquireOrderModel, await app.data('GET', '/user/order/search', searchQuery(over)))
 
 /** The first order of the search that passes the test. */
 async function find(over: Query, test: (o: NonNullable<OrderFoodList['order']>) => boolean = () => true) {
@@ -82,7 +82,7 @@ describe('order flow from new to finished', () => {
     const b = (await newList(3)).list![0]!
     const refused = await bundle('POST', '/user/order/refuse', { orderId: b.order!.id })
     expect([refused.order!.status, refused.order!.cancelType, refused.order!.refundAmount]).toEqual(['7', '5', b.order!.totalAmount])
-    const logs = (await app.data<unknown[]>('GET', '/user/foodOrder/getCancelLogList', { orderNo: b.order!.orderNo })).map((l) => readExact(CancelReasonModel, l))
+    const logs = (await app.data<unknown[]>('GET', '/user/foodOrder/getCancelLogList', { orderNo: b.order!.orderNo })).map((l) => readAs(CancelReasonModel, l))
     expect(logs.map((l) => l.reason)).toEqual(['商家拒单', `已原路退款 ￥${b.order!.totalAmount!.toFixed(2)}`])
   })
 
@@ -111,8 +111,8 @@ describe('order flow from new to finished', () => {
 })
 
 describe('requests about orders', () => {
-  const cancelPage = async () => readExact(CancelOrderModel, await app.data('GET', '/user/order/getTodayApplyCancelOrder', page))
-  const refundPage = async () => readExact(RefundModel, await app.data('GET', '/user/order/getRefundList', page))
+  const cancelPage = async () => readAs(CancelOrderModel, await app.data('GET', '/user/order/getTodayApplyCancelOrder', page))
+  const refundPage = async () => readAs(RefundModel, await app.data('GET', '/user/order/getRefundList', page))
 
   it('agreeing to a cancellation request cancels the order as the customer\'s and lists it among today\'s cancelled', async () => {
     const before = await counters()
@@ -176,12 +176,12 @@ describe('requests about orders', () => {
 
   it('dealing with a reminder or a pre-order warning takes it off its list', async () => {
     const before = await counters()
-    const reminders = readExact(ReminderOrderModel, await app.data('GET', '/user/order/getOrderReminderList', page))
+    const reminders = readAs(ReminderOrderModel, await app.data('GET', '/user/order/getOrderReminderList', page))
     const reminderId = reminders.list![0]!.reminderId
     expect(await app.data('POST', '/user/order/dealReminder', { reminderId })).toBe(true)
     const reminderRows = await app.data<{ list: { reminderId: number }[] }>('GET', '/user/order/getOrderReminderList', page)
     expect(reminderRows.list.map((r) => r.reminderId)).not.toContain(reminderId)
-    const warned = readExact(NewOrderModel, await app.data('GET', '/user/order/getExpiredPreOrderList', page))
+    const warned = readAs(NewOrderModel, await app.data('GET', '/user/order/getExpiredPreOrderList', page))
     const warnId = warned.list![0]!.warnId
     expect(await app.data('POST', '/user/order/dealWithPreOrderWarn', { warnId })).toBe(true)
     const after = await counters()
@@ -195,7 +195,7 @@ describe('order search', () => {
   it('answers the inquiry page with the server time and pages by 20', async () => {
     const env = await app.call<{ list: unknown[]; total: number; totalPage: number }>('GET', '/user/order/search', searchQuery())
     expect(env.now).toBe(AT)
-    readExact(InquireOrderModel, env.data)
+    readAs(InquireOrderModel, env.data)
     expect(env.data.list).toHaveLength(20)
     expect(env.data.totalPage).toBe(Math.ceil(env.data.total / 20))
     expect(env.data.total).toBeGreaterThan(300)
@@ -298,7 +298,7 @@ describe('deadlines', () => {
   it('cancels what nobody accepted or paid in time and agrees to unanswered cancellation requests', async () => {
     const fresh = ids(await newList(0))
     const unpaid = ids(await search({ statusArr: '1' }))
-    const applies = readExact(CancelOrderModel, await app.data('GET', '/user/order/getTodayApplyCancelOrder', page)).list!.filter((a) => a.status === '1')
+    const applies = readAs(CancelOrderModel, await app.data('GET', '/user/order/getTodayApplyCancelOrder', page)).list!.filter((a) => a.status === '1')
     expect([fresh.length, unpaid.length, applies.length].every((n) => n > 0)).toBe(true)
     const bookings = (await counters()).preWaitOrderNums
 

@@ -5,8 +5,8 @@ import { NewOrderModel } from '../../src/model/order_process/new_order_model'
 import { OrderMessage } from '../../src/model/order_process/order_message'
 import { RefundModel } from '../../src/model/order_process/refund_model'
 import { ReminderOrderModel } from '../../src/model/order_process/reminder_order_model'
-import { startTestSandbox, type Client, type TestSandbox } from '../test_support'
-import { AT, readExact, TODAY } from './order_test_helpers'
+import { type Client, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { AT, TODAY } from './order_test_helpers'
 
 let sandbox: TestSandbox
 let app: Client
@@ -21,8 +21,8 @@ beforeEach(async () => {
 })
 
 const page = { page: 1, pageSize: 20 }
-const counters = async () => readExact(OrderMessage, await app.data('GET', '/user/order/count'))
-const newList = async (type = 0) => readExact(NewOrderModel, await app.data('GET', '/user/order/getNewList', { type, ...page }))
+const counters = async () => readAs(OrderMessage, await app.data('GET', '/user/order/count'))
+const newList = async (type = 0) => readAs(NewOrderModel, await app.data('GET', '/user/order/getNewList', { type, ...page }))
 
 interface Page {
   total: number
@@ -43,7 +43,7 @@ describe('queue answers', () => {
     const env = await app.call<Page>('GET', path, { ...query, ...page })
     expect(env.code).toBe(200)
     expect(env.now).toBe(AT)
-    const record = readExact(cls, env.data)
+    const record = readAs(cls, env.data)
     expect(record).toBeDefined()
     expect(env.data.list.length).toBeGreaterThan(0)
     expect(env.data.total).toBe(env.data.list.length)
@@ -70,18 +70,18 @@ describe('queue answers', () => {
   })
 
   it('lists waiting orders as accepted orders without food', async () => {
-    const m = readExact(NewOrderModel, await app.data('GET', '/user/order/getWaitingOrder', { orderType: null, ...page }))
+    const m = readAs(NewOrderModel, await app.data('GET', '/user/order/getWaitingOrder', { orderType: null, ...page }))
     for (const b of m.list!) expect(b.order!.status).toBe('3')
   })
 
   it('filters bookings by day or slot by their booked window', async () => {
-    const all = readExact(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: null, endTime: null, ...page }))
+    const all = readAs(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: null, endTime: null, ...page }))
     const first = all.list![0]!.order!
     const day = first.orderBeginTime!.slice(0, 10)
     const slotBegin = first.orderBeginTime!
     const slotEnd = first.orderEndTime!
-    const ofDay = readExact(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: `${day} 00:00:00`, endTime: `${day} 23:59:59`, ...page }))
-    const ofSlot = readExact(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: slotBegin, endTime: slotEnd, ...page }))
+    const ofDay = readAs(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: `${day} 00:00:00`, endTime: `${day} 23:59:59`, ...page }))
+    const ofSlot = readAs(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: slotBegin, endTime: slotEnd, ...page }))
     // The slot right after ends where the booked one begins: it must not list the booking.
     const hour = Number(slotEnd.slice(11, 13))
     const next = await app.data<Page>('GET', '/user/order/getPreOrderList', {
@@ -122,7 +122,7 @@ describe('counters', () => {
     expect(after.newOrderNums).toBe(before.newOrderNums! + 1)
     expect((await newList(1)).list!.map((b) => b.order!.id)).toContain(id)
     const booked = (await sandbox.control('POST', 'order/new', { type: 3, orderType: 2 })).body as { id: number }
-    const pre = readExact(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 3, beginTime: null, endTime: null, ...page }))
+    const pre = readAs(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 3, beginTime: null, endTime: null, ...page }))
     expect(pre.list!.map((b) => b.order!.id)).toContain(booked.id)
     expect((await counters()).preWaitOrderNums).toBe(before.preWaitOrderNums! + 1)
   })
@@ -139,7 +139,7 @@ describe('booking statistics and make-up', () => {
   const day = { beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` }
   const stats = async (range = day) => {
     const rows = await app.data<unknown[]>('GET', '/user/order/getPreOrderCount', range)
-    return rows.map((r) => readExact(BookingStatisticsModel, r))
+    return rows.map((r) => readAs(BookingStatisticsModel, r))
   }
   const slots = async () => app.data<Record<string, number>>('GET', '/user/order/getPreOrderCountForTime', { queryDate: AT })
 

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FoodModel, type FoodList } from '../../src/model/order_food/food_model'
 import { SkuModel } from '../../src/model/order_food/sku_model'
 import { SellTimeRangeModel } from '../../src/model/sell_out/sell_time_range_model'
-import { startTestSandbox, type Client, type Query, type TestSandbox } from '../test_support'
-import { readAs, readListAs } from './shop_test_support'
+import { type Client, type Query, readAs, readListAs, startTestSandbox, type TestSandbox } from '../test_support'
 
 let sandbox: TestSandbox
 let manager: Client

@@ -6,9 +6,8 @@ import fixture from '../fixtures/order_food_list.json'
 import type { OrderBundle, OrderJson } from '../data/orders'
 import { createRandom } from '../data/random'
 import { seedShop } from '../data/shop'
-import { Refusal } from '../registry'
 import { createState, findStaff, type SandboxState } from '../state'
-import type { Query } from '../test_support'
+import { callDirect, type DirectAnswer, type Query } from '../test_support'
 import { parseDateTime } from '../time'
 import { buildRegistry } from '.'
 
@@ -54,22 +53,8 @@ export function stateWith(bundles: OrderBundle[], now: string): SandboxState {
 const registry = buildRegistry()
 
 /** Calls an operation's handler directly, as the shop manager; gives the envelope's code, message and data. */
-export async function call(state: SandboxState, method: 'GET' | 'POST', path: string, query: Query = {}): Promise<{ code: number; message: string; data: unknown }> {
-  const route = registry.find(path)?.get(method)
-  if (!route) throw new Error(`no route ${method} ${path}`)
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(query)) if (v !== undefined) params.append(k, v === null ? '' : String(v))
-  let result: unknown
-  try {
-    result = await route.handler({ query: params, staff: findStaff(state, 2)!, token: null, state, body: Buffer.alloc(0), headers: {} })
-  } catch (e) {
-    if (!(e instanceof Refusal)) throw e
-    result = e
-  }
-  // Through JSON, as the app receives it.
-  return result instanceof Refusal
-    ? { code: result.code, message: result.message, data: result.data }
-    : { code: 200, message: 'success', data: JSON.parse(JSON.stringify(result ?? null)) as unknown }
+export async function call(state: SandboxState, method: 'GET' | 'POST', path: string, query: Query = {}): Promise<DirectAnswer> {
+  return callDirect(registry, state, findStaff(state, 2)!, method, path, query)
 }
 
 export async function data(state: SandboxState, path: string, query: Query = {}): Promise<Record<string, unknown>> {
