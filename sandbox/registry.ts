@@ -83,6 +83,11 @@ export class Registry {
   find(path: string): ReadonlyMap<Method, Route> | undefined {
     return this.routes.get(path)
   }
+
+  /** Every registered route. */
+  *all(): IterableIterator<Route> {
+    for (const byMethod of this.routes.values()) yield* byMethod.values()
+  }
 }
 
 /** A group of operations, usually one file under routes/. */
