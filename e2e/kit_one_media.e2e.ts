@@ -197,6 +197,8 @@ describe('web page view', () => {
       }),
     )
     await openAddress(page, '发票详情', 'https://fapiao.vamoro.example/invoice/20240506')
+    // As a person would, wait for the page to have loaded: until then the loading view covers it.
+    await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
     const frame = page.frameLocator('iframe')
     await frame.getByRole('link', { name: '查看明细' }).tap()
     await frame.getByText('发票明细').waitFor()
