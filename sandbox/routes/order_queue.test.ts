@@ -143,7 +143,7 @@ describe('booking statistics and make-up', () => {
   }
   const slots = async () => app.data<Record<string, number>>('GET', '/user/order/getPreOrderCountForTime', { queryDate: AT })
 
-  it('sums the booked food of the day per specification and per slot', async () => {
+  it('sums the booked food of the day for each dish size and each slot', async () => {
     const rows = await stats()
     expect(rows.length).toBeGreaterThan(0)
     const counts = await slots()
