@@ -7,43 +7,43 @@ import type { DeliveryCompany, OrderDeliveryType, PayType, ReceiptStatus, SalesV
 import { compressToJpeg, type PictureSource } from '../../../platform/image_compress'
 import { UserModel, Staff } from '../../../model/user_model'
 import { BaseModel, UploadImageModel } from '../../../model/base_model'
-import { AppConfigModel } from '../../../model/app_config_model'
-import { SellOutReasonModel } from '../../../model/sell_out/sell_out_reason_model'
-import { SwitchConfigModel } from '../../../model/manage/switch_config_model'
-import { NotificationConfigModel } from '../../../model/manage/notification_config_model'
-import { OrderMessage } from '../../../model/order_process/order_message'
-import { NewOrderModel } from '../../../model/order_process/new_order_model'
-import { ReminderOrderModel } from '../../../model/order_process/reminder_order_model'
-import { RefundModel } from '../../../model/order_process/refund_model'
-import { CancelOrderModel } from '../../../model/order_process/cancel_order_model'
-import { BookingStatisticsModel } from '../../../model/order_process/booking_statistics_model'
-import { OrderFoodList } from '../../../model/order_food_list'
-import { CancelReasonModel } from '../../../model/inquire/cancel_reason_model'
-import { InquireOrderModel } from '../../../model/inquire/inquire_order_model'
-import { RepShopDayModel } from '../../../model/store_manager/rep_shop_day_model'
-import { HistoryDataModel } from '../../../model/store_manager/history_data_model'
-import { StoreEveluateModel } from '../../../model/store_manager/store_eveluate_model'
-import { SalesVolumeGoodsModel } from '../../../model/store_manager/sales_volume_goods_model'
-import { StoreGoodsEveluateModel } from '../../../model/store_manager/store_goods_eveluate_model'
-import { RealtimeShopModel } from '../../../model/store_manager/realtime_shop_model'
-import { RealtimeOutStockCountModel } from '../../../model/store_manager/realtime_out_stock_count_model'
-import { HoursReportModel } from '../../../model/store_manager/hours_report_model'
-import { FoodModel } from '../../../model/order_food/food_model'
-import { SkuModel } from '../../../model/order_food/sku_model'
-import { ShopCarModel } from '../../../model/order_food/shop_car_model'
-import { PayDetailModel } from '../../../model/order_food/pay_detail_model'
-import { PaySuccessModel } from '../../../model/order_food/pay_success_model'
-import { SellTimeRangeModel } from '../../../model/sell_out/sell_time_range_model'
-import { StoreModel } from '../../../model/store_manager/store_model'
-import { ShopCountModel } from '../../../model/store_manager/shop_count_model'
-import { StoreMessageCount } from '../../../model/store_manager/store_message_count'
-import { ShopDaySettleModel } from '../../../model/store_manager/shop_day_settle_model'
-import { ShopDaySettleDetailModel } from '../../../model/store_manager/shop_day_settle_detail_model'
-import { SettleOrderModel } from '../../../model/store_manager/settle_order_model'
-import { OrderSettleDetailModel } from '../../../model/store_manager/order_settle_detail_model'
-import { ReceiptModel } from '../../../model/store_manager/receipt_model'
-import { ReceiptDetailModel } from '../../../model/store_manager/receipt_detail_model'
-import { CommentModel } from '../../../model/store_manager/comment_model'
+import type { AppConfigModel } from '../../../model/app_config_model'
+import type { SellOutReasonModel } from '../../../model/sell_out/sell_out_reason_model'
+import type { SwitchConfigModel } from '../../../model/manage/switch_config_model'
+import type { NotificationConfigModel } from '../../../model/manage/notification_config_model'
+import type { OrderMessage } from '../../../model/order_process/order_message'
+import type { NewOrderModel } from '../../../model/order_process/new_order_model'
+import type { ReminderOrderModel } from '../../../model/order_process/reminder_order_model'
+import type { RefundModel } from '../../../model/order_process/refund_model'
+import type { CancelOrderModel } from '../../../model/order_process/cancel_order_model'
+import type { BookingStatisticsModel } from '../../../model/order_process/booking_statistics_model'
+import type { OrderFoodList } from '../../../model/order_food_list'
+import type { CancelReasonModel } from '../../../model/inquire/cancel_reason_model'
+import type { InquireOrderModel } from '../../../model/inquire/inquire_order_model'
+import type { RepShopDayModel } from '../../../model/store_manager/rep_shop_day_model'
+import type { HistoryDataModel } from '../../../model/store_manager/history_data_model'
+import type { StoreEveluateModel } from '../../../model/store_manager/store_eveluate_model'
+import type { SalesVolumeGoodsModel } from '../../../model/store_manager/sales_volume_goods_model'
+import type { StoreGoodsEveluateModel } from '../../../model/store_manager/store_goods_eveluate_model'
+import type { RealtimeShopModel } from '../../../model/store_manager/realtime_shop_model'
+import type { RealtimeOutStockCountModel } from '../../../model/store_manager/realtime_out_stock_count_model'
+import type { HoursReportModel } from '../../../model/store_manager/hours_report_model'
+import type { FoodModel } from '../../../model/order_food/food_model'
+import type { SkuModel } from '../../../model/order_food/sku_model'
+import type { ShopCarModel } from '../../../model/order_food/shop_car_model'
+import type { PayDetailModel } from '../../../model/order_food/pay_detail_model'
+import type { PaySuccessModel } from '../../../model/order_food/pay_success_model'
+import type { SellTimeRangeModel } from '../../../model/sell_out/sell_time_range_model'
+import type { StoreModel } from '../../../model/store_manager/store_model'
+import type { ShopCountModel } from '../../../model/store_manager/shop_count_model'
+import type { StoreMessageCount } from '../../../model/store_manager/store_message_count'
+import type { ShopDaySettleModel } from '../../../model/store_manager/shop_day_settle_model'
+import type { ShopDaySettleDetailModel } from '../../../model/store_manager/shop_day_settle_detail_model'
+import type { SettleOrderModel } from '../../../model/store_manager/settle_order_model'
+import type { OrderSettleDetailModel } from '../../../model/store_manager/order_settle_detail_model'
+import type { ReceiptModel } from '../../../model/store_manager/receipt_model'
+import type { ReceiptDetailModel } from '../../../model/store_manager/receipt_detail_model'
+import type { CommentModel } from '../../../model/store_manager/comment_model'
 
 // ---------------------------------------------------------------------------
 // Conventions shared by every operation.
@@ -123,6 +123,9 @@ function listData(answer: Answer): unknown[] | null {
 // ---------------------------------------------------------------------------
 // Result kinds.
 
+/** The answers' record classes, loaded with the first answer that needs one. */
+const records = (): Promise<typeof import('./repository_records')> => import('./repository_records')
+
 /** The data read as the record; a refusal envelope is read as the record too. Null data fails. */
 function asRecord<T>(answer: Answer, type: RecordClass<T>): T {
   return type.fromJson(objectData(answer)) as T
@@ -150,9 +153,9 @@ function asFlag(answer: Answer): boolean {
 }
 
 /** The order as the server now has it when the HTTP status is 200, else nothing. */
-function asOrder(answer: Answer): OrderFoodList | null {
+async function asOrder(answer: Answer): Promise<OrderFoodList | null> {
   const d = objectData(answer)
-  return answer.status === 200 ? OrderFoodList.fromJson(d) : null
+  return answer.status === 200 ? (await records()).OrderFoodList.fromJson(d) : null
 }
 
 /** The value under the key of the data object; a missing key gives nothing, null data fails. */
@@ -204,11 +207,11 @@ export class TazelRepository {
   }
 
   static async getAppConfigList(): Promise<AppConfigModel> {
-    return asRecord(await http().get('/common/config/getList'), AppConfigModel)
+    return asRecord(await http().get('/common/config/getList'), (await records()).AppConfigModel)
   }
 
   static async getOutstockList(): Promise<SellOutReasonModel[]> {
-    return asList(await http().get('/common/outstock/getList'), SellOutReasonModel)
+    return asList(await http().get('/common/outstock/getList'), (await records()).SellOutReasonModel)
   }
 
   /**
@@ -231,7 +234,7 @@ export class TazelRepository {
   // Store switches and notification switches.
 
   static async getOnoff(): Promise<SwitchConfigModel> {
-    return asRecord(await http().get('/user/shop/getOnoff', {}), SwitchConfigModel)
+    return asRecord(await http().get('/user/shop/getOnoff', {}), (await records()).SwitchConfigModel)
   }
 
   /** Sends each given switch, in this order, and leaves out those not given. */
@@ -282,7 +285,7 @@ export class TazelRepository {
   }
 
   static async getNotificationOnoff(): Promise<NotificationConfigModel> {
-    return asRecord(await http().get('/user/shop/getStaffOnoff'), NotificationConfigModel)
+    return asRecord(await http().get('/user/shop/getStaffOnoff'), (await records()).NotificationConfigModel)
   }
 
   /** Sends each given switch ("1" or "0") and leaves out those not given. */
@@ -305,12 +308,12 @@ export class TazelRepository {
   // Order queues of the first tab.
 
   static async getStatisticsOrderCount(): Promise<OrderMessage> {
-    return asRecord(await http().get('/user/order/count'), OrderMessage)
+    return asRecord(await http().get('/user/order/count'), (await records()).OrderMessage)
   }
 
   static async getNewList(type: OrderDeliveryType, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<NewOrderModel> {
     const query = { type: requiredMember(type, 'type'), page, pageSize: size }
-    return asPage(await http().get('/user/order/getNewList', query), NewOrderModel)
+    return asPage(await http().get('/user/order/getNewList', query), (await records()).NewOrderModel)
   }
 
   /** `beginTime` and `endTime` are both null when no day or slot is chosen. */
@@ -322,33 +325,33 @@ export class TazelRepository {
     { pageSize: size = pageSize }: PageOptions = {},
   ): Promise<NewOrderModel> {
     const query = { type: requiredMember(type, 'type'), beginTime: orNull(beginTime), endTime: orNull(endTime), page, pageSize: size }
-    return asPage(await http().get('/user/order/getPreOrderList', query), NewOrderModel)
+    return asPage(await http().get('/user/order/getPreOrderList', query), (await records()).NewOrderModel)
   }
 
   static async getExpiredPreOrderList(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<NewOrderModel> {
-    return asPage(await http().get('/user/order/getExpiredPreOrderList', { page, pageSize: size }), NewOrderModel)
+    return asPage(await http().get('/user/order/getExpiredPreOrderList', { page, pageSize: size }), (await records()).NewOrderModel)
   }
 
   /** The waiting page carries no server time. */
   static async getWaitingOrder(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<NewOrderModel> {
-    return asRecord(await http().get('/user/order/getWaitingOrder', { orderType: null, page, pageSize: size }), NewOrderModel)
+    return asRecord(await http().get('/user/order/getWaitingOrder', { orderType: null, page, pageSize: size }), (await records()).NewOrderModel)
   }
 
   static async getOrderReminderList(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<ReminderOrderModel> {
-    return asRecord(await http().get('/user/order/getOrderReminderList', { page, pageSize: size }), ReminderOrderModel)
+    return asRecord(await http().get('/user/order/getOrderReminderList', { page, pageSize: size }), (await records()).ReminderOrderModel)
   }
 
   static async getRefundList(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<RefundModel> {
-    return asPage(await http().get('/user/order/getRefundList', { page, pageSize: size }), RefundModel)
+    return asPage(await http().get('/user/order/getRefundList', { page, pageSize: size }), (await records()).RefundModel)
   }
 
   static async getTodayApplyCancelOrder(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<CancelOrderModel> {
-    return asPage(await http().get('/user/order/getTodayApplyCancelOrder', { page, pageSize: size }), CancelOrderModel)
+    return asPage(await http().get('/user/order/getTodayApplyCancelOrder', { page, pageSize: size }), (await records()).CancelOrderModel)
   }
 
   static async getPreOrderCount(beginTime: string | null, endTime: string | null): Promise<BookingStatisticsModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asList(await http().get('/user/order/getPreOrderCount', query), BookingStatisticsModel)
+    return asList(await http().get('/user/order/getPreOrderCount', query), (await records()).BookingStatisticsModel)
   }
 
   /** The pre-order counts of the day's time slots, as the server sends them. */
@@ -473,11 +476,11 @@ export class TazelRepository {
 
   /** Always reads the answer as the order, whatever the status. */
   static async getByOrderId(orderId: number): Promise<OrderFoodList> {
-    return asRecord(await http().get('/user/order/getByOrderId', { orderId }), OrderFoodList)
+    return asRecord(await http().get('/user/order/getByOrderId', { orderId }), (await records()).OrderFoodList)
   }
 
   static async getCancelLogList(orderNo: string | null): Promise<CancelReasonModel[]> {
-    return asList(await http().get('/user/foodOrder/getCancelLogList', { orderNo: orNull(orderNo) }), CancelReasonModel)
+    return asList(await http().get('/user/foodOrder/getCancelLogList', { orderNo: orNull(orderNo) }), (await records()).CancelReasonModel)
   }
 
   /**
@@ -521,7 +524,7 @@ export class TazelRepository {
       page,
       pageSize: o.pageSize ?? pageSize,
     }
-    return asPage(await http().get('/user/order/search', query), InquireOrderModel)
+    return asPage(await http().get('/user/order/search', query), (await records()).InquireOrderModel)
   }
 
   // -------------------------------------------------------------------------
@@ -529,23 +532,23 @@ export class TazelRepository {
   // the callers give them.
 
   static async getTodayShopReportData(): Promise<RepShopDayModel> {
-    return asRecord(await http().get('/user/shopReport/getTodayData'), RepShopDayModel)
+    return asRecord(await http().get('/user/shopReport/getTodayData'), (await records()).RepShopDayModel)
   }
 
   static async getHistoryData(beginTime: string | null, endTime: string | null): Promise<HistoryDataModel> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asRecord(await http().get('/user/shopReport/getHistoryData', query), HistoryDataModel)
+    return asRecord(await http().get('/user/shopReport/getHistoryData', query), (await records()).HistoryDataModel)
   }
 
   static async getCommentData(beginTime: string | null, endTime: string | null): Promise<StoreEveluateModel> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asRecord(await http().get('/user/shopReport/getCommentData', query), StoreEveluateModel)
+    return asRecord(await http().get('/user/shopReport/getCommentData', query), (await records()).StoreEveluateModel)
   }
 
   /** Best or worst sellers of the period; fails before sending without a `type`. */
   static async getShopReportFoodList(beginTime: string | null, endTime: string | null, type: SalesVolume): Promise<SalesVolumeGoodsModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime), type: requiredMember(type, 'type') }
-    return asList(await http().get('/user/shopReport/getFoodList', query), SalesVolumeGoodsModel)
+    return asList(await http().get('/user/shopReport/getFoodList', query), (await records()).SalesVolumeGoodsModel)
   }
 
   /** Best or worst rated dishes of the period; fails before sending without a `type`. */
@@ -555,42 +558,42 @@ export class TazelRepository {
     type: StoreCommentType,
   ): Promise<StoreGoodsEveluateModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime), type: requiredMember(type, 'type') }
-    return asList(await http().get('/user/shopReport/getFoodCommentList', query), StoreGoodsEveluateModel)
+    return asList(await http().get('/user/shopReport/getFoodCommentList', query), (await records()).StoreGoodsEveluateModel)
   }
 
   static async getFoodCateCount(beginTime: string | null, endTime: string | null): Promise<RealtimeShopModel> {
     const query = { beginTime: orEmpty(beginTime), endTime: orEmpty(endTime) }
-    return asRecord(await http().get('/user/shopReport/getFoodCateCount', query), RealtimeShopModel)
+    return asRecord(await http().get('/user/shopReport/getFoodCateCount', query), (await records()).RealtimeShopModel)
   }
 
   static async getShopReportFoodCount(beginTime: string | null, endTime: string | null): Promise<RealtimeShopModel> {
     const query = { beginTime: orEmpty(beginTime), endTime: orEmpty(endTime) }
-    return asRecord(await http().get('/user/shopReport/getFoodCount', query), RealtimeShopModel)
+    return asRecord(await http().get('/user/shopReport/getFoodCount', query), (await records()).RealtimeShopModel)
   }
 
   static async getFoodOutstockCount(beginTime: string | null, endTime: string | null): Promise<RealtimeOutStockCountModel[]> {
     const query = { beginTime: orEmpty(beginTime), endTime: orEmpty(endTime) }
-    return asList(await http().get('/user/shopReport/getFoodOutstockCount', query), RealtimeOutStockCountModel)
+    return asList(await http().get('/user/shopReport/getFoodOutstockCount', query), (await records()).RealtimeOutStockCountModel)
   }
 
   static async getHoursReport(beginTime: string | null, endTime: string | null): Promise<HoursReportModel> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asRecord(await http().get('/user/shopReport/getHoursReport', query), HoursReportModel)
+    return asRecord(await http().get('/user/shopReport/getHoursReport', query), (await records()).HoursReportModel)
   }
 
   // -------------------------------------------------------------------------
   // Menu, server cart and counter orders.
 
   static async getFoodList(): Promise<FoodModel[]> {
-    return asList(await http().get('/user/food/getList'), FoodModel)
+    return asList(await http().get('/user/food/getList'), (await records()).FoodModel)
   }
 
   static async getAttrAndSkuList(foodId: number): Promise<SkuModel> {
-    return asRecord(await http().get('/user/food/getAttrAndSkuList', { foodId }), SkuModel)
+    return asRecord(await http().get('/user/food/getAttrAndSkuList', { foodId }), (await records()).SkuModel)
   }
 
   static async foodCarGetList(): Promise<ShopCarModel[]> {
-    return asList(await http().get('/user/foodCar/getList'), ShopCarModel)
+    return asList(await http().get('/user/foodCar/getList'), (await records()).ShopCarModel)
   }
 
   /** Adds `num` of the dish to the cart; `attrValIds` are the chosen attribute values' ids joined by ",", empty for none. */
@@ -619,7 +622,7 @@ export class TazelRepository {
 
   /** `carIds`: every cart line's id, in the cart's order, joined by ",". */
   static async placeFoodOrder(carIds: string): Promise<PayDetailModel> {
-    return asRecord(await http().get('/user/foodOrder/place', { carIds }), PayDetailModel)
+    return asRecord(await http().get('/user/foodOrder/place', { carIds }), (await records()).PayDetailModel)
   }
 
   /**
@@ -647,14 +650,14 @@ export class TazelRepository {
       orderSource: '2',
       remark: orEmpty(remark),
     }
-    return asRecord(await http().post('/user/foodOrder/add', query), PaySuccessModel)
+    return asRecord(await http().post('/user/foodOrder/add', query), (await records()).PaySuccessModel)
   }
 
   // -------------------------------------------------------------------------
   // Stock and forbidden-sale periods.
 
   static async getfoodStockList(): Promise<FoodModel[]> {
-    return asList(await http().get('/user/foodStock/getList'), FoodModel)
+    return asList(await http().get('/user/foodStock/getList'), (await records()).FoodModel)
   }
 
   /** `stockJson`: the entered sell-out and loss numbers as a JSON text ("[]" for none). */
@@ -667,7 +670,7 @@ export class TazelRepository {
   }
 
   static async getFoodForbidList(foodId: number): Promise<SellTimeRangeModel> {
-    return asRecord(await http().get('/user/foodForbid/getList', { foodId }), SellTimeRangeModel)
+    return asRecord(await http().get('/user/foodForbid/getList', { foodId }), (await records()).SellTimeRangeModel)
   }
 
   /** Each period text is the JSON array of every period of its kind of order ("[]" for none). */
@@ -691,15 +694,15 @@ export class TazelRepository {
   // Store, staff, shift handover and settlements.
 
   static async getShopInfo(): Promise<StoreModel> {
-    return asRecord(await http().get('/user/shop/get', {}), StoreModel)
+    return asRecord(await http().get('/user/shop/get', {}), (await records()).StoreModel)
   }
 
   static async shopCount(): Promise<ShopCountModel> {
-    return asRecord(await http().get('/user/shop/count', {}), ShopCountModel)
+    return asRecord(await http().get('/user/shop/count', {}), (await records()).ShopCountModel)
   }
 
   static async shopCountOther(): Promise<StoreMessageCount> {
-    return asRecord(await http().get('/user/shop/countOther'), StoreMessageCount)
+    return asRecord(await http().get('/user/shop/countOther'), (await records()).StoreMessageCount)
   }
 
   static async openStore(): Promise<boolean> {
@@ -735,31 +738,31 @@ export class TazelRepository {
 
   /** `status`: 0 for the days awaiting settlement, 1 for the settled days. */
   static async getDaySettleList(status: number, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<ShopDaySettleModel> {
-    return asRecord(await http().get('/user/shopSettle/getDaySettleList', { status, page, pageSize: size }), ShopDaySettleModel)
+    return asRecord(await http().get('/user/shopSettle/getDaySettleList', { status, page, pageSize: size }), (await records()).ShopDaySettleModel)
   }
 
   static async getDaySettleDetail(id: number): Promise<ShopDaySettleDetailModel> {
-    return asRecord(await http().get('/user/shopSettle/getDaySettleDetail', { id }), ShopDaySettleDetailModel)
+    return asRecord(await http().get('/user/shopSettle/getDaySettleDetail', { id }), (await records()).ShopDaySettleDetailModel)
   }
 
   /** `date`: the settled day at midnight, "y-MM-dd 00:00:00". */
   static async getSettleOrderList(date: string, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<SettleOrderModel> {
-    return asRecord(await http().get('/user/shopSettle/getSettleOrderList', { date, page, pageSize: size }), SettleOrderModel)
+    return asRecord(await http().get('/user/shopSettle/getSettleOrderList', { date, page, pageSize: size }), (await records()).SettleOrderModel)
   }
 
   static async getSettleDetail(settleId: number): Promise<OrderSettleDetailModel> {
-    return asRecord(await http().get('/user/shopSettle/getSettleDetail', { settleId }), OrderSettleDetailModel)
+    return asRecord(await http().get('/user/shopSettle/getSettleDetail', { settleId }), (await records()).OrderSettleDetailModel)
   }
 
   // -------------------------------------------------------------------------
   // Invoices and customer evaluations.
 
   static async getInvoiceList(status: ReceiptStatus, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<ReceiptModel> {
-    return asRecord(await http().get('/user/invoice/getList', { status, page, pageSize: size }), ReceiptModel)
+    return asRecord(await http().get('/user/invoice/getList', { status, page, pageSize: size }), (await records()).ReceiptModel)
   }
 
   static async getInvoiceDetail(id: number): Promise<ReceiptDetailModel> {
-    return asRecord(await http().get('/user/invoice/get', { id }), ReceiptDetailModel)
+    return asRecord(await http().get('/user/invoice/get', { id }), (await records()).ReceiptDetailModel)
   }
 
   /** `invoiceUrl`: the address that the upload of the invoice's picture gave. */
@@ -769,7 +772,7 @@ export class TazelRepository {
 
   /** `type`: the evaluation kind's index as text; null for all evaluations (sent empty). */
   static async getCommentList(page: number, type: string | null, { pageSize: size = pageSize }: PageOptions = {}): Promise<CommentModel> {
-    return asRecord(await http().get('/user/order/getCommentList', { type: orEmpty(type), page, pageSize: size }), CommentModel)
+    return asRecord(await http().get('/user/order/getCommentList', { type: orEmpty(type), page, pageSize: size }), (await records()).CommentModel)
   }
 
   static async answerComment(commentId: number, content: string): Promise<boolean> {
