@@ -140,7 +140,10 @@ const reads: Read[] = [
   {
     name: 'getPreOrderCountForTime',
     call: (r) => r.getPreOrderCountForTime(dayStart),
-    check: (v) => expect(Object.keys(v).every((k) => /^\d\d:\d\d~\d\d:\d\d$/.test(k))).toBe(true),
+    check: (v) => {
+      expect(Object.keys(v).length).toBeGreaterThan(0)
+      expect(Object.entries(v).every(([k, n]) => /^\d\d:\d\d~\d\d:\d\d$/.test(k) && typeof n === 'number')).toBe(true)
+    },
   },
   {
     name: 'getOrderLine',
@@ -166,7 +169,7 @@ const reads: Read[] = [
   },
   {
     name: 'getOrderSearch',
-    call: (r) => r.getOrderSearch(1, { shopId: null, statusArr: '1,2,3,4,5', dateFrom: dayStart, dateTo: dayEnd }),
+    call: (r) => r.getOrderSearch(1, { shopId: 1001, statusArr: '1,2,3,4,5', orderType: 0, dateFrom: dayStart, dateTo: dayEnd }),
     check: (v) => {
       expect(v.list.length).toBeGreaterThan(0)
       expect(v.list.every((b: any) => '12345'.includes(b.order.status) && b.order.buyTime.startsWith(today))).toBe(true)
@@ -217,7 +220,15 @@ const reads: Read[] = [
   {
     name: 'getDaySettleDetail',
     call: async (r) => r.getDaySettleDetail((await r.getDaySettleList(1, 1)).list![0]!.id!),
-    check: (v) => expect(Object.keys(v.toJson()).length).toBeGreaterThan(0),
+    check: (v) => {
+      expect(v.isSettled).toBe(true)
+      expect(typeof v.settleAmount).toBe('number')
+    },
+  },
+  {
+    name: 'getDaySettleDetail',
+    call: (r) => r.getDaySettleDetail(0),
+    check: (v) => expect(typeof v.settleAmount).toBe('number'),
   },
   {
     name: 'getSettleOrderList',
@@ -242,7 +253,14 @@ const reads: Read[] = [
     },
   },
   { name: 'getCommentList', call: (r) => r.getCommentList(1, null), check: (v) => expect(v.list[0].comment.id).toBeGreaterThan(0) },
-  { name: 'getFoodForbidList', call: async (r) => r.getFoodForbidList((await r.getFoodList())[0]!.foodList![0]!.food!.id!), check: (v) => expect(Array.isArray(v.takeoutList)).toBe(true) },
+  {
+    name: 'getFoodForbidList',
+    call: async (r) => r.getFoodForbidList((await r.getFoodList())[0]!.foodList![0]!.food!.id!),
+    check: (v) => {
+      expect(v.takeoutList.length + v.pickoutList.length + v.forhereList.length + v.subscribeList.length).toBeGreaterThan(0)
+      expect(v.takeoutList.every((p: any) => p.type === '3' && p.beginTime < p.endTime)).toBe(true)
+    },
+  },
 ]
 
 describe(`the ${reads.length} plain reads`, () => {
