@@ -64,7 +64,7 @@ describe('counter order', () => {
     const all = await add([{ ...beef, num: 14 }])
     const more = await app.call('POST', '/user/foodOrder/add', addQuery([{ ...beef, num: 1 }]))
     expect([more.code, more.message]).toEqual([500, '黑椒牛柳饭(加大份)库存不足，剩余0份'])
-    expect(await app.data('POST', '/user/order/cashierCancelOrder', { orderNo: all.orderNo })).toBe(true)
+    expect(await app.data('POST', '/user/order/cashierCancelOrder', { orderNo: all.orderNo })).toBe(null)
     const o = (await byNumber(all.orderNo!)).order!
     expect([o.status, o.cancelType]).toEqual(['7', '1'])
     expect((await add([{ ...beef, num: 14 }])).orderNo).toMatch(/^TZ\d+$/)

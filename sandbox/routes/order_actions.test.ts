@@ -64,7 +64,7 @@ describe('order flow from new to finished', () => {
     expect(ids(await waiting())).not.toContain(id)
     expect((await counters()).waitingOrderNums).toBe(before.waitingOrderNums)
 
-    expect(await app.data('POST', '/user/order/sendGetFoodWarnNotice', { orderId: id })).toBe(true)
+    expect(await app.data('POST', '/user/order/sendGetFoodWarnNotice', { orderId: id })).toBe(null)
     expect((await order(id)).getWarnTime).toBe(AT)
     const done = await bundle('POST', '/user/order/finishOrder', { orderId: id })
     expect([done.order!.status, done.order!.comfirmTime]).toEqual(['6', AT])
@@ -117,7 +117,7 @@ describe('requests about orders', () => {
   it('agreeing to a cancellation request cancels the order as the customer\'s and lists it among today\'s cancelled', async () => {
     const before = await counters()
     const apply = (await cancelPage()).list!.find((a) => a.status === '1')!
-    expect(await app.data('POST', '/user/order/agreeCancleOrder', { applyId: apply.applyId })).toBe(true)
+    expect(await app.data('POST', '/user/order/agreeCancleOrder', { applyId: apply.applyId })).toBe(null)
     const o = await order(apply.order!.id!)
     expect([o.status, o.cancelType, o.refundAmount]).toEqual(['7', '3', apply.order!.totalAmount])
     expect((await cancelPage()).list!.find((a) => a.applyId === apply.applyId)!.status).toBe('2')
@@ -131,7 +131,7 @@ describe('requests about orders', () => {
 
   it('refusing a cancellation request keeps the order and shows the reply', async () => {
     const apply = (await cancelPage()).list!.find((a) => a.status === '1')!
-    expect(await app.data('POST', '/user/order/refuseCancleOrder', { applyId: apply.applyId, reason: '餐已做好' })).toBe(true)
+    expect(await app.data('POST', '/user/order/refuseCancleOrder', { applyId: apply.applyId, reason: '餐已做好' })).toBe(null)
     const row = (await cancelPage()).list!.find((a) => a.applyId === apply.applyId)!
     expect([row.status, row.verifyReason, row.order!.status]).toEqual(['3', '餐已做好', apply.order!.status])
   })
@@ -158,7 +158,7 @@ describe('requests about orders', () => {
     const twice = await app.call('POST', '/user/order/applyRefund', { orderId: id, refundDetail: detail, reason: '品质有问题', img: '' })
     expect(twice.message).toBe('该订单已有退款申请在处理中')
 
-    expect(await app.data('POST', '/user/order/agreeRefund', { refundId: row.refund!.id, reason: null })).toBe(true)
+    expect(await app.data('POST', '/user/order/agreeRefund', { refundId: row.refund!.id, reason: null })).toBe(null)
     const paid = (await bundle('GET', '/user/order/getByOrderId', { orderId: id }))
     expect(paid.order!.refundAmount).toBe(amount.refundAmount)
     expect(paid.orderDetailList!.find((l) => l.id === line.id)!.refundNum).toBe(line.refundNum! + 1)
@@ -168,7 +168,7 @@ describe('requests about orders', () => {
 
   it('refusing a refund request restores the order\'s refund state', async () => {
     const row = (await refundPage()).list!.find((r) => r.refund!.status === '0')!
-    expect(await app.data('POST', '/user/order/refuseRefund', { refundId: row.refund!.id, reason: '餐品无问题' })).toBe(true)
+    expect(await app.data('POST', '/user/order/refuseRefund', { refundId: row.refund!.id, reason: '餐品无问题' })).toBe(null)
     const after = (await refundPage()).list!.find((r) => r.refund!.id === row.refund!.id)!
     expect([after.refund!.status, after.refund!.verifyReason]).toEqual(['2', '餐品无问题'])
     expect((await order(row.refund!.orderId!)).refundStatus).not.toBe('1')
@@ -178,12 +178,12 @@ describe('requests about orders', () => {
     const before = await counters()
     const reminders = readAs(ReminderOrderModel, await app.data('GET', '/user/order/getOrderReminderList', page))
     const reminderId = reminders.list![0]!.reminderId
-    expect(await app.data('POST', '/user/order/dealReminder', { reminderId })).toBe(true)
+    expect(await app.data('POST', '/user/order/dealReminder', { reminderId })).toBe(null)
     const reminderRows = await app.data<{ list: { reminderId: number }[] }>('GET', '/user/order/getOrderReminderList', page)
     expect(reminderRows.list.map((r) => r.reminderId)).not.toContain(reminderId)
     const warned = readAs(NewOrderModel, await app.data('GET', '/user/order/getExpiredPreOrderList', page))
     const warnId = warned.list![0]!.warnId
-    expect(await app.data('POST', '/user/order/dealWithPreOrderWarn', { warnId })).toBe(true)
+    expect(await app.data('POST', '/user/order/dealWithPreOrderWarn', { warnId })).toBe(null)
     const after = await counters()
     expect([after.reminderNums, after.preWarnNum]).toEqual([before.reminderNums! - 1, before.preWarnNum! - 1])
     expect((await app.call('POST', '/user/order/dealReminder', { reminderId })).message).toBe('该催单已处理')

@@ -191,7 +191,7 @@ export function orderActionRoutes(target: Registry): void {
     const now = state.now()
     b.order.getWarnTime = formatDateTime(now)
     touch(b, now)
-    return true
+    return null
   })
 
   registry.register('POST', '/user/order/finishOrder', ({ query, state }) => {
@@ -287,7 +287,7 @@ export function orderActionRoutes(target: Registry): void {
     // The unpaid order gives its food back to the specifications' stock.
     returnStock(state.menu, b)
     cancelLog(state.orders, b.order, staff.staffName, '收银员取消未支付订单', now)
-    return true
+    return null
   })
 
   // ---- answers to requests ----
@@ -303,7 +303,7 @@ export function orderActionRoutes(target: Registry): void {
     apply.updTime = formatDateTime(now)
     b.order.cancleStatus = '2'
     cancelWithRefund(state.orders, b, state.now(), '3', staff.staffName, '商家同意取消')
-    return true
+    return null
   })
 
   registry.register('POST', '/user/order/refuseCancleOrder', ({ query, state, staff }) => {
@@ -317,7 +317,7 @@ export function orderActionRoutes(target: Registry): void {
     b.order.cancleStatus = '3'
     touch(b, now)
     cancelLog(data, b.order, staff.staffName, `商家拒绝取消：${reason}`, now)
-    return true
+    return null
   })
 
   registry.register('POST', '/user/order/agreeRefund', ({ query, state }) => {
@@ -328,7 +328,7 @@ export function orderActionRoutes(target: Registry): void {
     const wasOpen = ['2', '3', '4', '5'].includes(b.order.status ?? '')
     settleRefund(data, b, r, optionalText(query, 'reason'), state.now())
     if (b.order.status === '7' && wasOpen) closeRequests(data, b, state.now(), '订单已退款')
-    return true
+    return null
   })
 
   registry.register('POST', '/user/order/refuseRefund', ({ query, state }) => {
@@ -337,7 +337,7 @@ export function orderActionRoutes(target: Registry): void {
     const reason = requireText(query, 'reason', '驳回原因')
     if (r.refund.status !== '0') refused('该退款申请已处理')
     refuseRefundRecord(requireOrder(data, r.refund.orderId), r, reason, state.now())
-    return true
+    return null
   })
 
   registry.register('POST', '/user/order/dealReminder', ({ query, state }) => {
@@ -345,14 +345,14 @@ export function orderActionRoutes(target: Registry): void {
     if (r.status !== '0') refused('该催单已处理')
     r.status = '1'
     r.dealTime = formatDateTime(state.now())
-    return true
+    return null
   })
 
   registry.register('POST', '/user/order/dealWithPreOrderWarn', ({ query, state }) => {
     const w = findRequest(state.orders.preWarns, (x) => x.warnId, requireInt(query, 'warnId', '提醒id'), '预订单提醒')
     if (w.status !== '0') refused('该提醒已处理')
     w.status = '1'
-    return true
+    return null
   })
 
   // ---- partial refund ----

@@ -166,7 +166,7 @@ describe('booking statistics and make-up', () => {
     const made = await app.call('POST', '/user/order/makeUpFood', {
       foodId: row!.foodId, foodSkuId: row!.foodSkuId, realNum: row!.num, orderNum: row!.num, loseNum: 0, reason: '', ...day,
     })
-    expect([made.code, made.data]).toEqual([200, true])
+    expect([made.code, made.data]).toEqual([200, null])
     const after = await stats()
     expect(after.find((r) => r.foodSkuId === row!.foodSkuId)).toBeUndefined()
     const sum = (o: Record<string, number>) => Object.values(o).reduce((a, b) => a + b, 0)

@@ -288,7 +288,7 @@ function nonNegative(query: URLSearchParams, key: string, label: string): number
 }
 
 /** Reports booked food of a range as made: its lines leave the statistics, a loss is added to the day's loss of the specification. */
-function makeUpFood(state: SandboxState, query: URLSearchParams): boolean {
+function makeUpFood(state: SandboxState, query: URLSearchParams): null {
   const data = orders(state)
   const foodId = requireInt(query, 'foodId', '商品id')
   const foodSkuId = requireInt(query, 'foodSkuId', '商品规格id')
@@ -318,5 +318,5 @@ function makeUpFood(state: SandboxState, query: URLSearchParams): boolean {
     lineIds: lines.map((x) => x.line.id ?? 0),
     addTime: formatDateTime(state.now()),
   })
-  return true
+  return null
 }
