@@ -1,55 +1,15 @@
 // The printer pages and the order print, used as a clerk would, against
 // printers that listen on this machine (the sandbox relays the browser's
 // bytes to them).
-import { createServer, type Server, type Socket } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readTicket } from '../src/test_support/escpos_reader'
+import { usePrinters } from '../src/test_support/listening_printer'
 import { eventually, openKit, toast, useBrowserTests } from './support'
 
 useBrowserTests()
 
-/** A receipt printer stand-in: keeps the bytes of each connection. */
-class ListeningPrinter {
-  readonly tickets: Buffer[] = []
-  connections = 0
-  private readonly sockets = new Set<Socket>()
-  private server: Server | undefined
-
-  async listen(host: string, port = 0): Promise<number> {
-    this.server = createServer((socket) => {
-      this.connections++
-      this.sockets.add(socket)
-      const chunks: Buffer[] = []
-      socket.on('data', (c) => chunks.push(c))
-      socket.on('end', () => {
-        if (chunks.length > 0) this.tickets.push(Buffer.concat(chunks))
-        socket.end()
-      })
-      socket.on('close', () => this.sockets.delete(socket))
-    })
-    await new Promise<void>((resolve, reject) => {
-      this.server!.once('error', reject)
-      this.server!.listen(port, host, () => resolve())
-    })
-    return (this.server.address() as { port: number }).port
-  }
-
-  async close(): Promise<void> {
-    for (const s of this.sockets) s.destroy()
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()))
-  }
-}
-
-const printers: ListeningPrinter[] = []
-async function printerOn(host: string, port = 0): Promise<{ printer: ListeningPrinter; port: number }> {
-  const printer = new ListeningPrinter()
-  printers.push(printer)
-  return { printer, port: await printer.listen(host, port) }
-}
-afterEach(async () => {
-  for (const p of printers.splice(0)) await p.close()
-})
+const printerOn = usePrinters()
 
 /** A port on which nothing listens: taken and let go again. */
 async function freePort(): Promise<number> {

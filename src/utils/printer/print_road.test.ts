@@ -1,56 +1,18 @@
 // The whole road of a printed ticket in a browser build: the ticket is posted
 // to the sandbox's relay, which writes it to a printer on this machine.
-import { createServer, type Server, type Socket } from 'node:net'
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server'
 import { OrderFoodList } from '../../model/order_food_list'
 import { imageRgba, readTicket } from '../../test_support/escpos_reader'
+import { usePrinters } from '../../test_support/listening_printer'
 import { printOverTcp, PrintResult } from '../../platform/tcp_printer'
 import { orderReceipt } from './order_ticket'
 import { printOrderOnHost, ticketFailedMessage } from './print_job'
 
 let sandbox: RunningSandbox
 vi.mock('../../config/net/print_relay_address', () => ({ printRelayBase: () => sandbox.url }))
-
-/** A printer stand-in: keeps what each connection sent. */
-class FakePrinter {
-  readonly received: Buffer[] = []
-  private server: Server | undefined
-  private readonly sockets = new Set<Socket>()
-  private waiting: (() => void)[] = []
-
-  async listen(host: string, port = 0): Promise<number> {
-    this.server = createServer((socket) => {
-      this.sockets.add(socket)
-      const chunks: Buffer[] = []
-      socket.on('data', (c) => chunks.push(c))
-      socket.on('end', () => {
-        this.received.push(Buffer.concat(chunks))
-        for (const w of this.waiting.splice(0)) w()
-        socket.end()
-      })
-      socket.on('close', () => this.sockets.delete(socket))
-    })
-    await new Promise<void>((resolve, reject) => {
-      this.server!.once('error', reject)
-      this.server!.listen(port, host, () => resolve())
-    })
-    return (this.server.address() as { port: number }).port
-  }
-
-  /** The tickets got so far, once at least `n` have come. */
-  async tickets(n: number): Promise<Buffer[]> {
-    while (this.received.length < n) await new Promise<void>((r) => this.waiting.push(r))
-    return this.received
-  }
-
-  async close(): Promise<void> {
-    for (const s of this.sockets) s.destroy()
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()))
-  }
-}
 
 const fixtures = new URL('../../../sandbox/fixtures/', import.meta.url)
 const longOrder = () => OrderFoodList.fromJson(JSON.parse(readFileSync(new URL('ticket_long_order.json', fixtures), 'utf8')))
@@ -62,22 +24,14 @@ afterAll(async () => {
   await sandbox.close()
 })
 
-const printers: FakePrinter[] = []
-async function printerOn(host: string, port = 0): Promise<{ printer: FakePrinter; port: number }> {
-  const printer = new FakePrinter()
-  printers.push(printer)
-  return { printer, port: await printer.listen(host, port) }
-}
-afterEach(async () => {
-  for (const p of printers.splice(0)) await p.close()
-})
+const printerOn = usePrinters()
 
 describe('printing through the development relay', () => {
   it('delivers the whole ticket: its lines, amounts, QR code and cut', async () => {
     const { printer, port } = await printerOn('127.0.0.1')
     const bytes = await orderReceipt(longOrder())
     await expect(printOverTcp({ host: '127.0.0.1', port, connectTimeoutMs: 5000 }, bytes)).resolves.toBe(PrintResult.success)
-    const [got] = await printer.tickets(1)
+    const [got] = await printer.ticketsOnceAtLeast(1)
     expect(got.equals(Buffer.from(bytes))).toBe(true)
 
     const ticket = readTicket(got)
@@ -112,7 +66,7 @@ describe('printing through the development relay', () => {
     const told: string[] = []
     await expect(printOrderOnHost('127.0.0.180', longOrder(), (t) => told.push(t))).resolves.toBe(PrintResult.success)
     expect(told).toEqual(['打印成功'])
-    expect(readTicket((await printer.tickets(1))[0]).lines[0].text).toBe('#128外卖）')
+    expect(readTicket((await printer.ticketsOnceAtLeast(1))[0]).lines[0].text).toBe('#128外卖）')
   })
 
   it('reports a time-out where nothing listens', async () => {
@@ -126,7 +80,7 @@ describe('printing through the development relay', () => {
     const told: string[] = []
     await expect(printOrderOnHost('127.0.0.182', OrderFoodList.fromJson({ orderDetailList: [] }), (t) => told.push(t))).resolves.toBeUndefined()
     expect(told).toEqual([ticketFailedMessage])
-    expect(printer.received).toEqual([])
+    expect(printer.tickets).toEqual([])
   })
 
   it.each(['10.0.0.150', '192.168.1.180', '0.0.0.0', 'localhost', '::1'])('refuses to relay to %s', async (host) => {
