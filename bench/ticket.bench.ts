@@ -18,7 +18,10 @@ const lines = Array.from({ length: 40 }, (_, i) => ({
   price: `${(12.5 + i).toFixed(1)}`,
 }))
 
+// Built once per app run, on the first print; timed apart from the tickets.
+const tableStart = performance.now()
 const table = buildGbkTable(new TextDecoder('gbk'))
+const tableMs = performance.now() - tableStart
 
 function ours(): Uint8Array {
   const t = new TicketBuilder(table)
@@ -87,3 +90,4 @@ console.log(`  ours:          ${o.toFixed(3)} ms per ticket, ${Math.round(1000 /
 console.log(`  bare library:  ${b.toFixed(3)} ms per ticket, ${Math.round(1000 / b)} tickets/s`)
 console.log(`  ratio ${(o / b).toFixed(2)}x (goal ≤ 1.5x): ${o / b <= 1.5 ? 'met' : 'NOT met'}`)
 console.log(`  40-line text ticket under 10 ms: ${o < 10 ? 'met' : 'NOT met'}`)
+console.log(`  GBK table, built once on the first print: ${tableMs.toFixed(1)} ms`)
