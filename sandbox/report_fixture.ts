@@ -2,8 +2,8 @@
 // built on the sample order bundle so every key is present and realistic.
 
 import { readFileSync } from 'node:fs'
-import type { Evaluation, FoodDetailJson } from './data/comments'
-import { storeReply } from './data/comments'
+import type { Evaluation } from './data/comments'
+import { foodDetail, storeReply } from './data/comments'
 import { findDish, findSku, seedMenu } from './data/menu'
 import type { OrderBundle, OrderDetailJson, OrderJson } from './data/orders'
 import type { RouteModule } from './registry'
@@ -107,35 +107,7 @@ export function makeEvaluation(id: number, bundle: OrderBundle, starNum: number,
     addBy: null,
     updBy: null,
   }
-  const foodDetailList = bundle.orderDetailList.map(
-    (l, i): FoodDetailJson => ({
-      id: l.id,
-      orderId: l.orderId,
-      orderNo: l.orderNo,
-      memberId: l.memberId,
-      memberName: l.memberName,
-      headImg: l.headImg,
-      shopId: l.shopId,
-      shopName: l.shopName,
-      type: l.type,
-      orderType: l.orderType,
-      foodId: l.foodId,
-      foodSkuId: l.foodSkuId,
-      foodName: l.foodName,
-      foodMainFile: l.foodMainFile,
-      buyPrice: l.buyPrice,
-      buyNum: l.buyNum,
-      buyTotalPrice: l.buyTotalPrice,
-      goodsParamName: l.goodsParamName,
-      status: l.status,
-      changeStatus: '0',
-      likeOrNo: verdicts[i] ?? '1',
-      addTime: l.addTime,
-      updTime: at,
-      brandId: l.brandId,
-      brandName: l.brandName,
-    }),
-  )
+  const foodDetailList = bundle.orderDetailList.map((l, i) => foodDetail(l, verdicts[i] ?? '1', at))
   return { comment, answerList: answered ? [storeReply(id + 1000, comment, '谢谢', at, '李店长')] : [], foodDetailList }
 }
 

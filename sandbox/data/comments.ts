@@ -145,8 +145,8 @@ const REPLIES_BAD = ['非常抱歉给您带来不好的体验，我们已经在�
 
 const MINUTE = 60_000
 
-/** A dish line of the order as the evaluation carries it. */
-function foodDetail(line: OrderDetailJson, likeOrNo: string, at: string): FoodDetailJson {
+/** A dish line of the order as the evaluation carries it, with the customer's verdict, written at `at`. */
+export function foodDetail(line: OrderDetailJson, likeOrNo: string, at: string): FoodDetailJson {
   return {
     id: line.id,
     orderId: line.orderId,

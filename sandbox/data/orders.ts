@@ -800,16 +800,24 @@ export function addRefund(
   return record
 }
 
-/** Pays out an agreed refund: the lines keep their refunded quantities, a whole refund cancels the order. */
-export function settleRefund(data: OrderData, bundle: OrderBundle, r: RefundRecord, verifyReason: string | null, at: Date): void {
-  const o = bundle.order
+/** Marks a refund application and its lines agreed ("1") or refused ("2"); gives the time text. */
+function decideRefund(r: RefundRecord, status: '1' | '2', verifyReason: string | null, at: Date): string {
   const time = formatDateTime(at)
-  r.refund.status = '1'
+  r.refund.status = status
   r.refund.verifyReason = verifyReason
   r.refund.updTime = time
   for (const d of r.refundDetailList) {
-    d.status = '1'
+    d.status = status
     d.updTime = time
+  }
+  return time
+}
+
+/** Pays out an agreed refund: the lines keep their refunded quantities, a whole refund cancels the order. */
+export function settleRefund(data: OrderData, bundle: OrderBundle, r: RefundRecord, verifyReason: string | null, at: Date): void {
+  const o = bundle.order
+  const time = decideRefund(r, '1', verifyReason, at)
+  for (const d of r.refundDetailList) {
     const line = bundle.orderDetailList.find((l) => l.id === d.detailId)
     if (line) {
       line.refundNum = (line.refundNum ?? 0) + d.refundNum
@@ -831,14 +839,7 @@ export function settleRefund(data: OrderData, bundle: OrderBundle, r: RefundReco
 
 /** Refuses a refund application; the order's refund state returns to what it was. */
 export function refuseRefundRecord(bundle: OrderBundle, r: RefundRecord, verifyReason: string | null, at: Date): void {
-  const time = formatDateTime(at)
-  r.refund.status = '2'
-  r.refund.verifyReason = verifyReason
-  r.refund.updTime = time
-  for (const d of r.refundDetailList) {
-    d.status = '2'
-    d.updTime = time
-  }
+  const time = decideRefund(r, '2', verifyReason, at)
   bundle.order.refundStatus = r.refundStatusBefore
   bundle.order.updTime = time
 }
