@@ -1,17 +1,141 @@
 import { AppSettings } from './app_settings'
 import { StorageKeys, StorageManager } from './storage_manager'
-import { getRegistrationId } from '../platform/push'
+import { TazelRepository } from './net/service/tazel_repository'
+import { DebugUtil } from '../ui/debug/debug_util'
+import { createPushClient, type PushClient, type PushMessage } from '../platform/push'
 import { registerWeChat } from '../platform/wechat'
+import { Printerplugin } from '../platform/printer_plugin'
+import { platformName } from '../platform/platform_info'
+import { describeError } from '../platform/native_plugin'
+import { PushModel } from '../model/push_model'
+import { RecordReadError } from '../model/record'
+import { jspushEvent, JSPushEvent } from '../event/jspush_event'
+import { showUpdateDialogFor } from '../ui/widget/alert/update_dialog'
 
-/** Set-up of the outside services; start-up does not wait for either. */
+/** The key under a notification's "extras" that holds the JSON text of the push. */
+export const pushExtraKey = 'cn.jpush.android.EXTRA'
+
+/** Milliseconds between the answer of the update check and its dialog. */
+export const updateDialogDelayMs = 1000
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function quietly(what: string, task: Promise<unknown>): void {
+  task.catch((e: unknown) => console.log(`push ${what} failed: ${describeError(e)}`))
+}
+
+/** A published version code: a whole decimal number ("10063"), not a dotted version name. */
+function versionCode(text: string | undefined, key: string): number {
+  const trimmed = text?.trim()
+  if (trimmed === undefined || !/^[+-]?\d+$/.test(trimmed)) throw new RecordReadError(`AppConfigModel.${key}`, 'a text holding a decimal integer')
+  return Number.parseInt(trimmed, 10)
+}
+
+function delay(ms: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(true), ms)
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer)
+      resolve(false)
+    })
+  })
+}
+
+/** Set-up of the outside services (push service, WeChat) and the update check. */
 export class ThirdPartConfig {
-  /** Registers with the push service and keeps this device's registration id for the login. */
-  static async initJPush(): Promise<void> {
-    const id = await getRegistrationId()
-    if (id !== undefined && id !== '') StorageManager.sharedPreferences.setString(StorageKeys.registrationId, id)
+  /** The push client, made at first use. */
+  static _jPush: PushClient | undefined
+
+  private static get jPush(): PushClient {
+    // In a browser the client listens to the development sandbox, which stands in for the test server.
+    ThirdPartConfig._jPush ??= createPushClient({ devStreamBase: DebugUtil.isApiTestEnv() ? AppSettings.apiBaseTest : undefined })
+    return ThirdPartConfig._jPush
   }
 
+  /**
+   * Sets up the push client and stores this device's registration id for the
+   * login when it arrives. Nothing is awaited: it completes at once.
+   */
+  static async initJPush(): Promise<void> {
+    const jPush = ThirdPartConfig.jPush
+    quietly('set-up', jPush.setup({ appKey: AppSettings.pushAppKey, channel: AppSettings.pushChannel, production: true, debug: false }))
+    quietly('badge', jPush.setBadge(0))
+    quietly('permission request', jPush.applyPushAuthority({ sound: true, alert: true, badge: true }))
+    try {
+      quietly('handler registration', jPush.addEventHandler({
+        onReceiveNotification: (message) => ThirdPartConfig.onReceiveNotification(message),
+        onOpenNotification: (message) => ThirdPartConfig.onOpenNotification(message),
+        onReceiveMessage: (message) => ThirdPartConfig.onReceiveMessage(message),
+        onReceiveNotificationAuthorization: (message) => ThirdPartConfig.onReceiveNotificationAuthorization(message),
+      }))
+    } catch (e) {
+      console.log(`push handler registration failed: ${describeError(e)}`)
+    }
+    jPush.getRegistrationID().then(
+      (id) => {
+        console.log(`push registration id: ${id ?? ''}`)
+        // An empty answer would only wipe an id stored earlier.
+        if (id !== undefined && id !== '') StorageManager.sharedPreferences.setString(StorageKeys.registrationId, id)
+      },
+      (e: unknown) => console.log(`push registration id unavailable: ${describeError(e)}`),
+    )
+  }
+
+  /**
+   * Reads one notification: prints when it asks for it and carries an order
+   * id, then fires one JSPushEvent. A notification that cannot be read, or a
+   * print that fails, ends here with that error and fires nothing.
+   */
+  static async onReceiveNotification(message: PushMessage): Promise<void> {
+    console.log(`onReceiveNotification: ${JSON.stringify(message)}`)
+    const extras = message['extras']
+    if (!isMap(extras)) throw new RecordReadError('notification.extras', 'a map')
+    const extra = extras[pushExtraKey]
+    if (typeof extra !== 'string') throw new RecordReadError(`notification.extras["${pushExtraKey}"]`, 'a JSON text')
+    let json: unknown
+    try {
+      json = JSON.parse(extra)
+    } catch {
+      throw new RecordReadError(`notification.extras["${pushExtraKey}"]`, 'a JSON text')
+    }
+    const push = PushModel.fromPushJson(json)
+    if (push.isNeedPrint === 1 && push.orderId !== undefined) {
+      await Printerplugin.print()
+    }
+    jspushEvent.fire(new JSPushEvent())
+  }
+
+  static onOpenNotification(message: PushMessage): void {
+    console.log(`onOpenNotification: ${JSON.stringify(message)}`)
+  }
+
+  static onReceiveMessage(message: PushMessage): void {
+    console.log(`onReceiveMessage: ${JSON.stringify(message)}`)
+  }
+
+  static onReceiveNotificationAuthorization(message: PushMessage): void {
+    console.log(`onReceiveNotificationAuthorization: ${JSON.stringify(message)}`)
+  }
+
+  /** Registers the app with the WeChat SDK; its answer is not needed. */
   static async initWeChat(): Promise<void> {
-    await registerWeChat({ appId: AppSettings.weChatAppId, universalLink: `${AppSettings.linkHost}/openApp/` })
+    await registerWeChat({ appId: AppSettings.weChatAppId, universalLink: `https://${AppSettings.linkHost.replace(/^https?:\/\//, '')}/openApp/` })
+  }
+
+  /**
+   * Offers the update when the server publishes a higher version code for this
+   * device's platform: the dialog comes one second after the answer. Fails on
+   * a failed request or a version that is not a whole decimal number (no
+   * dialog then). An aborted `signal` (the page went away) cancels a pending dialog.
+   */
+  static async checkAppUpdate(signal?: AbortSignal): Promise<void> {
+    const config = await TazelRepository.getAppConfigList()
+    const platform = platformName()
+    const code = platform === 'ios' ? versionCode(config.ios_version, 'ios_version') : versionCode(config.android_version, 'android_version')
+    if (code <= AppSettings.buildNumber) return
+    if (signal?.aborted || !(await delay(updateDialogDelayMs, signal))) return
+    void showUpdateDialogFor(config, platform)
   }
 }

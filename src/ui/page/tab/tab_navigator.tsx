@@ -6,6 +6,7 @@ import { useUserViewModel } from '../../../config/providers'
 import { useWillPop } from '../../../config/routers/route_context'
 import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
+import { OrderProcessPage } from '../order_process/order_process_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
 interface TabDef {
@@ -21,7 +22,7 @@ const unselectedColor = '#262626'
 const icon = (Icon: typeof AppOutline) => (active: boolean) => <Icon fontSize={24} color={active ? selectedColor : unselectedColor} />
 
 const tabs = {
-  orderProcess: { key: 'orderProcess', label: S.current.orderProcess, icon: icon(FileOutline), page: () => <UnbuiltPage path={S.current.orderProcess} back={false} /> },
+  orderProcess: { key: 'orderProcess', label: S.current.orderProcess, icon: icon(FileOutline), page: () => <OrderProcessPage /> },
   orderInquiry: { key: 'orderInquiry', label: S.current.orderInquiry, icon: icon(SearchOutline), page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} /> },
   orderFood: { key: 'orderFood', label: S.current.orderFood, icon: icon(ShopbagOutline), page: () => <UnbuiltPage path={S.current.orderFood} back={false} /> },
   sellOut: { key: 'sellOut', label: S.current.sellOut, icon: icon(UnorderedListOutline), page: () => <UnbuiltPage path={S.current.sellOut} back={false} /> },

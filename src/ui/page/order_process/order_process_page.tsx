@@ -1,0 +1,18 @@
+import { useEffect } from 'react'
+import { S } from '../../../generated/l10n'
+import { ThirdPartConfig } from '../../../config/third_part_config'
+import { describeError } from '../../../platform/native_plugin'
+import { UnbuiltPage } from '../../helper/unbuilt_page'
+
+/**
+ * The first tab. Each time the page is created it starts the update check,
+ * without waiting for it; leaving the page cancels a dialog still to come.
+ */
+export function OrderProcessPage() {
+  useEffect(() => {
+    const controller = new AbortController()
+    ThirdPartConfig.checkAppUpdate(controller.signal).catch((e: unknown) => console.log(`update check failed: ${describeError(e)}`))
+    return () => controller.abort()
+  }, [])
+  return <UnbuiltPage path={S.current.orderProcess} back={false} />
+}
