@@ -11,7 +11,7 @@ export const AppSettings = {
   apiBaseTest: setting(env.VITE_API_BASE_TEST, 'http://127.0.0.1:8787'),
   /** Base address of the production server (scheme and host). */
   apiBaseProd: setting(env.VITE_API_BASE_PROD, 'https://api.vamoro.example'),
-  /** Push service application key and distribution channel. */
+  /** Push service application key (24 lower-case hexadecimal digits, a public id) and distribution channel. */
   pushAppKey: setting(env.VITE_PUSH_APP_KEY, ''),
   pushChannel: setting(env.VITE_PUSH_CHANNEL, 'developer-default'),
   /** WeChat application id. */
