@@ -135,7 +135,7 @@ describe('push notifications', () => {
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '新版本更新' })
 
 describe('the update check', () => {
-  const cases = [
+  const cases: { name: string; url: string | undefined; config: Record<string, string>; content: string; refusable: boolean }[] = [
     { name: 'Android 10063, optional: refusable', url: APP_URL, config: { android_version: '10063', android_update_status: '0', android_update_content: '1. 新增推送打印' }, content: '1. 新增推送打印', refusable: true },
     { name: 'Android 10063, compulsory: no refusal', url: APP_URL, config: { android_version: '10063', android_update_status: '1', android_update_content: '1. 必须更新' }, content: '1. 必须更新', refusable: false },
     // The iOS build reads only the iOS fields: the Android ones announce nothing here.
