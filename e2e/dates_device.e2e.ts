@@ -148,6 +148,14 @@ describe('reason dialog', () => {
     await expect(told(page)).resolves.toBe('确定：「 顾客不要了 」')
   })
 
+  it('shows "取消" in red and "确定" in green', async () => {
+    const { page } = await openKit('device')
+    await page.getByRole('button', { name: '取消订单原因' }).tap()
+    const colour = (name: string) => reasonDialog(page).getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).color)
+    await expect(colour('取消')).resolves.toBe('rgb(244, 67, 54)')
+    await expect(colour('确定')).resolves.toBe('rgb(154, 192, 67)')
+  })
+
   it('a tap outside closes it without handing anything over', async () => {
     const { page } = await openKit('device')
     await page.getByRole('button', { name: '取消订单原因' }).tap()
@@ -174,9 +182,11 @@ describe('snack bar', () => {
     const { page } = await openKit('device')
     await page.getByRole('button', { name: '显示提示条' }).tap()
     await bar(page).getByText('打印成功', { exact: true }).waitFor()
-    const box = await bar(page).boundingBox()
-    expect(box?.y !== undefined && box.y + box.height).toBeCloseTo(667, 0)
-    expect(box?.width).toBe(375)
+    // once it has slid in: across the whole width, its lower edge on the screen's
+    await eventually(async () => {
+      const box = await bar(page).boundingBox()
+      return box && [Math.round(box.x), Math.round(box.width), Math.round(box.y + box.height)]
+    }).toEqual([0, 375, 667])
 
     await page.getByRole('button', { name: '显示长提示条' }).tap()
     await bar(page).getByText('打印机连接超时，请检查打印机是否开启', { exact: true }).waitFor()

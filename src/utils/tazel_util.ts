@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, useRef } from 'react'
 import { DatePicker } from 'antd-mobile'
 import type { Order } from '../model/order'
 import { OrderType } from '../config/config'
@@ -96,6 +96,8 @@ interface SheetProps {
 
 function DatePickerSheet({ precision, min, max, initial, onConfirm, closing, close, onClosed }: SheetProps) {
   const visible = useRouteVisible(closing, onClosed)
+  // A second tap on "确定" while the sheet leaves must not call back again.
+  const answered = useRef(false)
   return createElement(DatePicker, {
     visible,
     precision,
@@ -108,7 +110,11 @@ function DatePickerSheet({ precision, min, max, initial, onConfirm, closing, clo
     className: 'cupertino-date-picker',
     renderLabel: label,
     onSelect: (value: Date) => console.log(wheelLogLine(value)),
-    onConfirm: (value: Date) => onConfirm(value),
+    onConfirm: (value: Date) => {
+      if (answered.current || closing) return
+      answered.current = true
+      onConfirm(value)
+    },
     // Both title actions and a tap outside end here; only confirm has called back before.
     onClose: close,
     afterClose: onClosed,

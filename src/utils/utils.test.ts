@@ -79,7 +79,7 @@ describe('opening a web address', () => {
     expect(toasts).toEqual([])
   })
 
-  it.each([
+  it.each<{ what: string; plugins: Record<string, object> }>([
     { what: 'the browser fails', plugins: { Browser: { open: async () => Promise.reject(new Error('no browser installed')) } } },
     { what: 'the build lacks the browser plugin', plugins: {} },
   ])('on a device tells "无法跳转浏览器！" when $what', async ({ plugins }) => {
