@@ -16,14 +16,26 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+export interface OpenInBrowserOptions {
+  /**
+   * On iOS: the system's own browser application instead of the browser view
+   * over the app. Elsewhere the choice does not exist and this is ignored.
+   */
+  external?: boolean
+}
+
 /**
  * Opens a web address in the device's browser, outside the app's own pages.
  * Resolves false when the address is not an http(s) address or the browser
  * could not open it; the caller tells the user.
  */
-export async function openInBrowser(url: string): Promise<boolean> {
+export async function openInBrowser(url: string, { external = false }: OpenInBrowserOptions = {}): Promise<boolean> {
   if (!isWebAddress(url)) return false
   if (Capacitor.isNativePlatform()) {
+    if (external && Capacitor.getPlatform() === 'ios') {
+      handToSystem(url)
+      return true
+    }
     requireNativePlugin(BROWSER_PLUGIN)
     try {
       await Browser.open({ url })
@@ -38,4 +50,23 @@ export async function openInBrowser(url: string): Promise<boolean> {
   // The opened page gets no handle back to the app's window.
   opened.opener = null
   return true
+}
+
+/**
+ * A new-window link tapped in the shell's web view: the shell hands such an
+ * address to the system, which opens it in the browser application. The
+ * shell gives no answer, so this cannot tell whether it opened.
+ */
+function handToSystem(url: string): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.target = '_blank'
+  link.rel = 'noopener noreferrer'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
 }

@@ -36,8 +36,30 @@ describe('formatting a server time text', () => {
 })
 
 describe('formatting a date-time', () => {
-  it('gives the empty text for nothing', () => {
-    expect(DateUtil.dateFormat(undefined)).toBe('')
+  it.each([undefined, null])('gives the empty text for %s', (date) => {
+    expect(DateUtil.dateFormat(date)).toBe('')
+  })
+
+  // every pattern the pages use, on one early-morning moment with one-digit parts
+  it.each([
+    ['y-MM-dd HH:mm:ss', '2024-03-05 08:07:09'],
+    ['yyyy-MM-dd HH:mm:ss', '2024-03-05 08:07:09'],
+    ['y-MM-dd', '2024-03-05'],
+    ['y-MM-dd 00:00:00', '2024-03-05 00:00:00'],
+    ['y-MM-dd 23:59:59', '2024-03-05 23:59:59'],
+    ['MM-dd HH:mm:ss', '03-05 08:07:09'],
+    ['MM-dd HH:mm', '03-05 08:07'],
+    ['MM-dd', '03-05'],
+    ['HH:mm:ss', '08:07:09'],
+    ['HH:mm', '08:07'],
+    ['Hm', '08:07'],
+  ])('"%s" writes "%s"', (format, out) => {
+    expect(DateUtil.dateFormat(new Date(2024, 2, 5, 8, 7, 9), { format })).toBe(out)
+  })
+
+  it('writes the afternoon on the 24-hour clock', () => {
+    expect(DateUtil.dateFormat(new Date(2024, 2, 5, 15, 4), { format: 'Hm' })).toBe('15:04')
+    expect(DateUtil.dateFormat(new Date(2024, 2, 5, 0, 4), { format: 'HH:mm' })).toBe('00:04')
   })
 
   it('writes the default server form', () => {
