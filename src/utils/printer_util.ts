@@ -21,8 +21,10 @@ export class PrinterUtil {
    */
   async printOrder(host: string, order: OrderFoodList): Promise<void> {
     try {
-      const [{ printOrderOnHost }, { showPrintSnackBar }] = await Promise.all([import('./printer/print_job'), import('../ui/helper/print_snack_bar')])
-      await printOrderOnHost(host, order, showPrintSnackBar)
+      const [{ printOrderOnHost }, { SnackbarHelp }] = await Promise.all([import('./printer/print_job'), import('../ui/helper/snackbar_help')])
+      await printOrderOnHost(host, order, (text) => {
+        SnackbarHelp.showSnackBar(text).catch((e: unknown) => console.log(`打印结果未能显示: ${e instanceof Error ? e.message : String(e)}`))
+      })
     } catch (e) {
       console.log(`打印失败: ${e instanceof Error ? e.message : String(e)}`)
     }

@@ -1,7 +1,6 @@
 import { CenterPopup } from 'antd-mobile'
 import { ImageHelper } from '../../../global/image_helper'
-import { Toaster } from '../../../provider/toaster'
-import { openInBrowser } from '../../../platform/browser'
+import { Utils } from '../../../utils/utils'
 import { platformName, type OsName } from '../../../platform/platform_info'
 import { showPageRoute, useRouteVisible } from '../../helper/page_overlay'
 import './update_dialog.css'
@@ -18,15 +17,7 @@ export interface UpdateDialogProps {
 
 /** Opens the download address in the browser, outside the app; tells the user when it cannot. */
 function openDownload(url: string): void {
-  openInBrowser(url).then(
-    (opened) => {
-      if (!opened) Toaster.show('无法跳转浏览器！')
-    },
-    (error: unknown) => {
-      console.warn(`the download address could not be opened: ${error instanceof Error ? error.message : String(error)}`)
-      Toaster.show('无法跳转浏览器！')
-    },
-  )
+  void Utils.launchURL(url, { forceSafariVC: false })
 }
 
 /** Tells that a new version exists and offers its download address. */
