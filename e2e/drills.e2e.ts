@@ -31,6 +31,7 @@ import {
   expectNoSecretsStored,
   letPageSettle,
   storedUser,
+  storedValuesWithCaches,
   watchProblems,
 } from './drill_support'
 
@@ -136,6 +137,32 @@ describe('the logout answer after the no-rights page was left', () => {
       expect(problems.take(), 'errors in the page after the next login').toEqual([])
     })
   }
+})
+
+describe('the storage scan of the secret checks', () => {
+  it('reaches localStorage, sessionStorage, IndexedDB and Cache Storage', async () => {
+    const page = await openApp(await newDevice())
+    const mark = 'drill-mark-7d1e'
+    await page.evaluate(async (mark) => {
+      localStorage.setItem('drill', mark)
+      sessionStorage.setItem('drill', mark)
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('drill')
+        req.onupgradeneeded = () => req.result.createObjectStore('marks')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      await new Promise<void>((resolve, reject) => {
+        const put = db.transaction('marks', 'readwrite').objectStore('marks').put(mark, 'one')
+        put.onsuccess = () => resolve()
+        put.onerror = () => reject(put.error)
+      })
+      db.close()
+      await (await caches.open('drill')).put(new Request('/drill'), new Response(mark))
+    }, mark)
+    const places = (await storedValuesWithCaches(page)).filter((v) => v.text.includes(mark)).map((v) => v.where.split(' ')[0])
+    expect(places.sort()).toEqual(['CacheStorage', 'IndexedDB', 'localStorage', 'sessionStorage'])
+  })
 })
 
 describe('the built app holds no secret', () => {
