@@ -70,7 +70,7 @@ async function loginFor(page: Page, account: string): Promise<string> {
 describe('the logout answer after the no-rights page was left', () => {
   const cases: { kind: FaultKind; server: string; requests?: number; ms?: number; loginFirst?: boolean }[] = [
     { kind: 'delay', server: 'answers only after the 30 s time-out' },
-    { kind: 'delay', ms: 1500, server: 'answers normally, after the user has logged in again', loginFirst: true },
+    { kind: 'delay', ms: 4000, server: 'answers normally, after the user has logged in again', loginFirst: true },
     { kind: 'http500', server: 'answers HTTP 500' },
     { kind: 'envelope401', server: 'answers with envelope code 401' },
     { kind: 'empty', server: 'answers an empty body' },
@@ -92,7 +92,10 @@ describe('the logout answer after the no-rights page was left', () => {
 
       await armFault(LOGOUT, kind, requests, ms)
       const sent = page.waitForRequest((r) => new URL(r.url()).pathname === LOGOUT)
-      const logout = settledRequest(page, LOGOUT)
+      let logoutSettled = false
+      const logout = settledRequest(page, LOGOUT).then(() => {
+        logoutSettled = true
+      })
       await page.getByRole('button', { name: '换个账号试试?' }).tap()
       await expectLoginPage(page)
       // The logout leaves with the token of the login it ends.
@@ -102,6 +105,7 @@ describe('the logout answer after the no-rights page was left', () => {
       if (loginFirst) {
         newToken = await loginFor(page, 'boss')
         await expectTabShell(page)
+        expect(logoutSettled, 'the logout was answered before the new login was done').toBe(false)
       }
       if (timeOut) {
         await eventually(() => requestsTo(LOGOUT)).toBe(1)
