@@ -62,7 +62,7 @@ async function loginFor(page: Page, account: string): Promise<string> {
   return data.token
 }
 
-// A staff member whose roles open no part of the app sees the no-rights page
+// A staff member whose roles open nothing in the app sees the no-rights page
 // and leaves it with "换个账号试试?": the logout request goes out as the login
 // page takes the place of the page that sent it, so its answer always lands
 // on another page. (The pages that leave while a list loads are still
