@@ -1,7 +1,11 @@
-// A login that meets a slow, broken or lying server: the message shown, a
-// page that can be used again, nothing kept, and a next try that gets in.
+// Pages that ask the server for something, meeting a slow, broken or lying
+// server: the message shown, a page that still answers taps, no page error or
+// unhandled rejection, nothing kept, no secret in the console, and a next try
+// that gets through.
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
+  DEMO_PASSWORD,
   agreePrivacy,
   armFault,
   bottomBar,
@@ -10,8 +14,10 @@ import {
   expectTabShell,
   login,
   loginButton,
+  nameField,
   newDevice,
   openApp,
+  passwordField,
   relaunch,
   requestsTo,
   sandboxLog,
@@ -19,16 +25,20 @@ import {
   useBrowserTests,
   type FaultKind,
 } from './support'
+import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 
 useBrowserTests()
 
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 const BAD_DATA = '返回数据格式错误'
 
+/** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
+const PAST_TIME_OUT_MS = 31_000
+
 // "close" hits two requests: when a kept-alive connection closes without an
 // answer, the browser sends the request once more on a new connection, and
 // only a failure of that one reaches the app.
-const cases: { kind: FaultKind; message: string; server: string; requests?: number }[] = [
+const faults: { kind: FaultKind; message: string; server: string; requests?: number }[] = [
   { kind: 'delay', message: NETWORK, server: 'answers after the 30 s time-out' },
   { kind: 'http500', message: 'Http status error [500]', server: 'answers HTTP 500' },
   { kind: 'envelope401', message: '登录已失效,请重新登录', server: 'answers with envelope code 401' },
@@ -38,37 +48,109 @@ const cases: { kind: FaultKind; message: string; server: string; requests?: numb
   { kind: 'close', message: NETWORK, server: 'drops the connection', requests: 2 },
 ]
 
-describe('login when the server misbehaves', () => {
-  for (const { kind, message, server, requests = 1 } of cases) {
-    it(`server ${server} (${kind}): "${message}", nothing kept, the next try gets in`, async () => {
-      const context = await newDevice()
-      if (kind === 'delay') await context.clock.install()
-      const page = await openApp(context)
-      await agreePrivacy(page)
-      await expectLoginPage(page)
-      await armFault('/common/login', kind, requests)
+/**
+ * A page that sends a request and reports its failure. Each list page adds a
+ * row here: its route, how a user reaches it, the path of its request, and
+ * (where they differ from the table above) its messages per fault.
+ */
+interface FaultPage {
+  name: string
+  route: string
+  /** The request the page sends. */
+  path: string
+  /** From the app just opened on a new device to the page, ready to send. */
+  reach(page: Page): Promise<void>
+  /** The user's step that sends the request. */
+  send(page: Page): Promise<void>
+  /** Shown while the request runs. */
+  whileBusy(page: Page): Promise<void>
+  /** Waits for the failure's message. */
+  expectMessage(page: Page, message: string): Promise<void>
+  /** After the failure: the page answers taps and its action is ready again. */
+  expectUsable(page: Page): Promise<void>
+  /** The next try, ending once it got through; gives the secrets it met on the way. */
+  retry(page: Page): Promise<string[]>
+  /** Messages that differ from the fault table's. */
+  messages?: Partial<Record<FaultKind, string>>
+}
 
-      await login(page, 'boss')
-      if (kind === 'delay') {
-        await page.getByRole('progressbar', { name: '处理中' }).waitFor()
-        await eventually(() => requestsTo('/common/login')).toBe(requests)
-        await page.clock.fastForward(31_000)
-      }
-      await toast(page, message).waitFor()
-      // The button is ready for another try.
-      await page.getByRole('progressbar', { name: '处理中' }).waitFor({ state: 'detached' })
-      await loginButton(page).getByText('登录', { exact: true }).waitFor()
-      expect(await bottomBar(page).count()).toBe(0)
+/** Types into a field and reads the text back: the page is not frozen. */
+async function expectTakesText(field: ReturnType<typeof nameField>, text: string): Promise<void> {
+  await field.fill(text)
+  expect(await field.inputValue()).toBe(text)
+}
 
-      await relaunch(page)
-      await expectLoginPage(page)
-      expect(await bottomBar(page).count()).toBe(0)
+const loginPage: FaultPage = {
+  name: 'login',
+  route: '/login',
+  path: '/common/login',
+  async reach(page) {
+    await agreePrivacy(page)
+    await expectLoginPage(page)
+  },
+  send: (page) => login(page, 'boss'),
+  whileBusy: (page) => page.getByRole('progressbar', { name: '处理中' }).waitFor(),
+  expectMessage: (page, message) => toast(page, message).waitFor(),
+  async expectUsable(page) {
+    // The button is ready for another try, and the fields take text.
+    await page.getByRole('progressbar', { name: '处理中' }).waitFor({ state: 'detached' })
+    await loginButton(page).getByText('登录', { exact: true }).waitFor()
+    expect(await bottomBar(page).count()).toBe(0)
+    await expectTakesText(nameField(page), 'manager')
+    await expectTakesText(passwordField(page), 'not-the-password')
+  },
+  async retry(page) {
+    await relaunch(page)
+    await expectLoginPage(page)
+    expect(await bottomBar(page).count()).toBe(0)
 
-      await login(page, 'boss')
-      await expectTabShell(page)
-      // The failed attempt met the fault; the next one was answered normally.
-      const logins = (await sandboxLog()).filter((e) => e.path === '/common/login')
-      expect(logins.map((e) => e.fault)).toEqual([...Array<string>(requests).fill(kind), null])
-    })
-  }
-})
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+    await login(page, 'boss')
+    const { data } = (await (await answer).json()) as { data: { token: string } }
+    await expectTabShell(page)
+    await eventually(async () => (await storedUser(page)) !== undefined).toBe(true)
+    return [data.token]
+  },
+}
+
+// The list pages are still stand-ins that load nothing; each adds its row here.
+const pages: FaultPage[] = [loginPage]
+
+for (const target of pages) {
+  describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
+    for (const { kind, server, requests = 1, ...fault } of faults) {
+      const message = target.messages?.[kind] ?? fault.message
+      it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
+        const context = await newDevice()
+        if (kind === 'delay') await context.clock.install()
+        const page = await openApp(context)
+        const problems = watchProblems(page)
+        await target.reach(page)
+        const before = await storageSnapshot(page)
+        await armFault(target.path, kind, requests)
+
+        await target.send(page)
+        if (kind === 'delay') {
+          await target.whileBusy(page)
+          await eventually(() => requestsTo(target.path)).toBe(requests)
+          await page.clock.fastForward(PAST_TIME_OUT_MS)
+        }
+        await target.expectMessage(page, message)
+        await target.expectUsable(page)
+        await letPageSettle(page)
+        expect(problems.take(), 'errors in the page after the failure').toEqual([])
+
+        // Nothing of the failed request is kept: no user record, preferences as before.
+        expect(await storedUser(page)).toBeUndefined()
+        expect(await storageSnapshot(page)).toEqual(before)
+
+        const secrets = await target.retry(page)
+        // The failed attempt met the fault; the next one was answered normally.
+        const sent = (await sandboxLog()).filter((e) => e.path === target.path)
+        expect(sent.map((e) => e.fault)).toEqual([...Array<string>(requests).fill(kind), null])
+        expect(problems.take(), 'errors in the page during the next try').toEqual([])
+        expectNoSecretsInConsole(page, `${kind} drill`, [DEMO_PASSWORD, ...secrets])
+      })
+    }
+  })
+}

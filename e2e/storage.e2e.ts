@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   DEMO_PASSWORD,
-  allStoredValues,
   bottomBar,
   consoleOf,
   eventually,
@@ -17,6 +16,7 @@ import {
   useBrowserTests,
   writeDocumentFile,
 } from './support'
+import { storedValuesWithCaches } from './drill_support'
 
 useBrowserTests()
 
@@ -24,7 +24,8 @@ const TOKEN = /[0-9a-f]{64}/
 
 /** Checks storage and console for the password and the token after one step. */
 async function expectNoSecretsIn(page: Page, step: string, token: string): Promise<void> {
-  const values = await allStoredValues(page)
+  // localStorage, sessionStorage, IndexedDB and Cache Storage.
+  const values = await storedValuesWithCaches(page)
   // The scan reaches the document store, where the (plain) staff record lives.
   expect(values.some((v) => v.where.startsWith('IndexedDB Disc/FileStorage'))).toBe(true)
   for (const { where, text } of values) {
