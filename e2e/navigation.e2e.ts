@@ -60,18 +60,17 @@ describe('back key on the tab shell', () => {
 })
 
 describe('pages over the login page', () => {
-  for (const { link, title } of [
-    { link: '忘记密码', title: '/login/forgetPassword' },
-    { link: '去注册', title: '/login/register' },
+  for (const { link, route, field } of [
+    { link: '忘记密码', route: '/login/forgetPassword', field: '请输入员工号' },
+    { link: '去注册', route: '/login/register', field: '请输入您的姓名' },
   ]) {
-    it(`"${link}" opens "${title}" ("暂未开放"), and the back step returns to the login page`, async () => {
+    it(`"${link}" opens "${route}" (its field "${field}"), and the back step returns to the login page`, async () => {
       const { page } = await startAgreed()
       await page.getByText(link, { exact: true }).tap()
-      await page.getByText(title, { exact: true }).waitFor()
-      await page.getByText('暂未开放', { exact: true }).waitFor()
+      await page.getByPlaceholder(field, { exact: true }).waitFor()
 
       await page.goBack()
-      await page.getByText(title, { exact: true }).waitFor({ state: 'detached' })
+      await page.getByPlaceholder(field, { exact: true }).waitFor({ state: 'detached' })
       await expectLoginPage(page)
       expect(page.url().startsWith(APP_URL)).toBe(true)
     })
@@ -98,10 +97,10 @@ describe('long press on the logo', () => {
     return page
   }
 
-  it('opens "/debugPage" after half a second', async () => {
+  it('opens the debug page "调试开关" after half a second', async () => {
     const page = await loginPageWithStoppedClock()
     await pressLogo(page, 500)
-    await page.getByText('/debugPage', { exact: true }).waitFor()
+    await page.getByText('调试开关', { exact: true }).waitFor()
   })
 
   it('does nothing on a short press', async () => {
@@ -109,6 +108,6 @@ describe('long press on the logo', () => {
     await pressLogo(page, 300)
     await page.clock.runFor(1000)
     await expectLoginPage(page)
-    expect(await page.getByText('/debugPage', { exact: true }).count()).toBe(0)
+    expect(await page.getByText('调试开关', { exact: true }).count()).toBe(0)
   })
 })

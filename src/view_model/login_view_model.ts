@@ -2,9 +2,30 @@ import { ViewStateModel } from '../provider/view_state_model'
 import { Toaster } from '../provider/toaster'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
 import { TazelRepository } from '../config/net/service/tazel_repository'
+import { http } from '../config/net/http'
+import { TokenInterceptors } from '../config/net/interceptor/token_interceptors'
+import { BaseModel } from '../model/base_model'
+import type { UserModel } from '../model/user_model'
 import type { UserViewModel } from './user_view_model'
 
-/** The account pages' model: login (and the password pages). */
+/** Shown when the server declines a password change without saying why. */
+export const updatePasswordRefusedMessage = '修改密码失败，请重试！'
+
+/**
+ * Sends the new password. The answer's data is nothing on success; a refusal
+ * comes back as its envelope, read here so that it is not taken for a change
+ * that went through. The stored login token goes along even when no earlier
+ * request of this run has picked it up, since the change is for the logged-in user.
+ */
+async function changePassword(password: string, comfirmPassword: string): Promise<BaseModel | null> {
+  const authorization = TokenInterceptors.authorization ?? StorageManager.protectedStore.get(StorageKeys.token) ?? null
+  const answer = await http().post('/common/updatePassword', { password, comfirmPassword }, { authorization })
+  const data = answer.data
+  if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data) || !('code' in data)) return null
+  return BaseModel.fromJson(data)
+}
+
+/** The account pages' model: login, the forgotten password and the changed password. */
 export class LoginViewModel extends ViewStateModel {
   constructor(readonly userModel: UserViewModel) {
     super()
@@ -12,6 +33,14 @@ export class LoginViewModel extends ViewStateModel {
 
   getLoginName(): string | undefined {
     return StorageManager.sharedPreferences.getString(StorageKeys.loginName)
+  }
+
+  /** Holds the user and remembers its staff code as the next login name. */
+  private _keepUser(user: UserModel): void {
+    this.userModel.saveUser(user)
+    const code = this.userModel.user?.staff?.staffCode
+    if (code !== undefined) StorageManager.sharedPreferences.setString(StorageKeys.loginName, code)
+    else StorageManager.sharedPreferences.remove(StorageKeys.loginName)
   }
 
   async login(loginName: string, password: string): Promise<boolean> {
@@ -25,15 +54,53 @@ export class LoginViewModel extends ViewStateModel {
         this.setIdle()
         return false
       }
-      this.userModel.saveUser(user)
-      const code = user.staff?.staffCode
-      if (code !== undefined) StorageManager.sharedPreferences.setString(StorageKeys.loginName, code)
-      else StorageManager.sharedPreferences.remove(StorageKeys.loginName)
+      this._keepUser(user)
       this.setIdle()
       return true
     } catch (e) {
       this.setError(e)
       this.showErrorMessage()
+      return false
+    }
+  }
+
+  /**
+   * Proves who the staff member is and, when the answer carries a token, logs
+   * them in. Gives the answer's record, token or not; nothing when the request
+   * failed (the failure is recorded, not shown) or another confirmation runs.
+   */
+  async forgetPassword(staffNo: string, idCard: string, phone: string, code: string): Promise<UserModel | null> {
+    if (this.isBusy) return null
+    this.setBusy()
+    try {
+      const user = await TazelRepository.forgetPassword(staffNo, idCard, phone, code)
+      if (user.token !== undefined && user.token !== '') this._keepUser(user)
+      this.setIdle()
+      return user
+    } catch (e) {
+      this.setError(e)
+      return null
+    }
+  }
+
+  /**
+   * Sets a new password. True when the server took it; false when it declined
+   * (its message is shown here) or the request failed (recorded for the page).
+   */
+  async updatePassword(password: string, confirmPassword: string): Promise<boolean> {
+    if (this.isBusy) return false
+    this.setBusy()
+    try {
+      const refusal = await changePassword(password, confirmPassword)
+      if (refusal !== null && refusal.code !== 200) {
+        Toaster.show(refusal.message !== undefined && refusal.message !== '' ? refusal.message : updatePasswordRefusedMessage)
+        this.setIdle()
+        return false
+      }
+      this.setIdle()
+      return true
+    } catch (e) {
+      this.setError(e)
       return false
     }
   }

@@ -11,7 +11,7 @@ import { StoreManageRouters } from './routers/store_manage_routers'
 import { OrderFoodRouters } from './routers/order_food_routers'
 import { OrderInquireRouters } from './routers/order_inquire_routers'
 import { TabNavigator } from '../../ui/page/tab/tab_navigator'
-import { UnbuiltPage } from '../../ui/helper/unbuilt_page'
+import { DebugPage } from '../../ui/debug/debug_page'
 import { WebViewPage } from '../../ui/widget/webview_page'
 import { kitPagePath } from '../../ui/debug/kit/kit_section'
 
@@ -49,7 +49,7 @@ export class Routers {
     }
     router.define(Routers.tabPage, () => createElement(TabNavigator))
     router.define(Routers.webViewPage, (params) => createElement(WebViewPage, { title: textParam(params, 'title'), url: textParam(params, 'url') }))
-    router.define(Routers.debugPage, () => createElement(UnbuiltPage, { path: Routers.debugPage }))
+    router.define(Routers.debugPage, () => createElement(DebugPage))
     if (KitPage) {
       router.define(kitPagePath, (params) =>
         createElement(Suspense, { fallback: null }, createElement(KitPage, { sectionId: textParam(params, 'section') })),
