@@ -216,4 +216,16 @@ describe('log lines', () => {
     expect(text).not.toContain('123456')
     expect(text).not.toContain(user.token!)
   })
+
+  it('never show a verification code or an identity card number', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
+    const app = await freshApp()
+    await app.repo.TazelRepository.forgetPassword('S0042', '110101199003074518', '13800000001', '738291').catch(() => undefined)
+    await app.http.http().get('/common/x', { code: '561903', idCard: '31010519800101001X' }).catch(() => undefined)
+    const text = lines.join('\n')
+    expect(text).toContain('/common/forgetPassword')
+    expect(text).toContain('13800000001')
+    for (const secret of ['738291', '110101199003074518', '561903', '31010519800101001X']) expect(text).not.toContain(secret)
+  })
 })

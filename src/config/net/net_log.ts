@@ -1,19 +1,20 @@
 import type { QueryParameters } from './interceptor/interceptor'
 
-const hiddenQueryKeys = new Set(['password', 'comfirmPassword'])
+// Passwords, verification codes and identity card numbers stay out of the log.
+const hiddenQueryKeys = new Set(['password', 'comfirmPassword', 'code', 'idCard'])
 const hiddenBodyKeys = new Set(['token', 'tokenHead', 'password'])
 const HIDDEN = '***'
 
-/** The parameter map's text form, with password values left out. */
+/** The parameter map's text form, with the hidden values left out. */
 export function queryText(query: QueryParameters | undefined): string {
   if (!query) return 'null'
   const pairs = Object.entries(query).map(([k, v]) => `${k}: ${hiddenQueryKeys.has(k) ? HIDDEN : String(v)}`)
   return `{${pairs.join(', ')}}`
 }
 
-/** An address with the password values of its query left out. */
+/** An address with the hidden values of its query left out. */
 export function redactAddress(address: string): string {
-  return address.replace(/([?&])(password|comfirmPassword)=[^&]*/g, `$1$2=${HIDDEN}`)
+  return address.replace(/([?&])(password|comfirmPassword|code|idCard)=[^&]*/g, `$1$2=${HIDDEN}`)
 }
 
 function redactValue(value: unknown): unknown {
