@@ -85,6 +85,24 @@ describe('login button while the request runs', () => {
     await expectTabShell(page)
     expect(await requestsTo('/common/login')).toBe(1)
   })
+
+  it('keeps the user on the login page: "忘记密码" and "去注册" do nothing until the answer is in', async () => {
+    const { page } = await startAgreed()
+    await armFault('/common/login', 'delay', 1, 4000)
+    await login(page, 'boss')
+    const spinner = page.getByRole('progressbar', { name: '处理中' })
+    await spinner.waitFor()
+    for (const link of ['忘记密码', '去注册']) {
+      await page.getByText(link, { exact: true }).tap()
+      // a page pushed now would show within its slide-in time
+      await page.waitForTimeout(400)
+      expect(await page.getByPlaceholder('请输入员工号').count()).toBe(0)
+      expect(await page.getByPlaceholder('请输入您的姓名').count()).toBe(0)
+    }
+    // still waiting for the answer, on the login page
+    expect(await spinner.count()).toBe(1)
+    await expectTabShell(page)
+  })
 })
 
 describe('remembered login name', () => {

@@ -34,6 +34,7 @@ export function LoginPage() {
     return () => clearTimeout(t)
   }, [])
 
+  // While a login runs the page is not left (neither back nor its links): its answer belongs here.
   useWillPop(() => !model.isBusy)
 
   const onLogin = async () => {
@@ -67,7 +68,9 @@ export function LoginPage() {
         builder={(m) => (
           <div className="login-body">
             <div className="login-logo-row">
-              <LoginLogo onLongPress={() => NavigatorUtils.push(Routers.debugPage)} />
+              <LoginLogo onLongPress={() => {
+                  if (!m.isBusy) NavigatorUtils.push(Routers.debugPage)
+                }} />
             </div>
             <LoginFormContainer>
               <form
@@ -95,7 +98,13 @@ export function LoginPage() {
                 />
                 <div style={{ height: 20 }} />
                 <div className="login-links">
-                  <span className="login-link" style={{ color: green }} onClick={() => NavigatorUtils.push(LoginRouters.forgetPassword)}>
+                  <span
+                    className="login-link"
+                    style={{ color: green }}
+                    onClick={() => {
+                      if (!m.isBusy) NavigatorUtils.push(LoginRouters.forgetPassword)
+                    }}
+                  >
                     忘记密码
                   </span>
                   <span className="login-signup">
@@ -103,11 +112,12 @@ export function LoginPage() {
                     <span
                       className="login-link"
                       style={{ color: green }}
-                      onClick={() =>
+                      onClick={() => {
+                        if (m.isBusy) return
                         NavigatorUtils.pushResult(LoginRouters.registerPage, (result) => {
                           if (typeof result === 'string') state.name.text = result
                         })
-                      }
+                      }}
                     >
                       {S.current.toSignUp}
                     </span>
