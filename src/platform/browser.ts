@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { BrowserPlugin } from '@capacitor/browser'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { clickHiddenLink } from './hidden_link'
 
 // The native half is the @capacitor/browser package; in a browser the app uses window.open itself.
 const BROWSER_PLUGIN = 'Browser'
@@ -58,15 +59,5 @@ export async function openInBrowser(url: string, { external = false }: OpenInBro
  * shell gives no answer, so this cannot tell whether it opened.
  */
 function handToSystem(url: string): void {
-  const link = document.createElement('a')
-  link.href = url
-  link.target = '_blank'
-  link.rel = 'noopener noreferrer'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-  }
+  clickHiddenLink(url, { newWindow: true })
 }

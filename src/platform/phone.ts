@@ -2,6 +2,8 @@
 // dialler both in a browser and in the shell, whose web view hands addresses
 // it does not serve itself to the system, so no plugin is needed.
 
+import { clickHiddenLink } from './hidden_link'
+
 const dialable = /^tel:[0-9+*#,;()\-. ]+$/i
 
 /** Whether the address is a phone number that the dialler can take. */
@@ -11,14 +13,5 @@ export function canDial(address: string): boolean {
 
 /** Opens the dialler on the address. */
 export function dial(address: string): void {
-  const link = document.createElement('a')
-  link.href = address
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-  }
+  clickHiddenLink(address)
 }
