@@ -5,7 +5,7 @@ import { HeaderInterceptor, connectTimeoutMs } from './interceptor/header_interc
 import { TokenInterceptors } from './interceptor/token_interceptors'
 import { ApiInterceptor } from './interceptor/api_interceptor'
 import type { Answer, Interceptor, QueryParameters, RequestOptions } from './interceptor/interceptor'
-import { parseJson } from './parse_json'
+import { decodeBody } from './parse_json'
 import { requestAddress } from './request_address'
 import { SocketFailure, TransportError, TransportErrorKind } from './transport_error'
 
@@ -36,7 +36,9 @@ export abstract class BaseHttp {
 
   constructor() {
     this.client = axios.create({
-      responseType: 'text',
+      // The body's bytes: a JSON body goes to the decoding worker undecoded, so
+      // that even its text is never made on the interface thread.
+      responseType: 'arraybuffer',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
     })
@@ -102,7 +104,7 @@ export abstract class BaseHttp {
     }
     arm(TransportErrorKind.connectTimeout, options.connectTimeout)
     try {
-      const res = await this.client.request<string>({
+      const res = await this.client.request<unknown>({
         url: requestAddress(options),
         method: options.method,
         // Without a body there is no content type: the platform client would
@@ -114,8 +116,7 @@ export abstract class BaseHttp {
       })
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(res.headers ?? {})) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v)
-      let data: unknown = typeof res.data === 'string' ? res.data : res.data ?? ''
-      if (typeof data === 'string' && data !== '' && isJson(headers['content-type'])) data = await parseJson(data)
+      const data = await decodeBody(res.data, isJson(headers['content-type']))
       return { status: res.status, data, headers, extra: {}, request: options }
     } catch (e) {
       if (reason) throw reason

@@ -1,14 +1,6 @@
-// Decodes answer bodies off the interface thread.
-interface DecodeRequest {
-  id: number
-  text: string
-}
+// Decodes answer bodies off the interface thread (json_decode_job.ts).
+import { decodeJob, type DecodeRequest } from './json_decode_job'
 
 self.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  const { id, text } = event.data
-  try {
-    self.postMessage({ id, ok: true, value: JSON.parse(text) })
-  } catch (e) {
-    self.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) })
-  }
+  decodeJob(event.data, (message) => self.postMessage(message))
 }
