@@ -200,6 +200,23 @@ describe('parseJson with a decoding worker', () => {
     })
   })
 
+  it('fails an answer whose chunks do not fit together, and goes on joining the others', async () => {
+    class Garbling extends InProcessWorker {
+      override postMessage(request: DecodeRequest, transfer: unknown[] = []): void {
+        if (request.body !== 'garbled') return super.postMessage(request, transfer)
+        setTimeout(() => this.onmessage?.({ data: { id: request.id, steps: [{ at: ['nowhere'], items: [1] }], done: true } } as MessageEvent))
+      }
+    }
+    vi.resetModules()
+    vi.stubGlobal('Worker', Garbling)
+    const { parseJson } = await import('./parse_json')
+    const { JsonFormatException } = await import('./transport_error')
+    const garbled = parseJson('garbled')
+    const next = parseJson(shapes[2].text)
+    await expect(garbled).rejects.toBeInstanceOf(JsonFormatException)
+    expect(await next).toEqual(JSON.parse(shapes[2].text))
+  })
+
   it('hands the bytes of a body over to the worker and reads them as UTF-8', async () => {
     const { decodeBody } = await decoderWithWorker()
     const bytes = new TextEncoder().encode(JSON.stringify({ message: '接单成功', data: orders(50) })).buffer

@@ -50,12 +50,24 @@ function receive(message: DecodeMessage): void {
     job.reject(new JsonFormatException(message.error))
     return
   }
-  job.joiner.add(message.steps)
+  try {
+    job.joiner.add(message.steps)
+  } catch (e) {
+    // Chunks that do not fit together fail their answer, never the joining of the others.
+    pending.delete(message.id)
+    job.reject(new JsonFormatException(e instanceof Error ? e.message : String(e)))
+    return
+  }
   if (!message.done) return
   pending.delete(message.id)
   const [value, log] = job.joiner.value as [unknown, string | null]
   if (log !== null && typeof value === 'object' && value !== null) logTexts.set(value, log)
   job.resolve(value)
+}
+
+function failAll(why: string): void {
+  for (const job of pending.values()) job.reject(new JsonFormatException(why))
+  pending.clear()
 }
 
 function decoder(): Worker | null {
@@ -66,10 +78,12 @@ function decoder(): Worker | null {
     worker.onmessage = arrive
     worker.onerror = () => {
       // The decoder is gone; fail what waits and decode on this thread from now on.
-      for (const job of pending.values()) job.reject(new JsonFormatException('decoder stopped'))
-      pending.clear()
+      failAll('decoder stopped')
       worker = null
     }
+    // A message that could not be taken apart belongs to an answer that is
+    // waiting; which one is not known, so all that wait fail rather than hang.
+    worker.onmessageerror = () => failAll('decoder message lost')
   } catch {
     worker = null
   }
