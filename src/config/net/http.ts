@@ -36,9 +36,10 @@ export abstract class BaseHttp {
 
   constructor() {
     this.client = axios.create({
-      // The body's bytes: a JSON body goes to the decoding worker undecoded, so
-      // that even its text is never made on the interface thread.
-      responseType: 'arraybuffer',
+      // In a browser the body arrives as a blob, which the interface thread
+      // never copies or reads: a JSON body is read, decoded and parsed by the
+      // decoding worker. (Elsewhere the platform client gives the text.)
+      responseType: 'blob',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
     })

@@ -7,8 +7,8 @@ import { redactBody } from './net_log'
 
 export interface DecodeRequest {
   id: number
-  /** The body as text, or its UTF-8 bytes. */
-  body: string | ArrayBuffer | ArrayBufferView
+  /** The body as text, as its UTF-8 bytes, or as a blob of them. */
+  body: string | ArrayBuffer | ArrayBufferView | Blob
 }
 
 const utf8 = new TextDecoder('utf-8')
@@ -53,11 +53,12 @@ function logTextOf(text: string, value: unknown): string | null {
   return boundedLogText(plain ? JSON.stringify(value) : redactBody(value))
 }
 
-export function decodeJob({ id, body }: DecodeRequest, post: (message: DecodeMessage) => void, limit = CHUNK_COST): void {
+/** Decodes one body and posts its messages; completes when the last is posted. */
+export async function decodeJob({ id, body }: DecodeRequest, post: (message: DecodeMessage) => void, limit = CHUNK_COST): Promise<void> {
   let text: string
   let value: unknown
   try {
-    text = typeof body === 'string' ? body : utf8.decode(body)
+    text = typeof body === 'string' ? body : body instanceof Blob ? await body.text() : utf8.decode(body)
     value = JSON.parse(text)
   } catch (e) {
     post({ id, error: e instanceof Error ? e.message : String(e) })

@@ -86,23 +86,24 @@ describe('chunks of a decoded value', () => {
 })
 
 describe('the decoding job', () => {
-  function run(request: DecodeRequest): DecodeMessage[] {
+  async function run(request: DecodeRequest): Promise<DecodeMessage[]> {
     const out: DecodeMessage[] = []
-    decodeJob(request, (m) => out.push(m), LIMIT)
+    await decodeJob(request, (m) => out.push(m), LIMIT)
     return out
   }
 
   it.each([
     { name: 'text', body: '{"data":[1,2,3' },
     { name: 'bytes', body: new TextEncoder().encode('<html>系统错误</html>').buffer },
-  ])('reports a body that is not JSON ($name) as one failure', ({ body }) => {
-    const out = run({ id: 7, body })
+    { name: 'a blob', body: new Blob(['<html>系统错误</html>']) },
+  ])('reports a body that is not JSON ($name) as one failure', async ({ body }) => {
+    const out = await run({ id: 7, body })
     expect(out).toHaveLength(1)
     expect(out[0]).toMatchObject({ id: 7, error: expect.any(String) })
   })
 
-  it('marks only the last message of an answer done', () => {
-    const out = run({ id: 3, body: JSON.stringify({ data: orders(60) }) }) as Extract<DecodeMessage, { steps: Step[] }>[]
+  it('marks only the last message of an answer done', async () => {
+    const out = await run({ id: 3, body: JSON.stringify({ data: orders(60) }) }) as Extract<DecodeMessage, { steps: Step[] }>[]
     expect(out.length).toBeGreaterThan(2)
     expect(out.map((m) => m.done)).toEqual([...out.slice(1).map(() => false), true])
     expect(out.every((m) => m.id === 3)).toBe(true)
@@ -113,17 +114,17 @@ describe('the decoding job', () => {
     { name: 'with a token and its head', body: { code: 200, data: { token: 'abc123secret', tokenHead: 'Bearer', staff: { password: 'p@ss' } } } },
     // A key spelled with an escape is the same key once parsed.
     { name: 'with an escaped token key', text: '{"code":200,"data":{"\\u0074oken":"abc123secret"}}' },
-  ])('writes the log text of a body $name with the hidden values left out', ({ body, text }) => {
+  ])('writes the log text of a body $name with the hidden values left out', async ({ body, text }) => {
     const source = text ?? JSON.stringify(body)
-    const [value, log] = joined(run({ id: 1, body: source }).map((m) => (m as { steps: Step[] }).steps)) as [unknown, string]
+    const [value, log] = joined((await run({ id: 1, body: source })).map((m) => (m as { steps: Step[] }).steps)) as [unknown, string]
     expect(log).toBe(redactBody(value))
     expect(log).not.toContain('abc123secret')
     expect(log).not.toContain('p@ss')
   })
 
-  it('cuts the log text of a very large body', () => {
+  it('cuts the log text of a very large body', async () => {
     const body = { code: 200, data: { list: orders(2_000) } }
-    const [, log] = joined(run({ id: 1, body: JSON.stringify(body) }).map((m) => (m as { steps: Step[] }).steps)) as [unknown, string]
+    const [, log] = joined((await run({ id: 1, body: JSON.stringify(body) })).map((m) => (m as { steps: Step[] }).steps)) as [unknown, string]
     const full = JSON.stringify(body)
     expect(log.startsWith(full.slice(0, LOGGED_BODY_CHARS))).toBe(true)
     expect(log).toContain(`(${full.length - LOGGED_BODY_CHARS} more characters)`)
@@ -146,13 +147,16 @@ class InProcessWorker {
     // A transferred buffer is gone from the sender.
     const body = request.body instanceof ArrayBuffer ? request.body.slice(0) : request.body
     if (request.body instanceof ArrayBuffer && transfer.includes(request.body)) structuredClone(request.body, { transfer: [request.body] })
-    setTimeout(() =>
+    // One body at a time, as the worker does.
+    this.queue = this.queue.then(() =>
       decodeJob({ id: request.id, body }, (message) => {
         const data = structuredClone(message)
         setTimeout(() => this.onmessage?.({ data } as MessageEvent))
       }, LIMIT),
     )
   }
+
+  private queue: Promise<void> = new Promise((resolve) => setTimeout(resolve))
 }
 
 async function decoderWithWorker() {
@@ -217,6 +221,13 @@ describe('parseJson with a decoding worker', () => {
     expect(await next).toEqual(JSON.parse(shapes[2].text))
   })
 
+  it('hands a blob body to the worker as it is and reads it as UTF-8', async () => {
+    const { decodeBody } = await decoderWithWorker()
+    const blob = new Blob([JSON.stringify({ message: '接单成功', data: orders(50) })], { type: 'application/json' })
+    expect(await decodeBody(blob, true)).toEqual({ message: '接单成功', data: orders(50) })
+    expect(InProcessWorker.transfers).toEqual([[]])
+  })
+
   it('hands the bytes of a body over to the worker and reads them as UTF-8', async () => {
     const { decodeBody } = await decoderWithWorker()
     const bytes = new TextEncoder().encode(JSON.stringify({ message: '接单成功', data: orders(50) })).buffer
@@ -240,6 +251,9 @@ describe('decodeBody without a worker', () => {
     { name: 'JSON bytes', raw: new TextEncoder().encode('{"code":200,"data":"二"}'), json: true, expected: { code: 200, data: '二' } },
     { name: 'empty JSON bytes', raw: new Uint8Array(0), json: true, expected: '' },
     { name: 'bytes that are not JSON by type', raw: new TextEncoder().encode('系统维护中'), json: false, expected: '系统维护中' },
+    { name: 'a JSON blob', raw: new Blob(['{"code":200,"data":"二"}']), json: true, expected: { code: 200, data: '二' } },
+    { name: 'an empty blob', raw: new Blob([]), json: true, expected: '' },
+    { name: 'a blob that is not JSON by type', raw: new Blob(['<html>404</html>']), json: false, expected: '<html>404</html>' },
     { name: 'no body', raw: undefined, json: true, expected: '' },
   ])('keeps $name as the client expects', async ({ raw, json, expected }) => {
     vi.resetModules()

@@ -98,24 +98,36 @@ function parseHere(text: string): unknown {
   }
 }
 
-/** An answer body as text or as its UTF-8 bytes. */
-export type BodySource = string | ArrayBuffer | ArrayBufferView
+/** An answer body as text, as its UTF-8 bytes, or as a blob of them. */
+export type BodySource = string | ArrayBuffer | ArrayBufferView | Blob
 
 const utf8 = new TextDecoder('utf-8')
 
-function textOf(body: BodySource): string {
-  return typeof body === 'string' ? body : utf8.decode(body)
+function isBody(raw: unknown): raw is BodySource {
+  return typeof raw === 'string' || raw instanceof ArrayBuffer || ArrayBuffer.isView(raw) || (typeof Blob !== 'undefined' && raw instanceof Blob)
+}
+
+async function textOf(body: BodySource): Promise<string> {
+  if (typeof body === 'string') return body
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body.text()
+  return utf8.decode(body as ArrayBuffer | ArrayBufferView)
+}
+
+function sizeOf(body: BodySource): number {
+  if (typeof body === 'string') return body.length
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body.size
+  return (body as ArrayBuffer | ArrayBufferView).byteLength
 }
 
 /**
  * Decodes one answer body; in a browser the work runs in a background worker
- * (bytes are handed over, not copied), and a large answer comes back in
+ * (a blob goes as a handle, bytes are handed over, not copied), and a large answer comes back in
  * chunks joined here between frames. Answers complete in the order they were
  * handed in.
  */
 export function parseJson(body: BodySource): Promise<unknown> {
   const w = decoder()
-  if (!w) return Promise.resolve().then(() => parseHere(textOf(body)))
+  if (!w) return textOf(body).then(parseHere)
   const id = nextId++
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject, joiner: new ChunkJoiner() })
@@ -130,9 +142,8 @@ export function parseJson(body: BodySource): Promise<unknown> {
  */
 export async function decodeBody(raw: unknown, json: boolean): Promise<unknown> {
   if (raw === null || raw === undefined) return ''
-  if (typeof raw !== 'string' && !(raw instanceof ArrayBuffer) && !ArrayBuffer.isView(raw)) return raw
-  const empty = typeof raw === 'string' ? raw === '' : raw.byteLength === 0
-  if (!json || empty) return textOf(raw)
+  if (!isBody(raw)) return raw
+  if (!json || sizeOf(raw) === 0) return textOf(raw)
   return parseJson(raw)
 }
 
