@@ -7,6 +7,7 @@ import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
 import { newOrderControl } from './routes/order_actions'
+import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -92,6 +93,18 @@ const endpoints: Record<string, Endpoint> = {
   config: { method: 'POST', run: (core, query) => configControl(core.state, query) },
 
   'order/new': { method: 'POST', run: (core, query) => newOrderControl(core.state, query) },
+
+  // An order page of about `bytes` of JSON, in the envelope of an answer, for the decoding benchmark.
+  'bench/orders': {
+    method: 'GET',
+    run(core, query) {
+      const bytes = intParam(query, 'bytes', 1)
+      if (bytes === null || (bytes ?? 0) > BENCH_PAGE_MAX_BYTES) {
+        return bad(`bytes must be a whole number from 1 to ${BENCH_PAGE_MAX_BYTES}`)
+      }
+      return { status: 200, body: benchOrderPage(core.state, bytes ?? 5_000_000) }
+    },
+  },
 
   clock: {
     method: 'POST',

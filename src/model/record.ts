@@ -798,3 +798,96 @@ export function defineRecord<S extends Schema>(
   declaredNames.push(recordName)
   return Base as unknown as RecordClass<S>
 }
+
+// ---------------------------------------------------------------------------
+// Reading long lists a slice at a time.
+//
+// A page of thousands of rows takes longer to read than a frame lasts. These
+// readers give the same records and the same failures as fromJson / readFrom,
+// but read the rows of a long list in slices and wait for `pause` between
+// slices, so that the interface thread can draw in between.
+
+export interface SliceOptions {
+  /** Awaited between slices; gives the event loop a turn. */
+  pause: () => Promise<void>
+  /** Milliseconds of reading before the next pause. */
+  budgetMs?: number
+  /** The clock that measures the budget. */
+  now?: () => number
+}
+
+/** Lists at most this long are read in one go. */
+const SLICE_THRESHOLD = 64
+
+async function readRowsInSlices(
+  read: ReadObject,
+  ctor: Construct,
+  items: unknown[],
+  path: string,
+  { pause, budgetMs = 8, now = () => performance.now() }: SliceOptions,
+): Promise<unknown[]> {
+  const out: unknown[] = []
+  const n = items.length
+  let j = 0
+  let start = now()
+  try {
+    while (j < n) {
+      out.push(read(ctor, items[j]))
+      j++
+      if (j < n && (j & 7) === 0 && now() - start >= budgetMs) {
+        await pause()
+        start = now()
+      }
+    }
+  } catch (e) {
+    if (e instanceof Failure) throw new RecordReadError(`${path}[${j}]${e.suffix}`, e.expected)
+    throw e
+  }
+  return out
+}
+
+/**
+ * Reads like `type.readFrom(json, path)`. When the record's last declared key
+ * is a list of records (a page's "list") and the value holds a long one, the
+ * rows are read in slices.
+ */
+export async function readFromInSlices<T>(type: new () => T, json: unknown, path: string, options: SliceOptions): Promise<T> {
+  const readFrom = (type as unknown as AnyRecordClass).readFrom
+  const declared = declarations.get(readFrom)
+  const keys = declared ? Object.keys(declared.schema) : []
+  const last = keys[keys.length - 1]
+  const tag = declared && last !== undefined ? tagOf(declared.schema[last]) : undefined
+  const proto = typeof json === 'object' && json !== null ? (Object.getPrototypeOf(json) as unknown) : undefined
+  const rows = proto === Object.prototype || proto === null ? (json as Record<string, unknown>)[last] : undefined
+  if (!declared || tag?.code !== KIND_LIST || !Array.isArray(rows) || rows.length <= SLICE_THRESHOLD) {
+    return (type as unknown as AnyRecordClass).readFrom(json, path) as T
+  }
+  // The keys before the list first: a failure there is the one readFrom
+  // reports, since it reports the first failing key in declaration order.
+  const head = (type as unknown as AnyRecordClass).readFrom({ ...(json as Record<string, unknown>), [last]: [] }, path) as Record<
+    string,
+    unknown
+  >
+  const link = newLink(tag.type!)
+  resolve(link)
+  head[last] = await readRowsInSlices(link.read!, link.ctor!, rows, `${path}.${last}`, options)
+  return head as T
+}
+
+/** Reads like `type.fromJson(json)`, the rows of a long list in slices (readFromInSlices). */
+export function fromJsonInSlices<T>(type: new () => T, json: unknown, options: SliceOptions): Promise<T> {
+  return readFromInSlices(type, json, (type as unknown as { recordName: string }).recordName, options)
+}
+
+/**
+ * Reads each element of a list as the record, like
+ * `items.map((item, i) => type.readFrom(item, `${path}[${i}]`))`, a slice at
+ * a time when the list is long.
+ */
+export async function readListInSlices<T>(type: new () => T, items: unknown[], path: string, options: SliceOptions): Promise<T[]> {
+  const cls = type as unknown as AnyRecordClass
+  if (items.length <= SLICE_THRESHOLD) return items.map((item, i) => cls.readFrom(item, `${path}[${i}]`) as T)
+  const link = newLink(() => cls)
+  resolve(link)
+  return (await readRowsInSlices(link.read!, link.ctor!, items, path, options)) as T[]
+}

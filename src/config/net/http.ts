@@ -5,7 +5,7 @@ import { HeaderInterceptor, connectTimeoutMs } from './interceptor/header_interc
 import { TokenInterceptors } from './interceptor/token_interceptors'
 import { ApiInterceptor } from './interceptor/api_interceptor'
 import type { Answer, Interceptor, QueryParameters, RequestOptions } from './interceptor/interceptor'
-import { parseJson } from './parse_json'
+import { decodeBody } from './parse_json'
 import { requestAddress } from './request_address'
 import { SocketFailure, TransportError, TransportErrorKind } from './transport_error'
 
@@ -36,7 +36,10 @@ export abstract class BaseHttp {
 
   constructor() {
     this.client = axios.create({
-      responseType: 'text',
+      // In a browser the body arrives as a blob, which the interface thread
+      // never copies or reads: a JSON body is read, decoded and parsed by the
+      // decoding worker. (Elsewhere the platform client gives the text.)
+      responseType: 'blob',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
     })
@@ -102,7 +105,7 @@ export abstract class BaseHttp {
     }
     arm(TransportErrorKind.connectTimeout, options.connectTimeout)
     try {
-      const res = await this.client.request<string>({
+      const res = await this.client.request<unknown>({
         url: requestAddress(options),
         method: options.method,
         // Without a body there is no content type: the platform client would
@@ -114,8 +117,7 @@ export abstract class BaseHttp {
       })
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(res.headers ?? {})) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v)
-      let data: unknown = typeof res.data === 'string' ? res.data : res.data ?? ''
-      if (typeof data === 'string' && data !== '' && isJson(headers['content-type'])) data = await parseJson(data)
+      const data = await decodeBody(res.data, isJson(headers['content-type']))
       return { status: res.status, data, headers, extra: {}, request: options }
     } catch (e) {
       if (reason) throw reason

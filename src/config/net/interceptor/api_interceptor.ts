@@ -1,7 +1,8 @@
 import { JsonFormatException, SystemErrorException, UnAuthorizedException } from '../transport_error'
 import { ResponseData } from '../response_data'
 import { loginSession } from '../login_session'
-import { queryText, redactAddress, redactBody } from '../net_log'
+import { queryText, redactAddress } from '../net_log'
+import { bodyLogText } from '../parse_json'
 import { requestAddress } from '../request_address'
 import type { Answer, Interceptor, RequestOptions } from './interceptor'
 
@@ -19,7 +20,7 @@ export class ApiInterceptor implements Interceptor {
       throw new JsonFormatException('the answer body is not a JSON object')
     }
     const envelope = ResponseData.fromJson(body as Record<string, unknown>)
-    console.log(`---api-response--->[${redactAddress(requestAddress(answer.request))}]${redactBody(body)}`)
+    console.log(`---api-response--->[${redactAddress(requestAddress(answer.request))}]${bodyLogText(body)}`)
     if (envelope.code === 200) {
       answer.data = envelope.data
       answer.extra = { serverTime: envelope.now }

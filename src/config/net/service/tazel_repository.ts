@@ -1,7 +1,8 @@
 import { http, type Answer, type QueryParameters } from '../http'
 import type { QueryValue } from '../interceptor/interceptor'
 import { TransportError, TransportErrorKind } from '../transport_error'
-import { RecordReadError } from '../../../model/record'
+import { fromJsonInSlices, readListInSlices, RecordReadError } from '../../../model/record'
+import { nextTurn } from '../next_turn'
 import { indexText, memberName, OrderType, PayChannel, PayMethod, SendCodeType } from '../../config'
 import type { DeliveryCompany, OrderDeliveryType, PayType, ReceiptStatus, SalesVolume, StaffStatus, StoreCommentType } from '../../config'
 import { compressToJpeg, type PictureSource } from '../../../platform/image_compress'
@@ -126,24 +127,33 @@ function listData(answer: Answer): unknown[] | null {
 /** The answers' record classes, loaded with the first answer that needs one. */
 const records = (): Promise<typeof import('./repository_records')> => import('./repository_records')
 
+// A long list (a page of thousands of orders) is read a slice at a time, with
+// turns of the event loop in between, so that reading it never holds up a frame.
+const slices = { pause: nextTurn }
+
 /** The data read as the record; a refusal envelope is read as the record too. Null data fails. */
-function asRecord<T>(answer: Answer, type: RecordClass<T>): T {
-  return type.fromJson(objectData(answer)) as T
+async function asRecord<T>(answer: Answer, type: RecordClass<T>): Promise<T> {
+  return fromJsonInSlices(type, objectData(answer), slices)
 }
 
 /** The data read as a page record, with the server time of a successful answer. */
-function asPage<T extends { serverTime?: string }>(answer: Answer, type: RecordClass<T>): T {
-  const page = asRecord(answer, type)
+async function asPage<T extends { serverTime?: string }>(answer: Answer, type: RecordClass<T>): Promise<T> {
+  const page = await asRecord(answer, type)
   const serverTime = answer.extra['serverTime']
   if (typeof serverTime === 'string') page.serverTime = serverTime
   return page
 }
 
+/** The answer of a page operation read as its page record, as the page operations read it. */
+export function readPageAnswer<T extends { serverTime?: string }>(answer: Answer, type: RecordClass<T>): Promise<T> {
+  return asPage(answer, type)
+}
+
 /** The data, a JSON array, each element read as the record, in the server's order. */
-function asList<T>(answer: Answer, type: RecordClass<T>): T[] {
+async function asList<T>(answer: Answer, type: RecordClass<T>): Promise<T[]> {
   const items = listData(answer)
   if (items === null) throw new RecordReadError(`${type.name}[]`, 'a list')
-  return items.map((item, i) => type.readFrom(item, `${type.name}[${i}]`) as T)
+  return readListInSlices(type, items, type.name, slices)
 }
 
 /** True when the HTTP status is exactly 200; the envelope's code is not looked at. */
