@@ -14,7 +14,11 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
     // Models name themselves in the log; keep class names through minification.
-    rolldownOptions: { output: { keepNames: true } },
+    // Function names are not needed, and keeping them all (the bundler's keepNames)
+    // makes the start-up script about a sixth larger.
+    rolldownOptions: {
+      output: { minify: { compress: { keepNames: { function: false, class: true } }, mangle: { keepNames: { function: false, class: true } } } },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },

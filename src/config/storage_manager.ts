@@ -45,9 +45,19 @@ export class StorageManager {
   }
 
   static async init(): Promise<void> {
-    prefs = await PreferenceStore.open()
-    docs = await JsonDocumentStore.open('LocalStorage')
-    secure = await openProtectedStore(prefs)
+    // The stores do not depend on each other (the protected store only on the
+    // preferences), so their files are read side by side.
+    const documents = JsonDocumentStore.open('LocalStorage')
+    const protectedStore = PreferenceStore.open().then((preferences) => {
+      prefs = preferences
+      return openProtectedStore(preferences)
+    })
+    // Both settle before a failure is reported, so that nothing is left reading.
+    const [d, p] = await Promise.allSettled([documents, protectedStore])
+    if (d.status === 'rejected') throw d.reason
+    if (p.status === 'rejected') throw p.reason
+    docs = d.value
+    secure = p.value
   }
 
   /** Installs ready-made stores (tests). */

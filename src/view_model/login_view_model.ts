@@ -1,7 +1,7 @@
 import { ViewStateModel } from '../provider/view_state_model'
 import { Toaster } from '../provider/toaster'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
-import { TazelRepository } from '../config/net/service/tazel_repository'
+import { loadRepository } from '../config/net/service/lazy_repository'
 import type { UserViewModel } from './user_view_model'
 
 /** The account pages' model: login (and the password pages). */
@@ -19,7 +19,8 @@ export class LoginViewModel extends ViewStateModel {
     this.setBusy()
     try {
       const registrationId = StorageManager.sharedPreferences.getString(StorageKeys.registrationId) ?? ''
-      const user = await TazelRepository.login(loginName, password, registrationId)
+      const repository = await loadRepository()
+      const user = await repository.login(loginName, password, registrationId)
       if (user.token === undefined || user.token === '') {
         Toaster.show(user.message ?? '')
         this.setIdle()

@@ -10,7 +10,6 @@ import { SellOutRouters } from './routers/sell_out_routers'
 import { StoreManageRouters } from './routers/store_manage_routers'
 import { OrderFoodRouters } from './routers/order_food_routers'
 import { OrderInquireRouters } from './routers/order_inquire_routers'
-import { TabNavigator } from '../../ui/page/tab/tab_navigator'
 import { UnbuiltPage } from '../../ui/helper/unbuilt_page'
 import { WebViewPage } from '../../ui/widget/webview_page'
 import { kitPagePath } from '../../ui/debug/kit/kit_section'
@@ -18,6 +17,8 @@ import { kitPagePath } from '../../ui/debug/kit/kit_section'
 // Loaded on demand; the condition is spelt out here (as in kitEnabled) so that a
 // build without the kit drops the page and its demos altogether.
 const KitPage = import.meta.env.DEV || import.meta.env.VITE_DEV_KIT === 'true' ? lazy(() => import('../../ui/debug/kit/kit_page')) : undefined
+// The tab shell and its pages load after the login page is up.
+const TabNavigator = lazy(() => import('../../ui/page/tab/tab_navigator').then((m) => ({ default: m.TabNavigator })))
 
 /** The navigator of the application shell, reachable without a page. */
 export class NavigatorKey {
@@ -47,7 +48,7 @@ export class Routers {
       console.log('未找到目标页')
       return createElement(WidgetNotFound)
     }
-    router.define(Routers.tabPage, () => createElement(TabNavigator))
+    router.define(Routers.tabPage, () => createElement(Suspense, { fallback: null }, createElement(TabNavigator)))
     router.define(Routers.webViewPage, (params) => createElement(WebViewPage, { title: textParam(params, 'title'), url: textParam(params, 'url') }))
     router.define(Routers.debugPage, () => createElement(UnbuiltPage, { path: Routers.debugPage }))
     if (KitPage) {
