@@ -357,6 +357,14 @@ async function main(): Promise<void> {
     const lazyChunks = [...appModules.keys()].filter((f) => !appScripts.has(`/${f}`) && f.endsWith('.js'))
     console.log(`  loaded later: ${lazyChunks.length} chunks (${lazyChunks.map((f) => f.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '')).join(', ')})`)
     console.log(lazyBreaches.length === 0 ? '  lazy: no tab page, chart, QR or printing code in the initial scripts: ok' : `  lazy: MISSED, in the initial scripts:\n${lazyBreaches.map((b) => `    ${b}`).join('\n')}`)
+    // Only class names survive minification; a class the bundler renamed to
+    // keep two apart would carry the new name into the log.
+    const renamed = new Set<string>()
+    for (const script of appScripts) {
+      const code = readFileSync(join(appDir, script), 'utf8')
+      for (const m of code.matchAll(/\bclass ([A-Za-z_]\w*\$\d+)\b|\b([A-Za-z_]\w*\$\d+)\s*=\s*class\b/g)) renamed.add(m[1] ?? m[2])
+    }
+    if (renamed.size > 0) console.log(`  classes renamed by the bundler in the initial scripts: ${[...renamed].join(', ')}`)
     const seen = [...new Set(unexpected)]
     if (seen.length > 0) console.log(`  unexpected during the runs:\n${seen.map((s) => `    ${s}`).join('\n')}`)
   } finally {

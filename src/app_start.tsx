@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client'
-import { Toast, unstableSetRender } from 'antd-mobile'
+import { unstableSetRender } from 'antd-mobile'
 import { Toaster } from './provider/toaster'
 import { ScreenUtil } from './global/screen_util'
 import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behavior'
 import { MyApp } from './app'
+import { preloadDeferredKit, showToast } from './ui/helper/deferred_kit'
 import './styles.css'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
@@ -34,9 +35,7 @@ function StartFailure() {
 export async function startApp(opened: Promise<unknown>): Promise<void> {
   ScreenUtil.install()
   AmbitOverScrollBehavior.install()
-  Toaster.install((text) => {
-    Toast.show({ content: text })
-  })
+  Toaster.install(showToast)
   const root = createRoot(document.getElementById('root')!)
   const e = await opened
   if (e !== undefined) {
@@ -45,4 +44,5 @@ export async function startApp(opened: Promise<unknown>): Promise<void> {
     return
   }
   root.render(<MyApp />)
+  preloadDeferredKit()
 }

@@ -45,13 +45,11 @@ export class StorageManager {
   }
 
   static async init(): Promise<void> {
-    // The stores do not depend on each other (the protected store only on the
-    // preferences), so their files are read side by side.
+    // The stores' files are read side by side; the protected store looks at
+    // the preferences only once both are open.
     const documents = JsonDocumentStore.open('LocalStorage')
-    const protectedStore = PreferenceStore.open().then((preferences) => {
-      prefs = preferences
-      return openProtectedStore(preferences)
-    })
+    const preferences = PreferenceStore.open().then((p) => (prefs = p))
+    const protectedStore = openProtectedStore(preferences)
     // Both settle before a failure is reported, so that nothing is left reading.
     const [d, p] = await Promise.allSettled([documents, protectedStore])
     if (d.status === 'rejected') throw d.reason

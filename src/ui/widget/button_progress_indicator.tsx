@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile'
+import { SpinLoading } from '../helper/deferred_kit'
 import type { CSSProperties } from 'react'
 import './indicators.css'
 
