@@ -7,4 +7,13 @@ const opened: Promise<unknown> = StorageManager.init().then(
   (e: unknown) => e ?? new Error('the local stores could not be opened'),
 )
 
-void import('./app_start').then(({ startApp }) => startApp(opened))
+// The storage plugins' browser forms are small scripts of their own. The
+// screens' code (fetched meanwhile, see the build's preload hint) is run once
+// they are in, so that the stores' first reads go out before its long
+// evaluation holds the thread.
+const storagePlugins = Promise.all([import('@capacitor/preferences/dist/esm/web'), import('@capacitor/filesystem/dist/esm/web')])
+
+void storagePlugins
+  .catch(() => undefined)
+  .then(() => import('./app_start'))
+  .then(({ startApp }) => startApp(opened))
