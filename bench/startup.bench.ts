@@ -1,7 +1,7 @@
 // Start-up of the login page: our release build against a bare page of the
 // screen kit (bench/reference/: a login form and a tab bar), both served from
 // built folders on localhost, in headless chromium at 375 x 667 with the CPU
-// slowed down 4x, a fresh browser context (empty cache) for every run.
+// slowed down 4x, a new browser on a new profile (empty cache) for every run.
 //
 // Interactive: the first animation frame at which the user name field and the
 // login button are both on screen and take a tap at their centres
@@ -10,10 +10,12 @@
 // the page from navigation start; the same probe and the same selectors serve
 // both pages. A real tap on the field follows every run and must focus it.
 //
-// Our app runs as a returning user who has agreed to the privacy notice (the
-// agreement stored by a first run through the app's own dialog), the everyday
-// start. The first start, where the notice is shown over the page, is timed
-// apart: until the notice's agree button takes a tap.
+// Both pages are timed as a returning start, the everyday one: each run's new
+// profile first sees the page once, untimed (our app: a first start whose
+// privacy notice is agreed to through the app's own dialog), then a new
+// browser on that profile opens it again, timed, with nothing of the code cached. The first start of our app,
+// where the notice is shown over the page, is timed apart: until the notice's
+// agree button takes a tap.
 //
 // Initial JavaScript: the scripts and module preloads the page fetched up to
 // the interactive moment, gzip level 9. Every tab's pages, charts, QR codes
@@ -21,14 +23,14 @@
 //
 // Goals: interactive within 1.3x of the reference; initial JavaScript at most
 // 1.3x the reference's and never over 200 KB.
-import { mkdtempSync, readFileSync, rmSync, statSync, createReadStream } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, createReadStream } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15)
 const CPU_SLOWDOWN = 4
@@ -193,54 +195,87 @@ interface Run {
   scripts: string[]
 }
 
-type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>
-
 const unexpected: string[] = []
 
-async function timeOnce(browser: Browser, url: string, label: string, storageState?: StorageState, firstStart = false): Promise<Run> {
-  const context = await browser.newContext({ ...contextOptions, storageState })
+const launchOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+}
+
+/**
+ * One timed start, in a browser of its own on a new profile. A returning start
+ * is preceded by an untimed visit in an earlier browser on the same profile
+ * that leaves what a first start leaves (for our app: the privacy agreement,
+ * the document file and the protected store's key); the server forbids
+ * caching, so nothing of the code is kept, and the timed browser's process
+ * has compiled nothing yet.
+ */
+async function timeOnce(profiles: string, url: string, label: string, start: 'returning' | 'first', agree: boolean): Promise<Run> {
+  const profile = mkdtempSync(join(profiles, 'profile-'))
   try {
-    const page = await context.newPage()
-    page.on('pageerror', (e) => unexpected.push(`${label}: page error ${e.message}`))
-    page.on('requestfailed', (r) => unexpected.push(`${label}: request failed ${r.url()}`))
-    page.on('request', (r) => {
-      if (!r.url().startsWith(url)) unexpected.push(`${label}: fetched ${r.url()}`)
-    })
-    let reported: (r: ProbeResult) => void = () => {}
-    const done = new Promise<ProbeResult>((r) => (reported = r))
-    await page.exposeFunction('__startupDone', (r: ProbeResult) => reported(r))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const targets: Targets = firstStart ? { selectors: [], buttons: [AGREE_TEXT] } : { selectors: [FIELD], buttons: [BUTTON_TEXT], field: FIELD }
-    await page.addInitScript({ content: probeSource(targets) })
-    await page.goto(url, { waitUntil: 'commit' })
-    const result = await done
-    let tap = Number.NaN
-    if (!firstStart) {
-      await page.locator(FIELD).tap()
-      const focused = await page.evaluate((field) => document.activeElement?.matches(field) === true, FIELD)
-      if (!focused) throw new Error(`${label}: a tap on the user name field did not focus it`)
-      tap = await page.evaluate(() => window.__tapHandled ?? Number.NaN)
+    if (start === 'returning') {
+      const before = await chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions })
+      try {
+        await visitBefore(before, url, agree)
+      } finally {
+        await before.close()
+      }
     }
-    return { ...result, tap }
+    const context = await chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions })
+    try {
+      return await timeIn(context, url, label, start === 'first')
+    } finally {
+      await context.close()
+    }
   } finally {
-    await context.close()
+    rmSync(profile, { recursive: true, force: true })
   }
 }
 
-/** Lets our app store the privacy agreement through its own dialog; returns the stored state. */
-async function agreedState(browser: Browser, url: string): Promise<StorageState> {
-  const context = await browser.newContext(contextOptions)
+async function timeIn(context: BrowserContext, url: string, label: string, firstStart: boolean): Promise<Run> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  page.on('pageerror', (e) => unexpected.push(`${label}: page error ${e.message}`))
+  page.on('requestfailed', (r) => unexpected.push(`${label}: request failed ${r.url()}`))
+  page.on('request', (r) => {
+    if (!r.url().startsWith(url)) unexpected.push(`${label}: fetched ${r.url()}`)
+  })
+  let reported: (r: ProbeResult) => void = () => {}
+  const done = new Promise<ProbeResult>((r) => (reported = r))
+  await page.exposeFunction('__startupDone', (r: ProbeResult) => reported(r))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const targets: Targets = firstStart ? { selectors: [], buttons: [AGREE_TEXT] } : { selectors: [FIELD], buttons: [BUTTON_TEXT], field: FIELD }
+  await page.addInitScript({ content: probeSource(targets) })
+  await page.goto(url, { waitUntil: 'commit' })
+  const result = await Promise.race([
+    done,
+    new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`${label}: the page did not become interactive within 60 s`)), 60_000).unref()),
+  ])
+  let tap = Number.NaN
+  if (!firstStart) {
+    await page.locator(FIELD).tap()
+    const focused = await page.evaluate((field) => document.activeElement?.matches(field) === true, FIELD)
+    if (!focused) throw new Error(`${label}: a tap on the user name field did not focus it`)
+    tap = await page.evaluate(() => window.__tapHandled ?? Number.NaN)
+  }
+  return { ...result, tap }
+}
+
+/** An untimed start; with agree, the privacy notice is agreed to through the app's own dialog. */
+async function visitBefore(context: BrowserContext, url: string, agree: boolean): Promise<void> {
+  const page = await context.newPage()
   try {
-    const page = await context.newPage()
     await page.goto(url)
-    await page.getByRole('button', { name: AGREE_TEXT, exact: true }).click()
-    await page.getByRole('button', { name: AGREE_TEXT, exact: true }).waitFor({ state: 'detached' })
-    // The preference store writes in the background; give it until the key is there.
-    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('privacyIsShowKey')))
-    return await context.storageState({ indexedDB: true })
+    if (agree) {
+      await page.getByRole('button', { name: AGREE_TEXT, exact: true }).click()
+      await page.getByRole('button', { name: AGREE_TEXT, exact: true }).waitFor({ state: 'detached' })
+      // The preference store writes in the background; give it until the key is there.
+      await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('privacyIsShowKey')))
+    }
+    await page.locator(FIELD).waitFor()
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -285,25 +320,21 @@ async function main(): Promise<void> {
     const app = await serveStatic(appDir)
     servers.push(ref.server, app.server)
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    })
-    const agreed = await agreedState(browser, app.url)
-
-    // Warm the browser and the disk once, untimed.
-    await timeOnce(browser, ref.url, 'reference')
-    await timeOnce(browser, app.url, 'app', agreed)
+    browser = await chromium.launch(launchOptions)
+    const profiles = join(tmp, 'profiles')
+    mkdirSync(profiles)
+    // Warm the disk once, untimed.
+    await timeOnce(profiles, ref.url, 'reference', 'returning', false)
+    await timeOnce(profiles, app.url, 'app', 'returning', true)
 
     const refRuns: Run[] = []
     const appRuns: Run[] = []
     const firstRuns: Run[] = []
     // Interleaved, so that a busy moment of the machine falls on both.
     for (let i = 0; i < RUNS; i++) {
-      refRuns.push(await timeOnce(browser, ref.url, 'reference'))
-      appRuns.push(await timeOnce(browser, app.url, 'app', agreed))
-      firstRuns.push(await timeOnce(browser, app.url, 'app first start', undefined, true))
+      refRuns.push(await timeOnce(profiles, ref.url, 'reference', 'returning', false))
+      appRuns.push(await timeOnce(profiles, app.url, 'app', 'returning', true))
+      firstRuns.push(await timeOnce(profiles, app.url, 'app first start', 'first', false))
     }
 
     const refScripts = new Set(refRuns.flatMap((r) => r.scripts))
