@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client'
-import { unstableSetRender } from 'antd-mobile'
+import { Toast, unstableSetRender } from 'antd-mobile'
 import { Toaster } from './provider/toaster'
 import { ScreenUtil } from './global/screen_util'
 import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behavior'
 import { MyApp } from './app'
-import { preloadDeferredKit, showToast } from './ui/helper/deferred_kit'
 import './styles.css'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
@@ -35,7 +34,9 @@ function StartFailure() {
 export async function startApp(opened: Promise<unknown>): Promise<void> {
   ScreenUtil.install()
   AmbitOverScrollBehavior.install()
-  Toaster.install(showToast)
+  Toaster.install((text) => {
+    Toast.show({ content: text })
+  })
   const root = createRoot(document.getElementById('root')!)
   const e = await opened
   if (e !== undefined) {
@@ -44,5 +45,4 @@ export async function startApp(opened: Promise<unknown>): Promise<void> {
     return
   }
   root.render(<MyApp />)
-  preloadDeferredKit()
 }

@@ -1,4 +1,4 @@
-import { SpinLoading } from '../helper/deferred_kit'
+import { SpinLoading } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import './indicators.css'
 
