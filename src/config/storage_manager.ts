@@ -45,9 +45,17 @@ export class StorageManager {
   }
 
   static async init(): Promise<void> {
-    prefs = await PreferenceStore.open()
-    docs = await JsonDocumentStore.open('LocalStorage')
-    secure = await openProtectedStore(prefs)
+    // The stores' files are read side by side; the protected store looks at
+    // the preferences only once both are open.
+    const documents = JsonDocumentStore.open('LocalStorage')
+    const preferences = PreferenceStore.open().then((p) => (prefs = p))
+    const protectedStore = openProtectedStore(preferences)
+    // Both settle before a failure is reported, so that nothing is left reading.
+    const [d, p] = await Promise.allSettled([documents, protectedStore])
+    if (d.status === 'rejected') throw d.reason
+    if (p.status === 'rejected') throw p.reason
+    docs = d.value
+    secure = p.value
   }
 
   /** Installs ready-made stores (tests). */

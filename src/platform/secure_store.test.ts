@@ -387,4 +387,22 @@ describe('openProtectedStore', () => {
     const again = await openProtectedStore(await PreferenceStore.open())
     expect(again.get('token')).toBe('kept')
   })
+
+  it('reads its file while the preferences are still opening, and judges the marker once they are open', async () => {
+    await leftovers()
+    let open: (p: PreferenceStore) => void = () => {}
+    const opening = new Promise<PreferenceStore>((r) => (open = r))
+    const result = openProtectedStore(opening)
+    const prefs = await PreferenceStore.open()
+    open(prefs)
+
+    const store = await result
+    expect(store.get('token')).toBeUndefined()
+    expect((await ProtectedStore.open()).get('token')).toBeUndefined()
+    expect(prefs.getBool('kInstallMarker')).toBe(true)
+  })
+
+  it('fails when the preferences cannot be opened', async () => {
+    await expect(openProtectedStore(Promise.reject(new Error('preferences unreadable')))).rejects.toThrow('preferences unreadable')
+  })
 })

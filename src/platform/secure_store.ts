@@ -78,8 +78,14 @@ const INSTALL_MARKER = 'kInstallMarker'
  * install: the iOS keychain keeps its items when the app is deleted, while
  * preferences do not, so a missing marker means leftovers of an earlier install.
  */
-export async function openProtectedStore(prefs: PreferenceStore): Promise<ProtectedStore> {
-  const store = await ProtectedStore.open()
+export async function openProtectedStore(preferences: PreferenceStore | PromiseLike<PreferenceStore>): Promise<ProtectedStore> {
+  // The store's own reads need not wait for the preferences to open; both
+  // settle before a failure is reported, so that nothing is left reading.
+  const [opened, prefsOpened] = await Promise.allSettled([ProtectedStore.open(), preferences])
+  if (opened.status === 'rejected') throw opened.reason
+  if (prefsOpened.status === 'rejected') throw prefsOpened.reason
+  const store = opened.value
+  const prefs = prefsOpened.value
   if (prefs.getBool(INSTALL_MARKER) !== true) {
     await store.clear()
     prefs.setBool(INSTALL_MARKER, true)

@@ -1,29 +1,12 @@
 import { ViewStateModel } from '../provider/view_state_model'
 import { Toaster } from '../provider/toaster'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
-import { TazelRepository } from '../config/net/service/tazel_repository'
-import { http } from '../config/net/http'
-import { TokenInterceptors } from '../config/net/interceptor/token_interceptors'
-import { BaseModel } from '../model/base_model'
+import { loadRepository } from '../config/net/service/lazy_repository'
 import type { UserModel } from '../model/user_model'
 import type { UserViewModel } from './user_view_model'
 
 /** Shown when the server declines a password change without saying why. */
 export const updatePasswordRefusedMessage = '修改密码失败，请重试！'
-
-/**
- * Sends the new password. The answer's data is nothing on success; a refusal
- * comes back as its envelope, read here so that it is not taken for a change
- * that went through. The stored login token goes along even when no earlier
- * request of this run has picked it up, since the change is for the logged-in user.
- */
-async function changePassword(password: string, comfirmPassword: string): Promise<BaseModel | null> {
-  const authorization = TokenInterceptors.authorization ?? StorageManager.protectedStore.get(StorageKeys.token) ?? null
-  const answer = await http().post('/common/updatePassword', { password, comfirmPassword }, { authorization })
-  const data = answer.data
-  if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data) || !('code' in data)) return null
-  return BaseModel.fromJson(data)
-}
 
 /** The account pages' model: login, the forgotten password and the changed password. */
 export class LoginViewModel extends ViewStateModel {
@@ -48,7 +31,7 @@ export class LoginViewModel extends ViewStateModel {
     this.setBusy()
     try {
       const registrationId = StorageManager.sharedPreferences.getString(StorageKeys.registrationId) ?? ''
-      const user = await TazelRepository.login(loginName, password, registrationId)
+      const user = await (await loadRepository()).login(loginName, password, registrationId)
       if (user.token === undefined || user.token === '') {
         Toaster.show(user.message ?? '')
         this.setIdle()
@@ -73,7 +56,7 @@ export class LoginViewModel extends ViewStateModel {
     if (this.isBusy) return null
     this.setBusy()
     try {
-      const user = await TazelRepository.forgetPassword(staffNo, idCard, phone, code)
+      const user = await (await loadRepository()).forgetPassword(staffNo, idCard, phone, code)
       if (user.token !== undefined && user.token !== '') this._keepUser(user)
       this.setIdle()
       return user
@@ -91,6 +74,7 @@ export class LoginViewModel extends ViewStateModel {
     if (this.isBusy) return false
     this.setBusy()
     try {
+      const { changePassword } = await import('../config/net/service/password_change')
       const refusal = await changePassword(password, confirmPassword)
       if (refusal !== null && refusal.code !== 200) {
         Toaster.show(refusal.message !== undefined && refusal.message !== '' ? refusal.message : updatePasswordRefusedMessage)

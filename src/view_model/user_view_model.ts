@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../provider/change_notifier'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
 import { Staff, UserModel } from '../model/user_model'
-import { TazelRepository } from '../config/net/service/tazel_repository'
+import { loadRepository } from '../config/net/service/lazy_repository'
 import { TokenInterceptors } from '../config/net/interceptor/token_interceptors'
 import { loginSession } from '../config/net/login_session'
 import { LoginRouters } from '../config/routers/routers/login_routers'
@@ -57,7 +57,9 @@ function hasSession(): boolean {
 function dropLogin(): void {
   const authorization = TokenInterceptors.authorization ?? StorageManager.protectedStore.get(StorageKeys.token) ?? null
   // The logout goes out with the token that is about to be dropped.
-  TazelRepository.logout(authorization).catch(() => undefined)
+  loadRepository()
+    .then((repository) => repository.logout(authorization))
+    .catch(() => undefined)
   TokenInterceptors.forget()
   StorageManager.localStorage.delete(StorageKeys.user)
   const secure = StorageManager.protectedStore

@@ -10,14 +10,15 @@ import { SellOutRouters } from './routers/sell_out_routers'
 import { StoreManageRouters } from './routers/store_manage_routers'
 import { OrderFoodRouters } from './routers/order_food_routers'
 import { OrderInquireRouters } from './routers/order_inquire_routers'
-import { TabNavigator } from '../../ui/page/tab/tab_navigator'
-import { DebugPage } from '../../ui/debug/debug_page'
 import { WebViewPage } from '../../ui/widget/webview_page'
 import { kitPagePath } from '../../ui/debug/kit/kit_section'
 
 // Loaded on demand; the condition is spelt out here (as in kitEnabled) so that a
 // build without the kit drops the page and its demos altogether.
 const KitPage = import.meta.env.DEV || import.meta.env.VITE_DEV_KIT === 'true' ? lazy(() => import('../../ui/debug/kit/kit_page')) : undefined
+// The tab shell and its pages load after the login page is up.
+const TabNavigator = lazy(() => import('../../ui/page/tab/tab_navigator').then((m) => ({ default: m.TabNavigator })))
+const DebugPage = lazy(() => import('../../ui/debug/debug_page').then((m) => ({ default: m.DebugPage })))
 
 /** The navigator of the application shell, reachable without a page. */
 export class NavigatorKey {
@@ -47,9 +48,9 @@ export class Routers {
       console.log('未找到目标页')
       return createElement(WidgetNotFound)
     }
-    router.define(Routers.tabPage, () => createElement(TabNavigator))
+    router.define(Routers.tabPage, () => createElement(Suspense, { fallback: null }, createElement(TabNavigator)))
     router.define(Routers.webViewPage, (params) => createElement(WebViewPage, { title: textParam(params, 'title'), url: textParam(params, 'url') }))
-    router.define(Routers.debugPage, () => createElement(DebugPage))
+    router.define(Routers.debugPage, () => createElement(Suspense, { fallback: null }, createElement(DebugPage)))
     if (KitPage) {
       router.define(kitPagePath, (params) =>
         createElement(Suspense, { fallback: null }, createElement(KitPage, { sectionId: textParam(params, 'section') })),
