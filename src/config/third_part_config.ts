@@ -1,16 +1,14 @@
 import { AppSettings } from './app_settings'
 import { StorageKeys, StorageManager } from './storage_manager'
-import { TazelRepository } from './net/service/tazel_repository'
+import { loadRepository } from './net/service/lazy_repository'
 import { DebugUtil } from '../ui/debug/debug_util'
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push'
 import { registerWeChat } from '../platform/wechat'
-import { Printerplugin } from '../platform/printer_plugin'
 import { platformName } from '../platform/platform_info'
 import { describeError } from '../platform/native_plugin'
 import { PushModel } from '../model/push_model'
 import { RecordReadError } from '../model/record'
 import { jspushEvent, JSPushEvent } from '../event/jspush_event'
-import { showUpdateDialogFor } from '../ui/widget/alert/update_dialog'
 
 /** The key under a notification's "extras" that holds the JSON text of the push. */
 export const pushExtraKey = 'cn.jpush.android.EXTRA'
@@ -102,6 +100,8 @@ export class ThirdPartConfig {
     }
     const push = PushModel.fromPushJson(json)
     if (push.isNeedPrint === 1 && push.orderId !== undefined) {
+      // The printer plugin (and its socket layer) loads with the first push that prints.
+      const { Printerplugin } = await import('../platform/printer_plugin')
       await Printerplugin.print()
     }
     jspushEvent.fire(new JSPushEvent())
@@ -131,11 +131,14 @@ export class ThirdPartConfig {
    * dialog then). An aborted `signal` (the page went away) cancels a pending dialog.
    */
   static async checkAppUpdate(signal?: AbortSignal): Promise<void> {
-    const config = await TazelRepository.getAppConfigList()
+    // The client and the dialog load with the first check, not with the app's start.
+    const config = await (await loadRepository()).getAppConfigList()
     const platform = platformName()
     const code = platform === 'ios' ? versionCode(config.ios_version, 'ios_version') : versionCode(config.android_version, 'android_version')
     if (code <= AppSettings.buildNumber) return
+    const dialog = import('../ui/widget/alert/update_dialog')
     if (signal?.aborted || !(await delay(updateDialogDelayMs, signal))) return
+    const { showUpdateDialogFor } = await dialog
     void showUpdateDialogFor(config, platform)
   }
 }
