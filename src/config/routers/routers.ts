@@ -12,13 +12,14 @@ import { OrderFoodRouters } from './routers/order_food_routers'
 import { OrderInquireRouters } from './routers/order_inquire_routers'
 import { WebViewPage } from '../../ui/widget/webview_page'
 import { kitPagePath } from '../../ui/debug/kit/kit_section'
+import { lazyPage } from './lazy_page'
 
 // Loaded on demand; the condition is spelt out here (as in kitEnabled) so that a
 // build without the kit drops the page and its demos altogether.
 const KitPage = import.meta.env.DEV || import.meta.env.VITE_DEV_KIT === 'true' ? lazy(() => import('../../ui/debug/kit/kit_page')) : undefined
 // The tab shell and its pages load after the login page is up.
-const TabNavigator = lazy(() => import('../../ui/page/tab/tab_navigator').then((m) => ({ default: m.TabNavigator })))
-const DebugPage = lazy(() => import('../../ui/debug/debug_page').then((m) => ({ default: m.DebugPage })))
+const tabNavigator = lazyPage(() => import('../../ui/page/tab/tab_navigator').then((m) => m.TabNavigator))
+const debugPage = lazyPage(() => import('../../ui/debug/debug_page').then((m) => m.DebugPage))
 
 /** The navigator of the application shell, reachable without a page. */
 export class NavigatorKey {
@@ -48,9 +49,9 @@ export class Routers {
       console.log('未找到目标页')
       return createElement(WidgetNotFound)
     }
-    router.define(Routers.tabPage, () => createElement(Suspense, { fallback: null }, createElement(TabNavigator)))
+    router.define(Routers.tabPage, () => createElement(tabNavigator.Page))
     router.define(Routers.webViewPage, (params) => createElement(WebViewPage, { title: textParam(params, 'title'), url: textParam(params, 'url') }))
-    router.define(Routers.debugPage, () => createElement(Suspense, { fallback: null }, createElement(DebugPage)))
+    router.define(Routers.debugPage, () => createElement(debugPage.Page))
     if (KitPage) {
       router.define(kitPagePath, (params) =>
         createElement(Suspense, { fallback: null }, createElement(KitPage, { sectionId: textParam(params, 'section') })),

@@ -1,15 +1,16 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react'
+import { createElement } from 'react'
 import type { IRouterProvider } from '../router_init'
 import type { PathRouter } from '../path_router'
+import { lazyPage } from '../lazy_page'
 import { LoginPage } from '../../../ui/page/user/login_page'
 
-// The account pages load when first opened; the login page starts without them.
-const RegisterPage = lazy(() => import('../../../ui/page/user/register_page').then((m) => ({ default: m.RegisterPage })))
-const RegisterWaitPage = lazy(() => import('../../../ui/page/user/register_wait_page').then((m) => ({ default: m.RegisterWaitPage })))
-const ForgetPasswordPage = lazy(() => import('../../../ui/page/user/forget_password_page').then((m) => ({ default: m.ForgetPasswordPage })))
-const ModifyPasswordPage = lazy(() => import('../../../ui/page/user/modify_password_page').then((m) => ({ default: m.ModifyPasswordPage })))
-
-const loaded = (page: ComponentType) => () => createElement(Suspense, { fallback: null }, createElement(page))
+// The account pages load when first opened, so the login page starts without their code.
+const accountPages = {
+  register: lazyPage(() => import('../../../ui/page/user/register_page').then((m) => m.RegisterPage)),
+  registerWait: lazyPage(() => import('../../../ui/page/user/register_wait_page').then((m) => m.RegisterWaitPage)),
+  forgetPassword: lazyPage(() => import('../../../ui/page/user/forget_password_page').then((m) => m.ForgetPasswordPage)),
+  modifyPassword: lazyPage(() => import('../../../ui/page/user/modify_password_page').then((m) => m.ModifyPasswordPage)),
+}
 
 export class LoginRouters implements IRouterProvider {
   static readonly loginPage = '/login'
@@ -20,9 +21,9 @@ export class LoginRouters implements IRouterProvider {
 
   initRouter(router: PathRouter): void {
     router.define(LoginRouters.loginPage, () => createElement(LoginPage))
-    router.define(LoginRouters.registerPage, loaded(RegisterPage))
-    router.define(LoginRouters.forgetPassword, loaded(ForgetPasswordPage))
-    router.define(LoginRouters.modifyPasswordPage, loaded(ModifyPasswordPage))
-    router.define(LoginRouters.registerWaitPage, loaded(RegisterWaitPage))
+    router.define(LoginRouters.registerPage, () => createElement(accountPages.register.Page))
+    router.define(LoginRouters.forgetPassword, () => createElement(accountPages.forgetPassword.Page))
+    router.define(LoginRouters.modifyPasswordPage, () => createElement(accountPages.modifyPassword.Page))
+    router.define(LoginRouters.registerWaitPage, () => createElement(accountPages.registerWait.Page))
   }
 }

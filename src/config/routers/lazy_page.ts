@@ -1,0 +1,44 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react'
+
+export interface LazyPage {
+  /** The route's page: empty until its code is in, then the page itself. */
+  Page: () => ReactElement | null
+  /** Starts loading the page's code; a failed load is tried again at the next call. */
+  preload: () => Promise<ComponentType>
+}
+
+/**
+ * A page whose code loads when it is first opened (or preloaded). Unlike a
+ * suspending lazy component it waits on no timer: the page shows as soon as
+ * its code has arrived.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | undefined
+  let pending: Promise<ComponentType> | undefined
+  const preload = (): Promise<ComponentType> => {
+    pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        pending = undefined
+        throw error
+      },
+    )
+    return pending
+  }
+  function Page(): ReactElement | null {
+    const [, setReady] = useState(loaded !== undefined)
+    useEffect(() => {
+      if (loaded !== undefined) return
+      let live = true
+      preload().then(
+        () => live && setReady(true),
+        (error: unknown) => console.log(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
+      )
+      return () => {
+        live = false
+      }
+    }, [])
+    return loaded === undefined ? null : createElement(loaded)
+  }
+  return { Page, preload }
+}
