@@ -23,11 +23,12 @@
 //
 // Goals: interactive within 1.3x of the reference; initial JavaScript at most
 // 1.3x the reference's and never over 200 KB.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, createReadStream } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { serveStatic } from '../scripts/static_server.mjs'
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
@@ -38,7 +39,6 @@ const GOAL_RATIO = 1.3
 const GOAL_MAX_GZIP = 200 * 1024
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const host = '127.0.0.1'
 
 // Both pages show these; the probe looks for nothing else.
 const FIELD = 'input[placeholder="请输入手机号码"]'
@@ -75,51 +75,6 @@ async function buildInto(outDir: string, projectRoot: string, configFile: string
   const modules: ModuleSizes = new Map()
   await build({ configFile, root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [moduleCollector(modules)] })
   return modules
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-}
-
-/** Serves a built folder: its files, and index.html for any other path. */
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const base = resolve(dir)
-  const server = createServer((req, res) => {
-    let path: string
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname)
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
-    let file = normalize(join(base, path))
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end()
-      return
-    }
-    let info = statSync(file, { throwIfNoEntry: false })
-    if (!info || !info.isFile()) {
-      file = join(base, 'index.html')
-      info = statSync(file)
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': info.size, 'Cache-Control': 'no-store' })
-    if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
-  })
-  return new Promise((done, fail) => {
-    server.once('error', fail)
-    server.listen(0, host, () => {
-      const address = server.address()
-      if (address === null || typeof address === 'string') return fail(new Error('no port'))
-      done({ url: `http://${host}:${address.port}`, server })
-    })
-  })
 }
 
 interface ProbeResult {

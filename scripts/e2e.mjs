@@ -6,10 +6,10 @@
 // Arguments after the script go to vitest (e.g. a file name filter).
 // Browser: CHROMIUM_PATH, else `chromium` on PATH (read by e2e/support.ts).
 import { spawn } from 'node:child_process'
-import { createReadStream, createWriteStream, mkdirSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { serveStatic } from './static_server.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 // Each run keeps its builds and the sandbox's log in a folder of its own, so
@@ -93,61 +93,11 @@ async function startSandbox(port) {
   return url
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
-/** Serves a built app: its files, and index.html for any other path. */
-function serveStatic(dir, port) {
-  const base = resolve(dir)
-  const server = createServer((req, res) => {
-    let path
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname)
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
-    let file = normalize(join(base, path))
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end()
-      return
-    }
-    let info
-    try {
-      info = statSync(file)
-    } catch {
-      info = undefined
-    }
-    if (!info || !info.isFile()) {
-      file = join(base, 'index.html')
-      info = statSync(file)
-    }
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-store',
-    })
-    if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
-  })
+/** Serves a built app and keeps its server for the stop. */
+async function serveApp(dir, port) {
+  const { url, server } = await serveStatic(dir, { host, port })
   servers.add(server)
-  return new Promise((done, fail) => {
-    server.once('error', fail)
-    server.listen(port, host, () => done(`http://${host}:${server.address().port}`))
-  })
+  return url
 }
 
 async function stopAll() {
@@ -188,8 +138,8 @@ try {
   const dist = join(tmp, 'dist')
   const distIos = join(tmp, 'dist-ios')
   await Promise.all([buildApp(dist, undefined, sandboxUrl), buildApp(distIos, 'ios', sandboxUrl)])
-  const appUrl = await serveStatic(dist, portFrom('E2E_APP_PORT'))
-  const iosUrl = await serveStatic(distIos, portFrom('E2E_APP_PORT_IOS'))
+  const appUrl = await serveApp(dist, portFrom('E2E_APP_PORT'))
+  const iosUrl = await serveApp(distIos, portFrom('E2E_APP_PORT_IOS'))
   log(`app on ${appUrl} (Android), ${iosUrl} (iOS)`)
 
   code = await exitCodeOf(['node_modules/vitest/vitest.mjs', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
