@@ -191,9 +191,11 @@ async function timeOnce(profiles: string, url: string, label: string, start: 're
 async function timeIn(context: BrowserContext, url: string, label: string, firstStart: boolean): Promise<Run> {
   const page = context.pages()[0] ?? (await context.newPage())
   page.on('pageerror', (e) => unexpected.push(`${label}: page error ${e.message}`))
-  page.on('requestfailed', (r) => unexpected.push(`${label}: request failed ${r.url()}`))
+  // Addresses without their query, so that one kind of request is listed once.
+  const bare = (address: string) => address.split('?')[0]
+  page.on('requestfailed', (r) => unexpected.push(`${label}: request failed ${bare(r.url())}`))
   page.on('request', (r) => {
-    if (!r.url().startsWith(url)) unexpected.push(`${label}: fetched ${r.url()}`)
+    if (!r.url().startsWith(url)) unexpected.push(`${label}: fetched ${bare(r.url())}`)
   })
   let reported: (r: ProbeResult) => void = () => {}
   const done = new Promise<ProbeResult>((r) => (reported = r))
