@@ -69,35 +69,8 @@ export interface AnswerJson {
   brandName: string | null
 }
 
-/** One dish of the evaluated order with the customer's verdict. */
-export interface FoodDetailJson {
-  id: number | null
-  orderId: number | null
-  orderNo: string | null
-  memberId: number | null
-  memberName: string | null
-  headImg: string | null
-  shopId: number | null
-  shopName: string | null
-  type: string | null
-  orderType: string | null
-  foodId: number | null
-  foodSkuId: number | null
-  foodName: string | null
-  foodMainFile: string | null
-  buyPrice: number | null
-  buyNum: number | null
-  buyTotalPrice: number | null
-  goodsParamName: string | null
-  status: string | null
-  changeStatus: string | null
-  /** "1" liked, "2" disliked. */
-  likeOrNo: string | null
-  addTime: string | null
-  updTime: string | null
-  brandId: number | null
-  brandName: string | null
-}
+/** One dish of the evaluated order with the customer's verdict ("1" liked, "2" disliked): an order line without its refund count. */
+export type FoodDetailJson = Omit<OrderDetailJson, 'refundNum'> & { changeStatus: string | null }
 
 /** One evaluation as the list sends it. */
 export interface Evaluation {

@@ -10,9 +10,8 @@ import { Routers } from '../../../config/routers/routers'
 import { useWillPop } from '../../../config/routers/route_context'
 import { TazelRepository } from '../../../config/net/service/tazel_repository'
 import { SendCodeType } from '../../../config/config'
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
 import { ButtonType, TimerButton } from '../../widget/timer_button'
-import { LoginButtonWidget, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
+import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
 import './forget_password_page.css'
 
@@ -41,12 +40,7 @@ export async function sendForgetPasswordCode(phone: string): Promise<boolean> {
 
 function ConfirmButton({ model, onPressed }: { model: LoginViewModel; onPressed: () => void }) {
   return (
-    <LoginButtonWidget
-      color={green}
-      label={S.current.actionConfirm}
-      onPressed={model.isBusy ? undefined : onPressed}
-      child={model.isBusy ? <ButtonProgressIndicator size={24} color="#FFFFFF" /> : <span className="login-button-text">{S.current.actionConfirm}</span>}
-    />
+    <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
   )
 }
 

@@ -13,8 +13,7 @@ import { useWillPop } from '../../../config/routers/route_context'
 import { Toaster } from '../../../provider/toaster'
 import { isAndroid } from '../../../platform/platform_info'
 import { YYAlertDialogWithGravity } from '../../widget/alert/alert_dialog'
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
-import { LoginButtonWidget, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
+import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 
 const green = '#9AC043'
 
@@ -124,12 +123,7 @@ export function LoginPage() {
                   </span>
                 </div>
                 <div style={{ height: 40 }} />
-                <LoginButtonWidget
-                  color={green}
-                  label={S.current.signIn}
-                  onPressed={m.isBusy ? undefined : () => void onLogin()}
-                  child={m.isBusy ? <ButtonProgressIndicator size={24} color="#FFFFFF" /> : <span className="login-button-text">{S.current.signIn}</span>}
-                />
+                <BusyLoginButton busy={m.isBusy} color={green} label={S.current.signIn} onPressed={() => void onLogin()} />
               </form>
             </LoginFormContainer>
           </div>

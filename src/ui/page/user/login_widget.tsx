@@ -5,6 +5,7 @@ import { S } from '../../../generated/l10n'
 import { ImageHelper } from '../../../global/image_helper'
 import { Dimens } from '../../../global/dimens'
 import { bottomClipPath } from '../../widget/bottom_clipper'
+import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
 
 /** A text field's value with its listeners, owned by the page. */
 export class TextController {
@@ -126,6 +127,21 @@ export function LoginButtonWidget({ child, onPressed, color, label }: { child: R
         {child}
       </Button>
     </div>
+  )
+}
+
+/**
+ * The account pages' main button: its label, or while `busy` a white spinner
+ * and no action, so a request is sent once.
+ */
+export function BusyLoginButton({ busy, label, color, onPressed }: { busy: boolean; label: string; color: string; onPressed: () => void }) {
+  return (
+    <LoginButtonWidget
+      color={color}
+      label={label}
+      onPressed={busy ? undefined : onPressed}
+      child={busy ? <ButtonProgressIndicator size={24} color="#FFFFFF" /> : <span className="login-button-text">{label}</span>}
+    />
   )
 }
 

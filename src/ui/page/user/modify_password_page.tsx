@@ -7,8 +7,7 @@ import { useUserViewModel } from '../../../config/providers'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { useWillPop } from '../../../config/routers/route_context'
 import { ColorCircle } from '../order_process/widget/color_circle'
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
-import { LoginButtonWidget, LoginFormContainer, LoginTextField, TextController, validateLoginField } from './login_widget'
+import { BusyLoginButton, LoginFormContainer, LoginTextField, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
 import './modify_password_page.css'
 
@@ -35,12 +34,7 @@ function LabelRow({ title }: { title: string }) {
 
 function ConfirmButton({ model, onPressed }: { model: LoginViewModel; onPressed: () => void }) {
   return (
-    <LoginButtonWidget
-      color={green}
-      label={S.current.actionConfirm}
-      onPressed={model.isBusy ? undefined : onPressed}
-      child={model.isBusy ? <ButtonProgressIndicator size={24} color="#FFFFFF" /> : <span className="login-button-text">{S.current.actionConfirm}</span>}
-    />
+    <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
   )
 }
 

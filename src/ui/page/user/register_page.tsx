@@ -6,8 +6,7 @@ import { RegisterViewModel } from '../../../view_model/register_view_model'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { LoginRouters } from '../../../config/routers/routers/login_routers'
 import { useWillPop } from '../../../config/routers/route_context'
-import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
-import { LoginButtonWidget, LoginFormContainer, LoginLogo, LoginTextField, LoginTopPanel, TextController, validateLoginField } from './login_widget'
+import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, LoginTopPanel, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
 import './register_page.css'
 
@@ -28,12 +27,7 @@ function RegisterButton({ fields, model, onDone }: { fields: RegisterFields; mod
     else model.showErrorMessage()
   }
   return (
-    <LoginButtonWidget
-      color={green}
-      label={S.current.signUp}
-      onPressed={model.isBusy ? undefined : () => void onPressed()}
-      child={model.isBusy ? <ButtonProgressIndicator size={24} color="#FFFFFF" /> : <span className="login-button-text">{S.current.signUp}</span>}
-    />
+    <BusyLoginButton busy={model.isBusy} color={green} label={S.current.signUp} onPressed={() => void onPressed()} />
   )
 }
 
