@@ -34,7 +34,19 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
 function build(outDir: string, apiBase: string): Promise<void> {
   // The app's own Vite settings, with the bench page as the root; never into the app's dist.
-  const args = ['node_modules/vite/bin/vite.js', 'build', 'bench/decode', '--config', 'vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
+  const args = [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    'bench/decode',
+    '--config',
+    'vite.config.ts',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ]
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, VITE_API_BASE_TEST: apiBase }, stdio: 'inherit' })
     child.once('error', fail)

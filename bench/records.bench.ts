@@ -11,7 +11,10 @@ import { HistoryDataModel } from '../src/model/store_manager/history_data_model'
 import { zodSchemaOf } from './zod_schemas'
 import { historyData, orderPage } from './order_data'
 
-class OrderPage extends defineRecord('OrderFoodListPage', pageSchema(() => OrderFoodList)) {}
+class OrderPage extends defineRecord(
+  'OrderFoodListPage',
+  pageSchema(() => OrderFoodList),
+) {}
 
 const zodOrderPage = zodSchemaOf(OrderPage)
 const zodHistoryData = zodSchemaOf(HistoryDataModel)

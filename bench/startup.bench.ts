@@ -50,7 +50,10 @@ const LAZY_ONLY: { what: string; pattern: RegExp }[] = [
   { what: 'tab pages', pattern: /\/src\/ui\/page\/(order_process|order_inquiry|order_food|sell_out|store_manager)\// },
   { what: 'charts', pattern: /chart/i },
   { what: 'QR codes', pattern: /qrcode|jsqr|barcode-scanning|\/qr_/i },
-  { what: 'printing', pattern: /\/src\/utils\/printer|printer_util|printer_host|receipt-printer-encoder|tcp_printer|capacitor-tcp-socket|printer_plugin|\/print\// },
+  {
+    what: 'printing',
+    pattern: /\/src\/utils\/printer|printer_util|printer_host|receipt-printer-encoder|tcp_printer|capacitor-tcp-socket|printer_plugin|\/print\//,
+  },
 ]
 
 type ModuleSizes = Map<string, Map<string, number>>
@@ -255,7 +258,13 @@ function groupOf(id: string): string {
   const nm = clean.lastIndexOf('/node_modules/')
   if (nm >= 0) return /^(@[^/]+\/[^/]+|[^/]+)/.exec(clean.slice(nm + 14))?.[1] ?? clean
   const src = clean.indexOf('/src/')
-  if (src >= 0) return clean.slice(src + 1).split('/').slice(0, 3).join('/').replace(/\.[tj]sx?$/, '')
+  if (src >= 0)
+    return clean
+      .slice(src + 1)
+      .split('/')
+      .slice(0, 3)
+      .join('/')
+      .replace(/\.[tj]sx?$/, '')
   return clean
 }
 
@@ -311,7 +320,11 @@ async function main(): Promise<void> {
     row('', 'reference', 'ours')
     row('frame with field and button', ms(median(refRuns.map((r) => r.ready))), ms(median(appRuns.map((r) => r.ready))))
     row('interactive', ms(refTime), ms(appTime), `ratio ${timeRatio.toFixed(2)}x (goal <= ${GOAL_RATIO}x) ${timeOk ? 'ok' : 'MISSED'}`)
-    row('  spread (min .. max)', `${ms(Math.min(...refRuns.map((r) => r.interactive)))}..${ms(Math.max(...refRuns.map((r) => r.interactive)))}`, `${ms(Math.min(...appRuns.map((r) => r.interactive)))}..${ms(Math.max(...appRuns.map((r) => r.interactive)))}`)
+    row(
+      '  spread (min .. max)',
+      `${ms(Math.min(...refRuns.map((r) => r.interactive)))}..${ms(Math.max(...refRuns.map((r) => r.interactive)))}`,
+      `${ms(Math.min(...appRuns.map((r) => r.interactive)))}..${ms(Math.max(...appRuns.map((r) => r.interactive)))}`,
+    )
     row('first tap handled (sent once ready)', ms(median(refRuns.map((r) => r.tap))), ms(median(appRuns.map((r) => r.tap))))
     row('first start: privacy notice takes tap', '-', ms(median(firstRuns.map((r) => r.interactive))))
     row(
@@ -320,7 +333,12 @@ async function main(): Promise<void> {
       kb(appGzip),
       `ratio ${sizeRatio.toFixed(2)}x (goal <= ${GOAL_RATIO}x and <= ${kb(GOAL_MAX_GZIP)}) ${sizeOk ? 'ok' : 'MISSED'}`,
     )
-    row('  scripts loaded before interactive', String(refScripts.size), String(appScripts.size), [...appScripts].map((s) => s.replace(/^\/assets\//, '')).join(' '))
+    row(
+      '  scripts loaded before interactive',
+      String(refScripts.size),
+      String(appScripts.size),
+      [...appScripts].map((s) => s.replace(/^\/assets\//, '')).join(' '),
+    )
 
     // What the initial scripts hold, by package or source folder (share of the rendered code).
     const initial = new Map<string, number>()
@@ -344,7 +362,11 @@ async function main(): Promise<void> {
     )
     const lazyChunks = [...appModules.keys()].filter((f) => !appScripts.has(`/${f}`) && f.endsWith('.js'))
     console.log(`  loaded later: ${lazyChunks.length} chunks (${lazyChunks.map((f) => f.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '')).join(', ')})`)
-    console.log(lazyBreaches.length === 0 ? '  lazy: no tab page, chart, QR or printing code in the initial scripts: ok' : `  lazy: MISSED, in the initial scripts:\n${lazyBreaches.map((b) => `    ${b}`).join('\n')}`)
+    console.log(
+      lazyBreaches.length === 0
+        ? '  lazy: no tab page, chart, QR or printing code in the initial scripts: ok'
+        : `  lazy: MISSED, in the initial scripts:\n${lazyBreaches.map((b) => `    ${b}`).join('\n')}`,
+    )
     // Only class names survive minification; a class the bundler renamed to
     // keep two apart would carry the new name into the log.
     const renamed = new Set<string>()

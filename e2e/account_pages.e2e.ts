@@ -89,7 +89,7 @@ describe('forgotten password', () => {
     expect(await codeButton(page).innerText()).toBe('点击获取')
   })
 
-  it('a refused code shows the server\'s message and does not count down', async () => {
+  it("a refused code shows the server's message and does not count down", async () => {
     const page = await openForgetPassword()
     await field(page, '请输入手机号').fill('13999999999')
     await codeButton(page).tap()
@@ -111,7 +111,7 @@ describe('forgotten password', () => {
     expect(await requestsTo('/common/sendCode')).toBe(3)
   })
 
-  it('sends a code and counts down; a wrong code is refused with the server\'s message, the right one logs in', async () => {
+  it("sends a code and counts down; a wrong code is refused with the server's message, the right one logs in", async () => {
     const page = await openForgetPassword()
     await fillForgetPassword(page, manager)
     await codeButton(page).tap()
@@ -271,7 +271,7 @@ describe('registration', () => {
     expect((await sandboxLog()).map((e) => e.path)).toEqual([])
   })
 
-  it('a long press on the wait page\'s logo opens the debug page', async () => {
+  it("a long press on the wait page's logo opens the debug page", async () => {
     const page = await openRegister()
     await field(registerPage(page), '请输入您的姓名').fill('新员工')
     await field(registerPage(page), '请输入手机号码').fill('13800000009')

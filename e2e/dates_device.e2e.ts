@@ -29,7 +29,9 @@ async function tapRow(page: Page, index: number, text: string): Promise<void> {
 
 /** What each wheel shows in its middle row, left to right. */
 async function shown(page: Page): Promise<string[]> {
-  const labels = await sheet(page).getByRole('button', { name: /^当前选择的是：/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))
+  const labels = await sheet(page)
+    .getByRole('button', { name: /^当前选择的是：/ })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))
   return labels.map((l) => l.replace('当前选择的是：', ''))
 }
 
@@ -151,7 +153,10 @@ describe('reason dialog', () => {
   it('shows "取消" in red and "确定" in green', async () => {
     const { page } = await openKit('device')
     await page.getByRole('button', { name: '取消订单原因' }).tap()
-    const colour = (name: string) => reasonDialog(page).getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).color)
+    const colour = (name: string) =>
+      reasonDialog(page)
+        .getByRole('button', { name, exact: true })
+        .evaluate((el) => getComputedStyle(el).color)
     await expect(colour('取消')).resolves.toBe('rgb(244, 67, 54)')
     await expect(colour('确定')).resolves.toBe('rgb(154, 192, 67)')
   })

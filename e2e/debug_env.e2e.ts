@@ -3,18 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { AppSettings } from '../src/config/app_settings'
-import {
-  agreePrivacy,
-  expectLoginPage,
-  expectTabShell,
-  login,
-  newDevice,
-  openApp,
-  relaunch,
-  requestsTo,
-  toast,
-  useBrowserTests,
-} from './support'
+import { agreePrivacy, expectLoginPage, expectTabShell, login, newDevice, openApp, relaunch, requestsTo, toast, useBrowserTests } from './support'
 
 useBrowserTests()
 
@@ -30,7 +19,12 @@ async function watchProduction(context: BrowserContext): Promise<string[]> {
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, POST' }
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
     seen.push(new URL(request.url()).pathname)
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify({ code: 500, message: productionAnswer, data: null }) })
+    return route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 500, message: productionAnswer, data: null }),
+    })
   })
   return seen
 }

@@ -171,10 +171,7 @@ describe('the storage scan of the secret checks', () => {
 
 describe('the built app holds no secret', () => {
   const root = fileURLToPath(new URL('..', import.meta.url))
-  const builds = [
-    { platform: 'Android', url: APP_URL },
-    ...(APP_URL_IOS === undefined ? [] : [{ platform: 'iOS', url: APP_URL_IOS }]),
-  ]
+  const builds = [{ platform: 'Android', url: APP_URL }, ...(APP_URL_IOS === undefined ? [] : [{ platform: 'iOS', url: APP_URL_IOS }])]
   // Names of the environment whose values must never reach the app.
   const secretName = /SECRET|TOKEN|PASSW|PRIVATE|CREDENTIAL|SIGNING|AUTH/i
 

@@ -105,7 +105,12 @@ describe('verification code button', () => {
     await buttons.nth(0).tap()
     await buttons.nth(1).tap()
     await page.clock.runFor(3000)
-    await eventually(() => logLines(page, '平面与描边按钮的请求')).toEqual(['平面按钮:发送验证码请求', '平面按钮:发送成功', '描边按钮:发送验证码请求', '描边按钮:发送成功'])
+    await eventually(() => logLines(page, '平面与描边按钮的请求')).toEqual([
+      '平面按钮:发送验证码请求',
+      '平面按钮:发送成功',
+      '描边按钮:发送验证码请求',
+      '描边按钮:发送成功',
+    ])
     expect(await buttons.allInnerTexts()).toEqual(['获取验证码', '获取验证码'])
   })
 })

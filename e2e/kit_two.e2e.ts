@@ -150,7 +150,9 @@ describe('bottom sheet', () => {
     const panel = await box(sheet(page))
     expect(panel.height).toBeGreaterThan(667)
     expect(panel.y).toBeLessThan(0)
-    await sheet(page).getByRole('button', { name: /第 40 道/ }).tap()
+    await sheet(page)
+      .getByRole('button', { name: /第 40 道/ })
+      .tap()
     await eventually(() => result(page).innerText()).toBe('已选择：第 40 道')
   })
 
@@ -189,7 +191,7 @@ describe('step timeline', () => {
     expect(new Set(xs).size).toBe(1)
   })
 
-  it('shows the current step\'s content and controls, and moves them with the current step', async () => {
+  it("shows the current step's content and controls, and moves them with the current step", async () => {
     const { page } = await openKit('stepper')
     const stepper = page.getByTestId('workflow-stepper')
     await stepper.getByText('已接单，请尽快备餐').waitFor()
@@ -290,7 +292,7 @@ describe('chips', () => {
     expect(await pressedChips(attrs)).toEqual(['微辣'])
   })
 
-  it('shown read-only do not react to taps, and a chip longer than its row is cut at the row\'s end', async () => {
+  it("shown read-only do not react to taps, and a chip longer than its row is cut at the row's end", async () => {
     const { page } = await openKit('tags')
     const delivery = page.getByTestId('delivery-tags')
     expect(await delivery.getByRole('button').count()).toBe(0)

@@ -86,7 +86,9 @@ const dialogState = (page: Page) => page.getByRole('status').innerText()
 
 /** Serves the download address, so the browser window that opens on it has a page to show. */
 async function serveDownload(context: BrowserContext): Promise<void> {
-  await context.route('https://download.vamoro.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'vamoro-store-10063.apk' }))
+  await context.route('https://download.vamoro.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'vamoro-store-10063.apk' }),
+  )
 }
 
 describe('update dialog', () => {

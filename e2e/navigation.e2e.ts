@@ -2,18 +2,7 @@
 // and the long press on the logo.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  APP_URL,
-  agreePrivacy,
-  bottomBar,
-  eventually,
-  expectLoginPage,
-  expectTabShell,
-  login,
-  newDevice,
-  startAgreed,
-  useBrowserTests,
-} from './support'
+import { APP_URL, agreePrivacy, bottomBar, eventually, expectLoginPage, expectTabShell, login, newDevice, startAgreed, useBrowserTests } from './support'
 
 useBrowserTests()
 

@@ -1,16 +1,6 @@
 // The privacy notice over the login page on the first start of the app.
 import { describe, expect, it } from 'vitest'
-import {
-  APP_URL_IOS,
-  agreePrivacy,
-  expectLoginPage,
-  loginButton,
-  newDevice,
-  openApp,
-  privacyDialog,
-  relaunch,
-  useBrowserTests,
-} from './support'
+import { APP_URL_IOS, agreePrivacy, expectLoginPage, loginButton, newDevice, openApp, privacyDialog, relaunch, useBrowserTests } from './support'
 import type { Page } from 'playwright-core'
 
 useBrowserTests()

@@ -31,7 +31,10 @@ const EXTRA = 'cn.jpush.android.EXTRA'
 
 async function sandbox(method: 'GET' | 'POST', path: string, params: Record<string, string> = {}, body?: unknown): Promise<unknown> {
   const query = new URLSearchParams(params).toString()
-  const res = await fetch(`${SANDBOX_URL}/__sandbox/${path}${query ? `?${query}` : ''}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/${path}${query ? `?${query}` : ''}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   const answer: unknown = await res.json()
   if (!res.ok) throw new Error(`sandbox ${method} ${path} answered ${res.status}: ${JSON.stringify(answer)}`)
   return answer
@@ -39,7 +42,9 @@ async function sandbox(method: 'GET' | 'POST', path: string, params: Record<stri
 
 /** The registration id of the page's latest start, from its log line. */
 function latestRegistrationId(page: Page): string | undefined {
-  const line = consoleOf(page).filter((t) => t.startsWith('push registration id: ')).at(-1)
+  const line = consoleOf(page)
+    .filter((t) => t.startsWith('push registration id: '))
+    .at(-1)
   return line?.slice('push registration id: '.length)
 }
 
@@ -136,10 +141,28 @@ const updateDialog = (page: Page) => page.getByRole('dialog', { name: '新版本
 
 describe('the update check', () => {
   const cases: { name: string; url: string | undefined; config: Record<string, string>; content: string; refusable: boolean }[] = [
-    { name: 'Android 10063, optional: refusable', url: APP_URL, config: { android_version: '10063', android_update_status: '0', android_update_content: '1. 新增推送打印' }, content: '1. 新增推送打印', refusable: true },
-    { name: 'Android 10063, compulsory: no refusal', url: APP_URL, config: { android_version: '10063', android_update_status: '1', android_update_content: '1. 必须更新' }, content: '1. 必须更新', refusable: false },
+    {
+      name: 'Android 10063, optional: refusable',
+      url: APP_URL,
+      config: { android_version: '10063', android_update_status: '0', android_update_content: '1. 新增推送打印' },
+      content: '1. 新增推送打印',
+      refusable: true,
+    },
+    {
+      name: 'Android 10063, compulsory: no refusal',
+      url: APP_URL,
+      config: { android_version: '10063', android_update_status: '1', android_update_content: '1. 必须更新' },
+      content: '1. 必须更新',
+      refusable: false,
+    },
     // The iOS build reads only the iOS fields: the Android ones announce nothing here.
-    { name: 'iOS 10063, compulsory: no refusal', url: APP_URL_IOS, config: { ios_version: '10063', ios_update_status: '1', ios_update_content: '1. iOS 更新', android_version: '10000' }, content: '1. iOS 更新', refusable: false },
+    {
+      name: 'iOS 10063, compulsory: no refusal',
+      url: APP_URL_IOS,
+      config: { ios_version: '10063', ios_update_status: '1', ios_update_content: '1. iOS 更新', android_version: '10000' },
+      content: '1. iOS 更新',
+      refusable: false,
+    },
   ]
   for (const c of cases) {
     it.skipIf(c.url === undefined)(c.name, async () => {

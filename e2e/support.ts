@@ -323,7 +323,10 @@ export async function allStoredValues(page: Page): Promise<StoredValue[]> {
         if (v instanceof Blob) return `[Blob ${v.size}]`
         return v
       }) ?? String(value)
-    for (const [name, storage] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i)!
         out.push({ where: `${name} ${key}`, text: `${key}=${storage.getItem(key) ?? ''}` })

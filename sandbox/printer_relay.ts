@@ -76,7 +76,8 @@ export async function handleRelay(method: string, path: string, query: URLSearch
   if (port === undefined || port < 1 || port > 65535) return { status: 400, body: { ok: false, error: 'port must be 1 to 65535' } }
   const timeoutText = query.get('timeout')
   const timeout = timeoutText === null ? RELAY_CONNECT_TIMEOUT_MS : intOf(timeoutText)
-  if (timeout === undefined || timeout < 1 || timeout > MAX_TIMEOUT_MS) return { status: 400, body: { ok: false, error: `timeout must be 1 to ${MAX_TIMEOUT_MS} ms` } }
+  if (timeout === undefined || timeout < 1 || timeout > MAX_TIMEOUT_MS)
+    return { status: 400, body: { ok: false, error: `timeout must be 1 to ${MAX_TIMEOUT_MS} ms` } }
   if (action === 'send' && body.length === 0) return { status: 400, body: { ok: false, error: 'nothing to print' } }
   try {
     await writeToPrinter(host, port, action === 'send' ? body : undefined, timeout)

@@ -186,18 +186,28 @@ describe('push stream', () => {
   })
 
   const refusals: Array<[string, () => Promise<{ status: number; body: unknown }>, number, string]> = [
-    ['a stream without registration id', async () => {
-      const res = await fetch(`${sandbox.url}/__sandbox/push/stream`)
-      return { status: res.status, body: await res.json() }
-    }, 400, 'registrationId is required'],
+    [
+      'a stream without registration id',
+      async () => {
+        const res = await fetch(`${sandbox.url}/__sandbox/push/stream`)
+        return { status: res.status, body: await res.json() }
+      },
+      400,
+      'registrationId is required',
+    ],
     ['a body that is not JSON', () => push({}, '{oops'), 400, 'the body must be a notification as a JSON object'],
     ['a body that is a list', () => push({}, '[1]'), 400, 'the body must be a notification as a JSON object'],
     ['an order id that is not a number', () => push({ orderId: '12a' }), 400, 'orderId must be a whole number'],
     ['a print flag that is not a number', () => push({ isNeedPrint: 'yes' }), 400, 'isNeedPrint must be 0 or 1'],
-    ['pushing with GET', async () => {
-      const res = await fetch(`${sandbox.url}/__sandbox/push`)
-      return { status: res.status, body: await res.json() }
-    }, 405, 'use POST'],
+    [
+      'pushing with GET',
+      async () => {
+        const res = await fetch(`${sandbox.url}/__sandbox/push`)
+        return { status: res.status, body: await res.json() }
+      },
+      405,
+      'use POST',
+    ],
   ]
 
   it.each(refusals)('refuses %s', async (_case, send, status, error) => {

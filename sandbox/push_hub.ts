@@ -183,7 +183,15 @@ function payloadOf(query: URLSearchParams, body: Buffer): PushPayload | string {
  * Serves the push paths: the answer to send, 'stream' when the response stays
  * open as an event stream, or null when the path is not a push path.
  */
-export function handlePush(hub: PushHub, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, body: Buffer, now: Date): PushAnswer | 'stream' | null {
+export function handlePush(
+  hub: PushHub,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+  body: Buffer,
+  now: Date,
+): PushAnswer | 'stream' | null {
   const sub = path === PUSH_PREFIX ? '' : path.startsWith(`${PUSH_PREFIX}/`) ? path.slice(PUSH_PREFIX.length + 1) : null
   if (sub === null) return null
   const method = req.method ?? ''

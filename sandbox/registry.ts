@@ -63,12 +63,7 @@ const DEFAULT_WRONG_SHAPE = { object: [1, 2, 3], list: { x: 1 } } as const
 export class Registry {
   private readonly routes = new Map<string, Map<Method, Route>>()
 
-  register<P extends string>(
-    method: Method,
-    path: P,
-    handler: RouteHandler<StaffFor<P>>,
-    options: RouteOptions = {},
-  ): this {
+  register<P extends string>(method: Method, path: P, handler: RouteHandler<StaffFor<P>>, options: RouteOptions = {}): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
     let byMethod = this.routes.get(path)
     if (!byMethod) this.routes.set(path, (byMethod = new Map()))

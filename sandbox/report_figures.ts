@@ -137,9 +137,7 @@ export function ordersIn(bundles: readonly OrderBundle[], period: Period, shopId
 }
 
 export function evaluationsIn(evaluations: readonly Evaluation[], period: Period, shopId: number): Evaluation[] {
-  return evaluations.filter(
-    (e) => (e.comment.shopId === null || e.comment.shopId === shopId) && inPeriod(period, time(e.comment.addTime)),
-  )
+  return evaluations.filter((e) => (e.comment.shopId === null || e.comment.shopId === shopId) && inPeriod(period, time(e.comment.addTime)))
 }
 
 export interface CommentCounts {
@@ -218,10 +216,28 @@ export function historyFigures(orders: readonly OrderFacts[], evaluations: reado
 }
 
 const TODAY_KEYS = [
-  'businessAmount', 'deliveryAmount', 'orderNum', 'memberNum', 'cancelNum', 'refundNum', 'goodsCommentNum',
-  'mediumCommentNum', 'badCommentNum', 'foodAmount', 'boxAmount', 'couponAmount', 'voucherAmount', 'refuseOrderNum',
-  'reminderNum', 'outFoodAvgMinitues', 'takeOutNum', 'takeOutAmount', 'selfMentionNum', 'selfMentionAmount',
-  'tangFoodNum', 'tangFoodAmount',
+  'businessAmount',
+  'deliveryAmount',
+  'orderNum',
+  'memberNum',
+  'cancelNum',
+  'refundNum',
+  'goodsCommentNum',
+  'mediumCommentNum',
+  'badCommentNum',
+  'foodAmount',
+  'boxAmount',
+  'couponAmount',
+  'voucherAmount',
+  'refuseOrderNum',
+  'reminderNum',
+  'outFoodAvgMinitues',
+  'takeOutNum',
+  'takeOutAmount',
+  'selfMentionNum',
+  'selfMentionAmount',
+  'tangFoodNum',
+  'tangFoodAmount',
 ] as const
 
 /** Today's figures: the period figures without rates, and the expected income last. */
@@ -359,9 +375,7 @@ export function categorySales(orders: readonly OrderFacts[], menu: MenuData, per
   const totalCents = sales.reduce((s, d) => s + d.cents, 0)
   const categories = order
     .map((name) => {
-      const dishes = sales
-        .filter((s) => categoryName(s) === name)
-        .sort((a, b) => b.qty - a.qty || b.cents - a.cents || a.foodName.localeCompare(b.foodName))
+      const dishes = sales.filter((s) => categoryName(s) === name).sort((a, b) => b.qty - a.qty || b.cents - a.cents || a.foodName.localeCompare(b.foodName))
       const cateCents = dishes.reduce((s, d) => s + d.cents, 0)
       return {
         cateName: name,
@@ -377,7 +391,11 @@ export function categorySales(orders: readonly OrderFacts[], menu: MenuData, per
       }
     })
     .filter((c) => c.num > 0)
-  const paid = (method: string | null) => sum(valid.filter((f) => method === null || f.payMethod === method), (f) => f.paidCents)
+  const paid = (method: string | null) =>
+    sum(
+      valid.filter((f) => method === null || f.payMethod === method),
+      (f) => f.paidCents,
+    )
   return {
     makeUpTime: now,
     dateFrom: formatDateTime(period.begin),
@@ -417,7 +435,12 @@ export function hourSlots(orders: readonly OrderFacts[]) {
   if (hours.length > 0) {
     const pad = (h: number) => String(h).padStart(2, '0')
     for (let h = Math.min(...hours); h <= Math.max(...hours); h++) {
-      list.push(row(`${pad(h)}:00-${pad(h + 1)}:00`, valid.filter((f) => (f.at as Date).getHours() === h)))
+      list.push(
+        row(
+          `${pad(h)}:00-${pad(h + 1)}:00`,
+          valid.filter((f) => (f.at as Date).getHours() === h),
+        ),
+      )
     }
   }
   return { total: row('合计', valid), list, message: null }
@@ -430,8 +453,6 @@ export function hourSlots(orders: readonly OrderFacts[]) {
  */
 export function outStockRows(menu: MenuData) {
   return allDishes(menu).flatMap((dish) =>
-    dish.skus
-      .filter((s) => s.stock > 0 || s.loseNum > 0)
-      .map((s) => ({ foodName: dish.name, skuName: s.skuName, addNum: s.stock, loseNum: s.loseNum })),
+    dish.skus.filter((s) => s.stock > 0 || s.loseNum > 0).map((s) => ({ foodName: dish.name, skuName: s.skuName, addNum: s.stock, loseNum: s.loseNum })),
   )
 }

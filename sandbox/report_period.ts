@@ -44,10 +44,7 @@ export function periodOrToday(query: URLSearchParams, now: Date): Period {
   const today = dayOf(now)
   const begin = query.get('beginTime') ?? ''
   const end = query.get('endTime') ?? ''
-  return checked(
-    begin.trim() === '' ? today.begin : readBound(begin, 'begin', '开始时间'),
-    end.trim() === '' ? today.end : readBound(end, 'end', '结束时间'),
-  )
+  return checked(begin.trim() === '' ? today.begin : readBound(begin, 'begin', '开始时间'), end.trim() === '' ? today.end : readBound(end, 'end', '结束时间'))
 }
 
 export function inPeriod(period: Period, at: Date | null): boolean {
@@ -61,4 +58,3 @@ export function coversDayOf(period: Period, at: Date): boolean {
   const day = dayOf(at)
   return period.begin.getTime() <= day.end.getTime() + 999 && period.end.getTime() >= day.begin.getTime()
 }
-

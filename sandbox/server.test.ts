@@ -48,8 +48,7 @@ const control = async (method: 'GET' | 'POST', name: string, query: Query = {}) 
   return { status: a.status, body: JSON.parse(a.text) as unknown }
 }
 
-const loginAnswer = (username: string, password = '123456') =>
-  call('POST', '/common/login', { query: { username, password, registrationId: 'rid-test' } })
+const loginAnswer = (username: string, password = '123456') => call('POST', '/common/login', { query: { username, password, registrationId: 'rid-test' } })
 
 interface LoginData {
   tokenHead: string
@@ -421,14 +420,11 @@ describe('control interface', () => {
     expect((await envelopeOf(loginAnswer('boss'))).now.startsWith('2030-')).toBe(false)
   })
 
-  it.each(['2030-02-30 00:00:00', '2030-1-2 3:4:5', '2030-01-02T03:04:05', '2030-01-02 24:00:00', 'tomorrow'])(
-    'refuses clock value %s',
-    async (set) => {
-      const answer = await control('POST', 'clock', { set })
-      expect(answer.status).toBe(400)
-      expect(answer.body).toMatchObject({ ok: false })
-    },
-  )
+  it.each(['2030-02-30 00:00:00', '2030-1-2 3:4:5', '2030-01-02T03:04:05', '2030-01-02 24:00:00', 'tomorrow'])('refuses clock value %s', async (set) => {
+    const answer = await control('POST', 'clock', { set })
+    expect(answer.status).toBe(400)
+    expect(answer.body).toMatchObject({ ok: false })
+  })
 
   it.each([
     { method: 'GET' as const, name: 'reset', status: 405 },

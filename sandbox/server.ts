@@ -113,9 +113,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
 
     const route = registry.find(path)?.get(req.method as 'GET' | 'POST')
     if (!route) {
-      return registry.find(path)
-        ? envelope(res, 405, '请求方法不支持', null, 405)
-        : envelope(res, 404, MSG_NOT_FOUND, null, 404)
+      return registry.find(path) ? envelope(res, 405, '请求方法不支持', null, 405) : envelope(res, 404, MSG_NOT_FOUND, null, 404)
     }
 
     let result: unknown
@@ -125,9 +123,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       if (!(e instanceof Refusal)) throw e
       result = e
     }
-    return result instanceof Refusal
-      ? envelope(res, result.code, result.message, result.data)
-      : envelope(res, 200, 'success', result)
+    return result instanceof Refusal ? envelope(res, result.code, result.message, result.data) : envelope(res, 200, 'success', result)
   }
 
   /** Misbehaves as the fault says. true: answered; false: answer normally now (delay over); 'gone': client left while waiting. */

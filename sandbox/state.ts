@@ -100,35 +100,104 @@ function staffRecord(f: StaffFields): Staff {
 function demoAccounts(): StaffAccount[] {
   const account = (name: string, staff: Staff): StaffAccount => ({ account: name, password: DEMO_PASSWORD, staff })
   return [
-    account('boss', staffRecord({
-      id: 1, staffNo: 'A0001', staffCode: '13800000001', staffName: '王店主', staffType: '1', staffRole: '',
-      staffIdCard: '310101198205120016', age: 42, entryTime: '2023-11-20 09:00:00', addTime: '2023-11-20 08:40:12',
-    })),
-    account('manager', staffRecord({
-      id: 2, staffNo: 'A0002', staffCode: '13800000002', staffName: '李店长', staffType: '2', staffRole: '',
-      staffIdCard: '310104198908230026', age: 35,
-    })),
-    account('cashier', staffRecord({
-      id: 3, staffNo: 'A0003', staffCode: '13800000003', staffName: '张收银', staffType: '3', staffRole: '1',
-      staffIdCard: '320102199804150033', age: 26,
-    })),
-    account('seller', staffRecord({
-      id: 4, staffNo: 'A0004', staffCode: '13800000004', staffName: '赵沽清', staffType: '3', staffRole: '2',
-      staffIdCard: '330106200011020047', age: 24,
-    })),
-    account('clerk', staffRecord({
-      id: 5, staffNo: 'A0005', staffCode: '13800000005', staffName: '陈店员', staffType: '3', staffRole: '1,2',
-      staffIdCard: '31011519950718005X', age: 29,
-    })),
-    account('guest', staffRecord({
-      id: 6, staffNo: 'A0006', staffCode: '13800000006', staffName: '刘访客', staffType: '3', staffRole: '3',
-      staffIdCard: '310112200301090063', age: 21, entryTime: '2024-06-15 09:00:00', addTime: '2024-06-14 16:05:47',
-    })),
+    account(
+      'boss',
+      staffRecord({
+        id: 1,
+        staffNo: 'A0001',
+        staffCode: '13800000001',
+        staffName: '王店主',
+        staffType: '1',
+        staffRole: '',
+        staffIdCard: '310101198205120016',
+        age: 42,
+        entryTime: '2023-11-20 09:00:00',
+        addTime: '2023-11-20 08:40:12',
+      }),
+    ),
+    account(
+      'manager',
+      staffRecord({
+        id: 2,
+        staffNo: 'A0002',
+        staffCode: '13800000002',
+        staffName: '李店长',
+        staffType: '2',
+        staffRole: '',
+        staffIdCard: '310104198908230026',
+        age: 35,
+      }),
+    ),
+    account(
+      'cashier',
+      staffRecord({
+        id: 3,
+        staffNo: 'A0003',
+        staffCode: '13800000003',
+        staffName: '张收银',
+        staffType: '3',
+        staffRole: '1',
+        staffIdCard: '320102199804150033',
+        age: 26,
+      }),
+    ),
+    account(
+      'seller',
+      staffRecord({
+        id: 4,
+        staffNo: 'A0004',
+        staffCode: '13800000004',
+        staffName: '赵沽清',
+        staffType: '3',
+        staffRole: '2',
+        staffIdCard: '330106200011020047',
+        age: 24,
+      }),
+    ),
+    account(
+      'clerk',
+      staffRecord({
+        id: 5,
+        staffNo: 'A0005',
+        staffCode: '13800000005',
+        staffName: '陈店员',
+        staffType: '3',
+        staffRole: '1,2',
+        staffIdCard: '31011519950718005X',
+        age: 29,
+      }),
+    ),
+    account(
+      'guest',
+      staffRecord({
+        id: 6,
+        staffNo: 'A0006',
+        staffCode: '13800000006',
+        staffName: '刘访客',
+        staffType: '3',
+        staffRole: '3',
+        staffIdCard: '310112200301090063',
+        age: 21,
+        entryTime: '2024-06-15 09:00:00',
+        addTime: '2024-06-14 16:05:47',
+      }),
+    ),
     // An employee with no role that opens any part of the app.
-    account('trainee', staffRecord({
-      id: 7, staffNo: 'A0007', staffCode: '13800000007', staffName: '周实习', staffType: '3', staffRole: '',
-      staffIdCard: '310113200405210078', age: 20, entryTime: '2024-09-02 09:00:00', addTime: '2024-08-30 10:12:33',
-    })),
+    account(
+      'trainee',
+      staffRecord({
+        id: 7,
+        staffNo: 'A0007',
+        staffCode: '13800000007',
+        staffName: '周实习',
+        staffType: '3',
+        staffRole: '',
+        staffIdCard: '310113200405210078',
+        age: 20,
+        entryTime: '2024-09-02 09:00:00',
+        addTime: '2024-08-30 10:12:33',
+      }),
+    ),
   ]
 }
 

@@ -48,7 +48,7 @@ export interface TestSandbox {
 }
 
 function client(base: string, authorization: string | null): Client {
-  const call = async <T,>(method: 'GET' | 'POST', path: string, query: Query = {}): Promise<Envelope<T>> => {
+  const call = async <T>(method: 'GET' | 'POST', path: string, query: Query = {}): Promise<Envelope<T>> => {
     const q = queryText(query)
     const res = await fetch(`${base}${path}${q === '' ? '' : `?${q}`}`, {
       method,
@@ -63,7 +63,7 @@ function client(base: string, authorization: string | null): Client {
   }
   return {
     call,
-    async data<T,>(method: 'GET' | 'POST', path: string, query: Query = {}): Promise<T> {
+    async data<T>(method: 'GET' | 'POST', path: string, query: Query = {}): Promise<T> {
       const env = await call<T>(method, path, query)
       if (env.code !== 200) throw new Error(`${method} ${path}: refused with ${env.code} ${env.message}`)
       return env.data

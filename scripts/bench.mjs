@@ -9,7 +9,11 @@ import { spawn, spawnSync } from 'node:child_process'
 import { cpus, loadavg, totalmem } from 'node:os'
 
 const dir = new URL('../bench/', import.meta.url)
-const all = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.mjs')).sort() : []
+const all = existsSync(dir)
+  ? readdirSync(dir)
+      .filter((f) => f.endsWith('.bench.ts') || f.endsWith('.bench.mjs'))
+      .sort()
+  : []
 const wanted = process.argv.slice(2)
 const files = wanted.length === 0 ? all : all.filter((f) => wanted.some((w) => f.startsWith(w)))
 if (files.length === 0) {

@@ -56,7 +56,11 @@ function buildApp(outDir, platform, sandboxUrl) {
   // The two builds run at once into their own folders, so Vite's one-build-per-project lock is passed by.
   // The Android build carries the development kit page, which the kit's browser tests use.
   const env = { VITE_API_BASE_TEST: sandboxUrl, VITE_PLATFORM: platform, VITE_DEV_KIT: platform === undefined ? 'true' : undefined }
-  return run(['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env, `build into ${outDir}`)
+  return run(
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    env,
+    `build into ${outDir}`,
+  )
 }
 
 /** Starts the sandbox as a child process; resolves with its address once it answers. */

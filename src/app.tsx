@@ -28,12 +28,7 @@ function buildRoot(): void {
   navigator.onExit = exitApp
   onBackButton(() => navigator.maybePop())
   // A build with the kit opens the kit page when started at its address.
-  const home =
-    kitEnabled && location.pathname === kitPagePath
-      ? `${kitPagePath}${location.search}`
-      : hasUser
-        ? Routers.tabPage
-        : LoginRouters.loginPage
+  const home = kitEnabled && location.pathname === kitPagePath ? `${kitPagePath}${location.search}` : hasUser ? Routers.tabPage : LoginRouters.loginPage
   void navigator.push(home, router.build(home), { transition: 'none' })
 }
 

@@ -74,7 +74,12 @@ interface DishRow {
 }
 
 const row = (name: string, en: string, price: number, sizes: Sizes, attrs: Attrs[], description: string): DishRow => ({
-  name, en, price, sizes, attrs, description,
+  name,
+  en,
+  price,
+  sizes,
+  attrs,
+  description,
 })
 
 const CATEGORIES: { name: string; description: string; dishes: DishRow[] }[] = [

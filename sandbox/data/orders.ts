@@ -477,11 +477,21 @@ export function buildOrder(data: OrderData, draft: OrderDraft, orderIndex: numbe
   let cancelAt: Date | null = null
   if (status === '7') {
     switch (draft.cancelType) {
-      case '1': cancelAt = addMinutes(buy, 15); break
-      case '2': case '6': cancelAt = takeOrderCancel; break
-      case '3': cancelAt = addMinutes(pay ?? buy, receipt ? pace.accept + 3 : 3); break
-      case '4': cancelAt = addMinutes(confirm ?? buy, 40); break
-      default: cancelAt = addMinutes(receipt ?? pay ?? buy, 5)
+      case '1':
+        cancelAt = addMinutes(buy, 15)
+        break
+      case '2':
+      case '6':
+        cancelAt = takeOrderCancel
+        break
+      case '3':
+        cancelAt = addMinutes(pay ?? buy, receipt ? pace.accept + 3 : 3)
+        break
+      case '4':
+        cancelAt = addMinutes(confirm ?? buy, 40)
+        break
+      default:
+        cancelAt = addMinutes(receipt ?? pay ?? buy, 5)
     }
   }
 
@@ -640,7 +650,18 @@ export function emptyOrderData(): OrderData {
     preWarns: [],
     cancelLogs: [],
     makeUps: [],
-    nextId: { order: 880001, line: 5000001, delivery: 70001, reminder: 2001, apply: 3001, refund: 4001, refundDetail: 40001, warn: 6001, log: 7001, makeUp: 9001 },
+    nextId: {
+      order: 880001,
+      line: 5000001,
+      delivery: 70001,
+      reminder: 2001,
+      apply: 3001,
+      refund: 4001,
+      refundDetail: 40001,
+      warn: 6001,
+      log: 7001,
+      makeUp: 9001,
+    },
   }
 }
 
@@ -906,7 +927,10 @@ export function seedOrders(ctx: SeedContext): OrderData {
       voucherCents: food > 1500 && random.chance(0.1) ? 500 : 0,
     }
   }
-  const payment = (): Partial<OrderDraft> => ({ payMethod: random.chance(0.25) ? 'aliPay' : random.chance(0.06) ? 'balance' : 'wxPay', remark: random.pick(REMARKS) })
+  const payment = (): Partial<OrderDraft> => ({
+    payMethod: random.chance(0.25) ? 'aliPay' : random.chance(0.06) ? 'balance' : 'wxPay',
+    remark: random.pick(REMARKS),
+  })
   const common = (buyTime: Date, status: string, extra: Partial<OrderDraft> = {}): OrderDraft => {
     const type = extra.type ?? typeOf()
     const ls = extra.lines ?? lines()
@@ -968,7 +992,15 @@ export function seedOrders(ctx: SeedContext): OrderData {
   // Today, finished and cancelled.
   for (let i = 0; i < 12; i++) drafts.push({ draft: common(ago(random.int(70, 420)), '6', { commented: random.chance(0.2) }) })
   drafts.push({ draft: staffOrder(ago(95), '6') })
-  for (const [minutes, cancelType, type] of [[150, '3', '3'], [110, '3', '1'], [85, '3', '2'], [200, '5', '3'], [130, '6', '1'], [60, '1', '3'], [240, '4', '3']] as const) {
+  for (const [minutes, cancelType, type] of [
+    [150, '3', '3'],
+    [110, '3', '1'],
+    [85, '3', '2'],
+    [200, '5', '3'],
+    [130, '6', '1'],
+    [60, '1', '3'],
+    [240, '4', '3'],
+  ] as const) {
     const reason = random.pick(CANCEL_REASONS)
     drafts.push({
       draft: common(ago(minutes), '7', { type, cancelType }),
@@ -1001,7 +1033,13 @@ export function seedOrders(ctx: SeedContext): OrderData {
     })
   })
   // Accepted, waiting for food.
-  for (const [minutes, type] of [[12, '3'], [15, '1'], [18, '2'], [22, '3'], [26, '1']] as const) {
+  for (const [minutes, type] of [
+    [12, '3'],
+    [15, '1'],
+    [18, '2'],
+    [22, '3'],
+    [26, '1'],
+  ] as const) {
     drafts.push({
       draft: common(ago(minutes), '3', { type, pace: { accept: 2, cook: 30, finish: 15 } }),
       after: (b) => {
@@ -1019,7 +1057,13 @@ export function seedOrders(ctx: SeedContext): OrderData {
       b.order.getWarnTime = formatDateTime(ago(5))
     },
   })
-  for (const [minutes, deliveryStatus, deliveryType] of [[28, '0', '2'], [31, '1', '2'], [33, '2', '2'], [36, '3', '2'], [40, '6', '2']] as const) {
+  for (const [minutes, deliveryStatus, deliveryType] of [
+    [28, '0', '2'],
+    [31, '1', '2'],
+    [33, '2', '2'],
+    [36, '3', '2'],
+    [40, '6', '2'],
+  ] as const) {
     drafts.push({
       draft: common(ago(minutes), '4', { type: '3', deliveryStatus, deliveryType, pace: { accept: 2, cook: 15, finish: 30 } }),
       after: (b) => {
@@ -1028,7 +1072,11 @@ export function seedOrders(ctx: SeedContext): OrderData {
     })
   }
   // In delivery.
-  for (const [minutes, deliveryType] of [[42, '2'], [48, '2'], [45, '1']] as const) {
+  for (const [minutes, deliveryType] of [
+    [42, '2'],
+    [48, '2'],
+    [45, '1'],
+  ] as const) {
     drafts.push({
       draft: common(ago(minutes), '5', { type: '3', deliveryStatus: '4', deliveryType, pace: { accept: 2, cook: 15, finish: 30 } }),
       after: (b) => {
@@ -1058,7 +1106,12 @@ export function seedOrders(ctx: SeedContext): OrderData {
   for (const { day, start, status } of bookings) {
     const isFirstToday = day.getTime() === today.getTime() && start === todaySlots[0]
     drafts.push({
-      draft: common(ago(random.int(60, 2880)), status, { orderType: '2', slot: slotOf(day, start), type: random.pick(['1', '2', '3']), pace: { accept: 5, cook: 15, finish: 15 } }),
+      draft: common(ago(random.int(60, 2880)), status, {
+        orderType: '2',
+        slot: slotOf(day, start),
+        type: random.pick(['1', '2', '3']),
+        pace: { accept: 5, cook: 15, finish: 15 },
+      }),
       after: (b) => {
         if (isFirstToday && status === '3' && warned < 2) {
           warned++
@@ -1085,7 +1138,14 @@ export function seedOrders(ctx: SeedContext): OrderData {
         // Asked today, also just after midnight.
         const askedAt = new Date(Math.max(ago(40).getTime(), Math.min(addMinutes(today, 1).getTime(), now.getTime())))
         const answeredAt = new Date(Math.min(addMinutes(askedAt, 10).getTime(), now.getTime()))
-        const r = addRefund(data, b, chosen, random.pick(REFUND_REASONS), outcome === 'wait' ? 'https://img.vamoro.example/refund/1.jpg|https://img.vamoro.example/refund/2.jpg' : '', askedAt)
+        const r = addRefund(
+          data,
+          b,
+          chosen,
+          random.pick(REFUND_REASONS),
+          outcome === 'wait' ? 'https://img.vamoro.example/refund/1.jpg|https://img.vamoro.example/refund/2.jpg' : '',
+          askedAt,
+        )
         if (outcome === 'agreed') settleRefund(data, b, r, '已核实，同意退款', answeredAt)
         if (outcome === 'refused') refuseRefundRecord(b, r, '餐品已按订单送达', answeredAt)
       },
@@ -1163,7 +1223,9 @@ export function cancelWithRefund(data: OrderData, b: OrderBundle, now: Date, can
 /** Gives the food of an unpaid order back to the specifications' stock. */
 export function returnStock(menu: MenuData, b: OrderBundle): void {
   for (const line of b.orderDetailList) {
-    const sku = allDishes(menu).flatMap((d) => d.skus).find((s) => s.id === line.foodSkuId)
+    const sku = allDishes(menu)
+      .flatMap((d) => d.skus)
+      .find((s) => s.id === line.foodSkuId)
     if (sku) sku.stock += line.buyNum ?? 0
   }
 }

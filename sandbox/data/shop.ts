@@ -395,8 +395,7 @@ export type DaySettleJson = Omit<
  */
 export function daySettlement(bundles: readonly OrderBundle[], day: string, now: Date, logo: string): DaySettleDetailJson {
   const orders = bundles.map((b) => b.order).filter((o) => o.status === ORDER_FINISHED && orderDay(o) === day)
-  const sum = (f: (o: OrderJson) => number, only: (o: OrderJson) => boolean = () => true): number =>
-    orders.filter(only).reduce((t, o) => t + f(o), 0)
+  const sum = (f: (o: OrderJson) => number, only: (o: OrderJson) => boolean = () => true): number => orders.filter(only).reduce((t, o) => t + f(o), 0)
   const kind = (k: string) => (o: OrderJson) => settleKind(o) === k
   const income = orderIncomeCents
   const brings = (o: OrderJson): number => income(o) + cents(o.thirdDistributionFee) - cents(o.voucherAmount)
@@ -601,9 +600,30 @@ function seedNotifications(accounts: readonly StaffAccount[]): Map<number, Notif
 }
 
 const COMPANIES: ReadonlyArray<{ name: string; tax: string; address: string; phone: string; bank: string; email: string }> = [
-  { name: '北京望云信息技术有限公司', tax: '91110105MA01R8XK2T', address: '北京市朝阳区望京东路8号', phone: '010-84760088', bank: '招商银行北京望京支行 110908872410601', email: 'finance@wangyun-tech.example' },
-  { name: '北京青禾文化传媒有限公司', tax: '91110105MA02C7TQ5W', address: '北京市朝阳区广顺北大街33号', phone: '010-64392210', bank: '中国银行北京望京支行 3402 7715 9021', email: 'invoice@qinghe-media.example' },
-  { name: '北京数桥科技有限公司', tax: '91110108MA04BD6N1X', address: '北京市海淀区中关村大街27号', phone: '010-82531176', bank: '工商银行北京中关村支行 0200 0045 1920 1187', email: 'cw@shuqiao.example' },
+  {
+    name: '北京望云信息技术有限公司',
+    tax: '91110105MA01R8XK2T',
+    address: '北京市朝阳区望京东路8号',
+    phone: '010-84760088',
+    bank: '招商银行北京望京支行 110908872410601',
+    email: 'finance@wangyun-tech.example',
+  },
+  {
+    name: '北京青禾文化传媒有限公司',
+    tax: '91110105MA02C7TQ5W',
+    address: '北京市朝阳区广顺北大街33号',
+    phone: '010-64392210',
+    bank: '中国银行北京望京支行 3402 7715 9021',
+    email: 'invoice@qinghe-media.example',
+  },
+  {
+    name: '北京数桥科技有限公司',
+    tax: '91110108MA04BD6N1X',
+    address: '北京市海淀区中关村大街27号',
+    phone: '010-82531176',
+    bank: '工商银行北京中关村支行 0200 0045 1920 1187',
+    email: 'cw@shuqiao.example',
+  },
 ]
 
 /** The orders a customer could ask an invoice for: finished, paid by a customer, newest last. */
@@ -632,7 +652,11 @@ function seedInvoices(ctx: SeedContext): InvoiceEntry[] {
     const take = Math.min(own.length, ctx.random.int(1, 3))
     const covered = own.splice(ctx.random.int(0, own.length - take), take)
     if (own.length === 0) members.splice(members.indexOf(own), 1)
-    const last = covered.map((o) => o.comfirmTime ?? o.buyTime ?? '').sort().at(-1) ?? nowText
+    const last =
+      covered
+        .map((o) => o.comfirmTime ?? o.buyTime ?? '')
+        .sort()
+        .at(-1) ?? nowText
     const lastAt = parseDateTime(last) ?? ctx.now
     const asked = new Date(Math.min(lastAt.getTime() + ctx.random.int(5, 240) * 60_000, ctx.now.getTime() - 60_000))
     const company = i % 3 === 1 ? COMPANIES[i % COMPANIES.length]! : null

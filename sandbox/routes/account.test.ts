@@ -175,17 +175,26 @@ describe('changing the password', () => {
 })
 
 describe('application configuration', () => {
-  it('publishes the app\'s own build for both platforms, so no update is offered', async () => {
+  it("publishes the app's own build for both platforms, so no update is offered", async () => {
     const config = readAs(AppConfigModel, await anon().data('GET', '/common/config/getList'))
     expect([config.iosVersion, config.androidVersion, config.iosUpdateStatus, config.androidUpdateStatus]).toEqual(['10062', '10062', '0', '0'])
   })
 
   it('shows what the control call sets', async () => {
-    const set = await sandbox.control('POST', 'config', { android_version: '10063', android_update_status: '1', android_update_content: '新版本', ios_version: '1.0.63' })
+    const set = await sandbox.control('POST', 'config', {
+      android_version: '10063',
+      android_update_status: '1',
+      android_update_content: '新版本',
+      ios_version: '1.0.63',
+    })
     expect(set.status).toBe(200)
     const config = readAs(AppConfigModel, await anon().data('GET', '/common/config/getList'))
     expect([config.androidVersion, config.androidUpdateStatus, config.androidUpdateContent, config.iosVersion, config.iosUpdateStatus]).toEqual([
-      '10063', '1', '新版本', '1.0.63', '0',
+      '10063',
+      '1',
+      '新版本',
+      '1.0.63',
+      '0',
     ])
   })
 
@@ -243,14 +252,24 @@ describe('picture upload', () => {
   })
 
   it.each<{ why: string; body: () => BodyInit | null; headers?: Record<string, string>; message: string }>([
-    { why: 'a body that is not multipart', body: () => JPEG.toString('latin1'), headers: { 'Content-Type': 'application/octet-stream' }, message: '请以multipart/form-data上传图片' },
+    {
+      why: 'a body that is not multipart',
+      body: () => JPEG.toString('latin1'),
+      headers: { 'Content-Type': 'application/octet-stream' },
+      message: '请以multipart/form-data上传图片',
+    },
     { why: 'no body at all', body: () => null, message: '请以multipart/form-data上传图片' },
     { why: 'a form without "file"', body: () => formWith('picture', JPEG), message: '请选择要上传的图片' },
     { why: '"file" as a plain text field', body: () => formWith('file', 'hello'), message: '请选择要上传的图片' },
     { why: 'a file that is no picture', body: () => formWith('file', Buffer.from('%PDF-1.7 not a picture')), message: '只能上传图片文件' },
     { why: 'an empty file', body: () => formWith('file', Buffer.alloc(0)), message: '上传的图片为空' },
     { why: 'a picture over 5 MB', body: () => formWith('file', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])), message: '图片不能超过5MB' },
-    { why: 'a broken multipart body', body: () => '--x\r\nnonsense', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, message: '上传内容格式错误' },
+    {
+      why: 'a broken multipart body',
+      body: () => '--x\r\nnonsense',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      message: '上传内容格式错误',
+    },
   ])('refuses $why', async ({ body, headers, message }) => {
     expect(await upload(body(), headers)).toMatchObject({ code: 500, message, data: null })
   })

@@ -71,9 +71,7 @@ function forgetPassword(state: SandboxState, query: URLSearchParams) {
   const idCard = requireText(query, 'idCard', '身份证号码').trim().toUpperCase()
   const phone = requireText(query, 'phone', '手机号').trim()
   const code = requireText(query, 'code', '验证码').trim()
-  const account = state.accounts.find(
-    (a) => a.staff.staffNo === staffNo && a.staff.staffIdCard.toUpperCase() === idCard && a.staff.staffCode === phone,
-  )
+  const account = state.accounts.find((a) => a.staff.staffNo === staffNo && a.staff.staffIdCard.toUpperCase() === idCard && a.staff.staffCode === phone)
   if (!account) refused('员工号、身份证号码与手机号不匹配')
   useCode(state, phone, code)
   const token = issueToken(state, account.staff.id, '')
@@ -165,8 +163,14 @@ export function codesControl(state: SandboxState, query: URLSearchParams): Contr
 
 /** The configuration keys the control call may set: the published builds, their texts and whether they are compulsory. */
 const CONFIG_KEYS = [
-  'android_version', 'android_update_status', 'android_update_content', 'android_app_download_url',
-  'ios_version', 'ios_update_status', 'ios_update_content', 'ios_app_download_url',
+  'android_version',
+  'android_update_status',
+  'android_update_content',
+  'android_app_download_url',
+  'ios_version',
+  'ios_update_status',
+  'ios_update_content',
+  'ios_app_download_url',
 ] as const satisfies readonly (keyof AppConfig)[]
 
 /** POST /__sandbox/config?android_version=10063&android_update_status=1&...: changes what the update check sees. */

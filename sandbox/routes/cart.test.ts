@@ -76,7 +76,16 @@ describe('the cart', () => {
     await add({ foodId: 202, foodSkuId: 2021 })
     await add({ foodId: 202, foodSkuId: 2021 })
     const [line] = await cart()
-    expect(line).toMatchObject({ foodId: 202, foodName: '番茄鸡蛋面', foodSkuId: 2021, foodSkuName: '标准份', num: 2, skuPrice: 18, attrValIds: '', attrValName: '' })
+    expect(line).toMatchObject({
+      foodId: 202,
+      foodName: '番茄鸡蛋面',
+      foodSkuId: 2021,
+      foodSkuName: '标准份',
+      num: 2,
+      skuPrice: 18,
+      attrValIds: '',
+      attrValName: '',
+    })
     await cashier.data('POST', '/user/foodCar/cut', { carId: line!.carId, num: 1 })
     expect((await cart()).map((l) => l.num)).toEqual([1])
     await cashier.data('POST', '/user/foodCar/cut', { carId: line!.carId, num: 1 })
@@ -99,7 +108,7 @@ describe('the cart', () => {
     expect(lines.map((l) => l.variantText)).toEqual(['不辣/不加', '不辣/不加', '微辣/加煎蛋'])
   })
 
-  it('adds again to a line with the line\'s own attribute text, as the cart sheet does', async () => {
+  it("adds again to a line with the line's own attribute text, as the cart sheet does", async () => {
     await add({ foodId: 101, foodSkuId: 1012, attrValIds: '10113,10123' })
     const [line] = await cart()
     await add({ foodId: line!.foodId!, foodSkuId: line!.foodSkuId!, attrValIds: line!.attrValIds! })
@@ -111,7 +120,10 @@ describe('the cart', () => {
     await add({ foodId: 202, foodSkuId: 2021 })
     await add({ foodId: 202, foodSkuId: 2022 })
     await cashier.data('POST', '/user/foodCar/cutByFood', { foodId: 202, skuId: 2021, num: 1 })
-    expect((await cart()).map((l) => [l.foodSkuId, l.num])).toEqual([[2021, 1], [2022, 1]])
+    expect((await cart()).map((l) => [l.foodSkuId, l.num])).toEqual([
+      [2021, 1],
+      [2022, 1],
+    ])
     await cashier.data('POST', '/user/foodCar/cutByFood', { foodId: 202, skuId: 2021, num: 1 })
     expect((await cart()).map((l) => [l.foodSkuId, l.num])).toEqual([[2022, 1]])
   })
@@ -129,7 +141,7 @@ describe('the cart', () => {
     expect(await cart()).toEqual([])
   })
 
-  it('keeps each staff member\'s cart apart', async () => {
+  it("keeps each staff member's cart apart", async () => {
     const clerk = await sandbox.login('clerk')
     await add({ foodId: 202, foodSkuId: 2021 })
     await add({ foodId: 401, foodSkuId: 4011 }, clerk)
@@ -154,17 +166,52 @@ describe('the cart', () => {
 
   it.each<{ why: string; path: string; query: Query; message: string }>([
     { why: 'an unknown dish', path: '/user/foodCar/add', query: { foodId: 999, foodSkuId: 2021, num: 1, attrValIds: '' }, message: '菜品不存在' },
-    { why: 'a specification of another dish', path: '/user/foodCar/add', query: { foodId: 202, foodSkuId: 4011, num: 1, attrValIds: '' }, message: '菜品规格不存在' },
+    {
+      why: 'a specification of another dish',
+      path: '/user/foodCar/add',
+      query: { foodId: 202, foodSkuId: 4011, num: 1, attrValIds: '' },
+      message: '菜品规格不存在',
+    },
     { why: 'no dish id', path: '/user/foodCar/add', query: { foodSkuId: 2021, num: 1, attrValIds: '' }, message: '菜品ID不能为空' },
-    { why: 'a dish id that is no number', path: '/user/foodCar/add', query: { foodId: 'abc', foodSkuId: 2021, num: 1, attrValIds: '' }, message: '菜品ID格式错误' },
+    {
+      why: 'a dish id that is no number',
+      path: '/user/foodCar/add',
+      query: { foodId: 'abc', foodSkuId: 2021, num: 1, attrValIds: '' },
+      message: '菜品ID格式错误',
+    },
     { why: 'a count of 0', path: '/user/foodCar/add', query: { foodId: 202, foodSkuId: 2021, num: 0, attrValIds: '' }, message: '数量必须大于0' },
     { why: 'a negative count', path: '/user/foodCar/add', query: { foodId: 202, foodSkuId: 2021, num: -2, attrValIds: '' }, message: '数量必须大于0' },
-    { why: 'a value of another dish', path: '/user/foodCar/add', query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111,20111' }, message: '菜品属性不存在' },
-    { why: 'a value of an attribute-less dish', path: '/user/foodCar/add', query: { foodId: 202, foodSkuId: 2021, num: 1, attrValIds: '10111' }, message: '菜品属性不存在' },
-    { why: 'two values of one attribute', path: '/user/foodCar/add', query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111,10112,10121' }, message: '辣度只能选择一项' },
+    {
+      why: 'a value of another dish',
+      path: '/user/foodCar/add',
+      query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111,20111' },
+      message: '菜品属性不存在',
+    },
+    {
+      why: 'a value of an attribute-less dish',
+      path: '/user/foodCar/add',
+      query: { foodId: 202, foodSkuId: 2021, num: 1, attrValIds: '10111' },
+      message: '菜品属性不存在',
+    },
+    {
+      why: 'two values of one attribute',
+      path: '/user/foodCar/add',
+      query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111,10112,10121' },
+      message: '辣度只能选择一项',
+    },
     { why: 'an attribute left out', path: '/user/foodCar/add', query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111' }, message: '请选择加料' },
-    { why: 'no attributes for a dish that has them', path: '/user/foodCar/add', query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '' }, message: '请选择辣度' },
-    { why: 'attribute ids with blanks and text', path: '/user/foodCar/add', query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111,x' }, message: '属性格式错误' },
+    {
+      why: 'no attributes for a dish that has them',
+      path: '/user/foodCar/add',
+      query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '' },
+      message: '请选择辣度',
+    },
+    {
+      why: 'attribute ids with blanks and text',
+      path: '/user/foodCar/add',
+      query: { foodId: 101, foodSkuId: 1011, num: 1, attrValIds: '10111,x' },
+      message: '属性格式错误',
+    },
     { why: 'a sold-out dish', path: '/user/foodCar/add', query: { foodId: 108, foodSkuId: 1081, num: 1, attrValIds: '' }, message: '库存不足' },
     { why: 'cutting an unknown line', path: '/user/foodCar/cut', query: { carId: 1, num: 1 }, message: '购物车记录不存在' },
     { why: 'cutting without a line id', path: '/user/foodCar/cut', query: { carId: null, num: 1 }, message: '购物车记录不能为空' },

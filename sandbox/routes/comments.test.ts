@@ -127,7 +127,12 @@ describe('evaluation operations', () => {
       const row = (await all(type)).find((e) => e.comment.id === id)!
       expect(row.answerList).toHaveLength(1)
       expect(AnswerList.fromJson(row.answerList[0])).toMatchObject({
-        content: ' 抱歉，已提醒后厨注意 ', pid: id, type: '2', addTime: NOW, addBy: '李店长', orderId: open.comment.orderId,
+        content: ' 抱歉，已提醒后厨注意 ',
+        pid: id,
+        type: '2',
+        addTime: NOW,
+        addBy: '李店长',
+        orderId: open.comment.orderId,
       })
     }
     const again = await manager.call('POST', ANSWER, { commentId: id, content: '再次回复' })

@@ -14,16 +14,13 @@ function kindFilter(query: URLSearchParams): (e: Evaluation) => boolean {
   refused('评价类型错误')
 }
 
-const newestFirst = (a: Evaluation, b: Evaluation): number =>
-  (b.comment.addTime ?? '').localeCompare(a.comment.addTime ?? '') || b.comment.id - a.comment.id
+const newestFirst = (a: Evaluation, b: Evaluation): number => (b.comment.addTime ?? '').localeCompare(a.comment.addTime ?? '') || b.comment.id - a.comment.id
 
 export function commentRoutes(registry: Registry): void {
   registry.register('GET', '/user/order/getCommentList', ({ query, state, staff }) => {
     const wanted = kindFilter(query)
     const paging = pageParams(query)
-    const rows = state.comments.evaluations
-      .filter((e) => (e.comment.shopId === null || e.comment.shopId === staff.shopId) && wanted(e))
-      .sort(newestFirst)
+    const rows = state.comments.evaluations.filter((e) => (e.comment.shopId === null || e.comment.shopId === staff.shopId) && wanted(e)).sort(newestFirst)
     return pageOf(rows, paging)
   })
 
@@ -31,9 +28,7 @@ export function commentRoutes(registry: Registry): void {
     const commentId = requireInt(query, 'commentId', '评价ID')
     // Kept as typed: the page trims only to tell an empty reply.
     const content = requireText(query, 'content', '回复内容')
-    const evaluation = state.comments.evaluations.find(
-      (e) => e.comment.id === commentId && (e.comment.shopId === null || e.comment.shopId === staff.shopId),
-    )
+    const evaluation = state.comments.evaluations.find((e) => e.comment.id === commentId && (e.comment.shopId === null || e.comment.shopId === staff.shopId))
     if (!evaluation) refused('评价不存在')
     if (evaluation.answerList.length > 0) refused('该评价已回复，不能重复回复')
     evaluation.answerList.push(storeReply(state.comments.nextId++, evaluation.comment, content, formatDateTime(state.now()), staff.staffName))

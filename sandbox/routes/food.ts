@@ -124,7 +124,5 @@ function skuModelJson(dish: MenuDish) {
 export function foodRoutes(registry: Registry): void {
   registry.register('GET', '/user/food/getList', ({ state }) => foodModelsJson(state.menu), { result: 'list' })
 
-  registry.register('GET', '/user/food/getAttrAndSkuList', ({ state, query }) =>
-    skuModelJson(dishOrRefuse(state.menu, requireInt(query, 'foodId', '菜品ID'))),
-  )
+  registry.register('GET', '/user/food/getAttrAndSkuList', ({ state, query }) => skuModelJson(dishOrRefuse(state.menu, requireInt(query, 'foodId', '菜品ID'))))
 }

@@ -22,14 +22,42 @@ const beef = { foodId: 101, foodSkuId: 1012, num: 2, attrValIds: '10112,10122', 
 const tea = { foodId: 601, foodSkuId: 6011, num: 1, attrValIds: '', attrVals: '' }
 
 const addQuery = (goods: unknown, over: Query = {}): Query => ({
-  shopId: 1001, type: '1', orderType: '1', goodsDetail: JSON.stringify(goods), payMethod: 'wxPay', payType: '2', payChannel: 'app', orderSource: '2', remark: '', ...over,
+  shopId: 1001,
+  type: '1',
+  orderType: '1',
+  goodsDetail: JSON.stringify(goods),
+  payMethod: 'wxPay',
+  payType: '2',
+  payChannel: 'app',
+  orderSource: '2',
+  remark: '',
+  ...over,
 })
 const add = async (goods: unknown, over: Query = {}) => readAs(PaySuccessModel, await app.data('POST', '/user/foodOrder/add', addQuery(goods, over)))
 const byNumber = async (orderNo: string) => {
-  const m = readAs(InquireOrderModel, await app.data('GET', '/user/order/search', {
-    brandId: null, memberId: null, memberName: null, shopId: 1001, shopName: null, orderNo: null, orderStatus: null, statusArr: null, type: null,
-    orderType: null, orderBeginTime: null, orderEndTime: null, cancelType: null, dateFrom: '', dateTo: '', keyword: orderNo, page: 1, pageSize: 20,
-  }))
+  const m = readAs(
+    InquireOrderModel,
+    await app.data('GET', '/user/order/search', {
+      brandId: null,
+      memberId: null,
+      memberName: null,
+      shopId: 1001,
+      shopName: null,
+      orderNo: null,
+      orderStatus: null,
+      statusArr: null,
+      type: null,
+      orderType: null,
+      orderBeginTime: null,
+      orderEndTime: null,
+      cancelType: null,
+      dateFrom: '',
+      dateTo: '',
+      keyword: orderNo,
+      page: 1,
+      pageSize: 20,
+    }),
+  )
   expect(m.list).toHaveLength(1)
   return m.list![0]!
 }
@@ -41,9 +69,17 @@ describe('counter order', () => {
     expect(Object.keys(params)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'])
     const b = await byNumber(paid.orderNo!)
     const o = b.order!
-    expect([o.status, o.type, o.payType, o.payMethod, o.orderSource, o.memberId ?? null, o.staffName, o.remark, o.buyTime]).toEqual(
-      ['1', '1', '2', 'wxPay', '2', null, '张收银', '打包带走', AT],
-    )
+    expect([o.status, o.type, o.payType, o.payMethod, o.orderSource, o.memberId ?? null, o.staffName, o.remark, o.buyTime]).toEqual([
+      '1',
+      '1',
+      '2',
+      'wxPay',
+      '2',
+      null,
+      '张收银',
+      '打包带走',
+      AT,
+    ])
     expect(b.orderDetailList!.map((l) => [l.foodName, l.goodsParamName, l.buyPrice, l.buyNum, l.buyTotalPrice])).toEqual([
       ['黑椒牛柳饭', '加大份/微辣/加煎蛋', 38.5, 2, 77],
       ['港式冻柠茶', '中杯', 12, 1, 12],
@@ -60,7 +96,7 @@ describe('counter order', () => {
     expect((await byNumber(paid.orderNo!)).order!.packingFee).toBe(0)
   })
 
-  it('takes stock from the specification, and the cashier\'s cancellation gives it back', async () => {
+  it("takes stock from the specification, and the cashier's cancellation gives it back", async () => {
     const all = await add([{ ...beef, num: 14 }])
     const more = await app.call('POST', '/user/foodOrder/add', addQuery([{ ...beef, num: 1 }]))
     expect([more.code, more.message]).toEqual([500, '黑椒牛柳饭(加大份)库存不足，剩余0份'])
@@ -80,7 +116,14 @@ describe('counter order', () => {
   })
 
   it('counts the stock of one specification over all lines that take from it', async () => {
-    const env = await app.call('POST', '/user/foodOrder/add', addQuery([{ ...beef, num: 10 }, { ...beef, num: 5, attrValIds: '10111' }]))
+    const env = await app.call(
+      'POST',
+      '/user/foodOrder/add',
+      addQuery([
+        { ...beef, num: 10 },
+        { ...beef, num: 5, attrValIds: '10111' },
+      ]),
+    )
     expect(env.message).toBe('黑椒牛柳饭(加大份)库存不足，剩余14份')
   })
 

@@ -27,7 +27,10 @@ function goodsLines(state: SandboxState, query: URLSearchParams): LineDraft[] {
     const sku = dish.skus.find((s) => s.id === foodSkuId)
     if (!sku) refused(`${dish.name}的规格不存在`)
     if ((num as number) < 1) refused('商品数量必须大于0')
-    const ids = ((attrValIds as string | null | undefined) ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
+    const ids = ((attrValIds as string | null | undefined) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
     const values: string[] = []
     const used = new Set<number>()
     for (const idText of ids) {
@@ -45,7 +48,10 @@ function goodsLines(state: SandboxState, query: URLSearchParams): LineDraft[] {
 /** Demo payment parameters: a WeChat parameter object as JSON text, or an Alipay order string. */
 function paymentMessage(payMethod: string, orderNo: string, amount: number, now: Date): string {
   const timestamp = String(Math.floor(now.getTime() / 1000))
-  const sign = Buffer.from(`${orderNo}|${amount.toFixed(2)}|${timestamp}`).toString('hex').slice(0, 32).toUpperCase()
+  const sign = Buffer.from(`${orderNo}|${amount.toFixed(2)}|${timestamp}`)
+    .toString('hex')
+    .slice(0, 32)
+    .toUpperCase()
   if (payMethod === 'wxPay') {
     return JSON.stringify({
       appid: 'wx6a1f0c2d9e3b4a57',

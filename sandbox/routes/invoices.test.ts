@@ -37,8 +37,7 @@ async function list(s: SandboxState, status: number): Promise<Receipt[]> {
   return ReceiptModel.fromJson(raw).list!
 }
 
-const badge = async (s: SandboxState): Promise<number | undefined> =>
-  StoreMessageCount.fromJson(await data(s, '/user/shop/countOther')).invoiceNum
+const badge = async (s: SandboxState): Promise<number | undefined> => StoreMessageCount.fromJson(await data(s, '/user/shop/countOther')).invoiceNum
 
 describe('invoice requests', () => {
   it('cover finished orders of one customer each, newest requests waiting for the store', async () => {
@@ -104,17 +103,53 @@ describe('invoice requests', () => {
   })
 
   const refusals: Array<[string, 'GET' | 'POST', string, (s: SandboxState) => Promise<Query>, string]> = [
-    ['a list status other than 0 or 1', 'GET', '/user/invoice/getList', async () => ({ status: 2, page: 1, pageSize: 20 }), '开票状态只能是0(未开票)或1(已开票)'],
+    [
+      'a list status other than 0 or 1',
+      'GET',
+      '/user/invoice/getList',
+      async () => ({ status: 2, page: 1, pageSize: 20 }),
+      '开票状态只能是0(未开票)或1(已开票)',
+    ],
     ['a list without status', 'GET', '/user/invoice/getList', async () => ({ page: 1, pageSize: 20 }), '开票状态不能为空'],
     ['the detail of an unknown invoice', 'GET', '/user/invoice/get', async () => ({ id: 999 }), '发票申请不存在'],
     ['the detail without id', 'GET', '/user/invoice/get', async () => ({}), '发票id不能为空'],
     ['issuing an unknown invoice', 'POST', '/user/invoice/open', async () => ({ id: '999', invoiceUrl: 'https://a.example/x.jpg' }), '发票申请不存在'],
-    ['issuing with an id that is not a number', 'POST', '/user/invoice/open', async () => ({ id: '41a', invoiceUrl: 'https://a.example/x.jpg' }), '发票id格式错误'],
-    ['issuing an issued invoice', 'POST', '/user/invoice/open', async (s) => ({ id: String((await list(s, 1))[0]!.id), invoiceUrl: 'https://a.example/x.jpg' }), '该发票已开具,不能重复开票'],
+    [
+      'issuing with an id that is not a number',
+      'POST',
+      '/user/invoice/open',
+      async () => ({ id: '41a', invoiceUrl: 'https://a.example/x.jpg' }),
+      '发票id格式错误',
+    ],
+    [
+      'issuing an issued invoice',
+      'POST',
+      '/user/invoice/open',
+      async (s) => ({ id: String((await list(s, 1))[0]!.id), invoiceUrl: 'https://a.example/x.jpg' }),
+      '该发票已开具,不能重复开票',
+    ],
     ['issuing without a picture', 'POST', '/user/invoice/open', async (s) => ({ id: String((await list(s, 0))[0]!.id) }), '发票图片地址不能为空'],
-    ['issuing with an empty picture address', 'POST', '/user/invoice/open', async (s) => ({ id: String((await list(s, 0))[0]!.id), invoiceUrl: '' }), '发票图片地址不能为空'],
-    ['a picture address that is no web address', 'POST', '/user/invoice/open', async (s) => ({ id: String((await list(s, 0))[0]!.id), invoiceUrl: 'abc.jpg' }), '发票图片地址格式错误'],
-    ['a script as picture address', 'POST', '/user/invoice/open', async (s) => ({ id: String((await list(s, 0))[0]!.id), invoiceUrl: 'javascript:alert(1)' }), '发票图片地址格式错误'],
+    [
+      'issuing with an empty picture address',
+      'POST',
+      '/user/invoice/open',
+      async (s) => ({ id: String((await list(s, 0))[0]!.id), invoiceUrl: '' }),
+      '发票图片地址不能为空',
+    ],
+    [
+      'a picture address that is no web address',
+      'POST',
+      '/user/invoice/open',
+      async (s) => ({ id: String((await list(s, 0))[0]!.id), invoiceUrl: 'abc.jpg' }),
+      '发票图片地址格式错误',
+    ],
+    [
+      'a script as picture address',
+      'POST',
+      '/user/invoice/open',
+      async (s) => ({ id: String((await list(s, 0))[0]!.id), invoiceUrl: 'javascript:alert(1)' }),
+      '发票图片地址格式错误',
+    ],
   ]
 
   it.each(refusals)('refuses %s and changes nothing', async (_case, method, path, query, message) => {

@@ -32,9 +32,24 @@ const waiting = async () => readAs(NewOrderModel, await app.data('GET', '/user/o
 
 /** The order search with the app's 18 keys; `over` replaces some of them. */
 const searchQuery = (over: Query = {}): Query => ({
-  brandId: null, memberId: null, memberName: null, shopId: 1001, shopName: null, orderNo: null, orderStatus: null,
-  statusArr: null, type: null, orderType: null, orderBeginTime: null, orderEndTime: null, cancelType: null,
-  dateFrom: '', dateTo: '', keyword: null, ...page, ...over,
+  brandId: null,
+  memberId: null,
+  memberName: null,
+  shopId: 1001,
+  shopName: null,
+  orderNo: null,
+  orderStatus: null,
+  statusArr: null,
+  type: null,
+  orderType: null,
+  orderBeginTime: null,
+  orderEndTime: null,
+  cancelType: null,
+  dateFrom: '',
+  dateTo: '',
+  keyword: null,
+  ...page,
+  ...over,
 })
 const search = async (over: Query = {}) => readAs(InquireOrderModel, await app.data('GET', '/user/order/search', searchQuery(over)))
 
@@ -114,7 +129,7 @@ describe('requests about orders', () => {
   const cancelPage = async () => readAs(CancelOrderModel, await app.data('GET', '/user/order/getTodayApplyCancelOrder', page))
   const refundPage = async () => readAs(RefundModel, await app.data('GET', '/user/order/getRefundList', page))
 
-  it('agreeing to a cancellation request cancels the order as the customer\'s and lists it among today\'s cancelled', async () => {
+  it("agreeing to a cancellation request cancels the order as the customer's and lists it among today's cancelled", async () => {
     const before = await counters()
     const apply = (await cancelPage()).list!.find((a) => a.status === '1')!
     expect(await app.data('POST', '/user/order/agreeCancleOrder', { applyId: apply.applyId })).toBe(null)
@@ -146,27 +161,38 @@ describe('requests about orders', () => {
     const wholeOrder = lines.length === 1 && line.buyNum === 1
     expect(amount.refundAmount).toBe(wholeOrder ? done.order!.totalAmount : line.buyPrice)
     const all = JSON.stringify(lines.map((l) => ({ orderDetailId: l.id, num: l.buyNum })))
-    expect((await app.data<{ refundAmount: number }>('GET', '/user/order/getRefundAmount', { orderId: id, refundDetail: all })).refundAmount).toBe(done.order!.totalAmount)
+    expect((await app.data<{ refundAmount: number }>('GET', '/user/order/getRefundAmount', { orderId: id, refundDetail: all })).refundAmount).toBe(
+      done.order!.totalAmount,
+    )
 
     const before = await counters()
-    const applied = await bundle('POST', '/user/order/applyRefund', { orderId: id, refundDetail: detail, reason: '品质有问题', img: 'https://img.vamoro.example/a.jpg, https://img.vamoro.example/b.jpg' })
+    const applied = await bundle('POST', '/user/order/applyRefund', {
+      orderId: id,
+      refundDetail: detail,
+      reason: '品质有问题',
+      img: 'https://img.vamoro.example/a.jpg, https://img.vamoro.example/b.jpg',
+    })
     expect(applied.order!.refundStatus).toBe('1')
     expect((await counters()).todayRefundNums).toBe(before.todayRefundNums! + 1)
     const row = (await refundPage()).list!.find((r) => r.refund!.orderId === id)!
-    expect([row.refund!.status, row.refund!.refundAmount, row.refund!.img]).toEqual(['0', amount.refundAmount, 'https://img.vamoro.example/a.jpg|https://img.vamoro.example/b.jpg'])
+    expect([row.refund!.status, row.refund!.refundAmount, row.refund!.img]).toEqual([
+      '0',
+      amount.refundAmount,
+      'https://img.vamoro.example/a.jpg|https://img.vamoro.example/b.jpg',
+    ])
     expect(row.refundDetailList!.map((d) => [d.detailId, d.refundNum])).toEqual([[line.id, 1]])
     const twice = await app.call('POST', '/user/order/applyRefund', { orderId: id, refundDetail: detail, reason: '品质有问题', img: '' })
     expect(twice.message).toBe('该订单已有退款申请在处理中')
 
     expect(await app.data('POST', '/user/order/agreeRefund', { refundId: row.refund!.id, reason: null })).toBe(null)
-    const paid = (await bundle('GET', '/user/order/getByOrderId', { orderId: id }))
+    const paid = await bundle('GET', '/user/order/getByOrderId', { orderId: id })
     expect(paid.order!.refundAmount).toBe(amount.refundAmount)
     expect(paid.orderDetailList!.find((l) => l.id === line.id)!.refundNum).toBe(line.refundNum! + 1)
     expect(paid.order!.refundStatus).toBe(wholeOrder ? '3' : '2')
     expect((await counters()).todayRefundNums).toBe(before.todayRefundNums)
   })
 
-  it('refusing a refund request restores the order\'s refund state', async () => {
+  it("refusing a refund request restores the order's refund state", async () => {
     const row = (await refundPage()).list!.find((r) => r.refund!.status === '0')!
     expect(await app.data('POST', '/user/order/refuseRefund', { refundId: row.refund!.id, reason: '餐品无问题' })).toBe(null)
     const after = (await refundPage()).list!.find((r) => r.refund!.id === row.refund!.id)!
@@ -268,11 +294,41 @@ describe('action refusals', () => {
     ['unknown warning', 'POST', '/user/order/dealWithPreOrderWarn', () => ({ warnId: 99 }), '预订单提醒不存在'],
     ['refund amount without lines', 'GET', '/user/order/getRefundAmount', (i) => ({ orderId: i.finished, refundDetail: null }), '请选择退款商品'],
     ['refund detail not JSON', 'GET', '/user/order/getRefundAmount', (i) => ({ orderId: i.finished, refundDetail: '[{' }), '退款明细格式错误'],
-    ['refund detail not a list', 'GET', '/user/order/getRefundAmount', (i) => ({ orderId: i.finished, refundDetail: '{"orderDetailId":1}' }), '退款明细格式错误'],
-    ['refund detail with a text count', 'GET', '/user/order/getRefundAmount', (i) => ({ orderId: i.finished, refundDetail: '[{"orderDetailId":1,"num":"1"}]' }), '退款明细格式错误'],
-    ['refund line of another order', 'GET', '/user/order/getRefundAmount', (i) => ({ orderId: i.finished, refundDetail: '[{"orderDetailId":1,"num":1}]' }), '退款商品不属于该订单'],
-    ['refund of an unpaid order', 'GET', '/user/order/getRefundAmount', (i) => ({ orderId: i.unpaid, refundDetail: '[{"orderDetailId":1,"num":1}]' }), '订单待付款，不能申请退款'],
-    ['refund without a reason', 'POST', '/user/order/applyRefund', (i) => ({ orderId: i.finished, refundDetail: '[]', reason: '', img: '' }), '退款明细格式错误'],
+    [
+      'refund detail not a list',
+      'GET',
+      '/user/order/getRefundAmount',
+      (i) => ({ orderId: i.finished, refundDetail: '{"orderDetailId":1}' }),
+      '退款明细格式错误',
+    ],
+    [
+      'refund detail with a text count',
+      'GET',
+      '/user/order/getRefundAmount',
+      (i) => ({ orderId: i.finished, refundDetail: '[{"orderDetailId":1,"num":"1"}]' }),
+      '退款明细格式错误',
+    ],
+    [
+      'refund line of another order',
+      'GET',
+      '/user/order/getRefundAmount',
+      (i) => ({ orderId: i.finished, refundDetail: '[{"orderDetailId":1,"num":1}]' }),
+      '退款商品不属于该订单',
+    ],
+    [
+      'refund of an unpaid order',
+      'GET',
+      '/user/order/getRefundAmount',
+      (i) => ({ orderId: i.unpaid, refundDetail: '[{"orderDetailId":1,"num":1}]' }),
+      '订单待付款，不能申请退款',
+    ],
+    [
+      'refund without a reason',
+      'POST',
+      '/user/order/applyRefund',
+      (i) => ({ orderId: i.finished, refundDetail: '[]', reason: '', img: '' }),
+      '退款明细格式错误',
+    ],
     ['history of an unknown number', 'GET', '/user/foodOrder/getCancelLogList', () => ({ orderNo: 'TZ0' }), '订单不存在'],
     ['search with a wrong status', 'GET', '/user/order/search', () => searchQuery({ statusArr: '1,9' }), '订单状态格式错误'],
     ['search with a wrong day', 'GET', '/user/order/search', () => searchQuery({ dateFrom: '2026-12-32 00:00:00' }), '日期格式错误'],
@@ -289,7 +345,10 @@ describe('action refusals', () => {
     const line = b.orderDetailList![0]!
     const over = JSON.stringify([{ orderDetailId: line.id, num: line.buyNum! - line.refundNum! + 1 }])
     expect((await app.call('GET', '/user/order/getRefundAmount', { orderId: ids_.finished!, refundDetail: over })).message).toBe(`${line.foodName}超过可退数量`)
-    const twice = JSON.stringify([{ orderDetailId: line.id, num: 1 }, { orderDetailId: line.id, num: 1 }])
+    const twice = JSON.stringify([
+      { orderDetailId: line.id, num: 1 },
+      { orderDetailId: line.id, num: 1 },
+    ])
     expect((await app.call('GET', '/user/order/getRefundAmount', { orderId: ids_.finished!, refundDetail: twice })).message).toBe('退款商品重复')
   })
 })

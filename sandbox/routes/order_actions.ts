@@ -42,8 +42,7 @@ function expectStatus(b: OrderBundle, allowed: string[], action: string): void {
   if (!allowed.includes(s)) refused(`订单${STATUS_NAMES[s] ?? '状态异常'}，不能${action}`)
 }
 
-const orderOf = (state: SandboxState, query: URLSearchParams, key = 'orderId'): OrderBundle =>
-  requireOrder(state.orders, requireInt(query, key, '订单id'))
+const orderOf = (state: SandboxState, query: URLSearchParams, key = 'orderId'): OrderBundle => requireOrder(state.orders, requireInt(query, key, '订单id'))
 
 const touch = (b: OrderBundle, now: Date): void => {
   b.order.updTime = formatDateTime(now)
@@ -92,7 +91,13 @@ function expectRefundable(b: OrderBundle): void {
 function search(state: SandboxState, staff: Staff, query: URLSearchParams) {
   const shopId = optionalInt(query, 'shopId', '门店id')
   const statusText = optionalText(query, 'statusArr')
-  const statuses = statusText === null ? null : statusText.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const statuses =
+    statusText === null
+      ? null
+      : statusText
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
   if (statuses !== null && statuses.some((s) => !/^[1-7]$/.test(s))) refused('订单状态格式错误')
   const type = deliveryWay(query, 'type', false)
   const kind = optionalInt(query, 'orderType', '订单类型')
@@ -370,7 +375,11 @@ export function orderActionRoutes(target: Registry): void {
     const chosen = refundChoice(b, query)
     const reason = requireText(query, 'reason', '退款原因')
     // Pictures arrive joined by ", "; the refund keeps them joined by "|".
-    const img = (query.get('img') ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '').join('|')
+    const img = (query.get('img') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+      .join('|')
     addRefund(state.orders, b, chosen, reason, img, state.now())
     return b
   })
@@ -379,11 +388,16 @@ export function orderActionRoutes(target: Registry): void {
 
   registry.register('GET', '/user/order/getByOrderId', ({ query, state }) => orderOf(state, query))
 
-  registry.register('GET', '/user/foodOrder/getCancelLogList', ({ query, state }) => {
-    const orderNo = requireText(query, 'orderNo', '订单号')
-    if (!state.orders.bundles.some((b) => b.order.orderNo === orderNo)) refused('订单不存在')
-    return state.orders.cancelLogs.filter((l) => l.orderNo === orderNo).sort((a, b) => a.addTime.localeCompare(b.addTime) || a.id - b.id)
-  }, { result: 'list' })
+  registry.register(
+    'GET',
+    '/user/foodOrder/getCancelLogList',
+    ({ query, state }) => {
+      const orderNo = requireText(query, 'orderNo', '订单号')
+      if (!state.orders.bundles.some((b) => b.order.orderNo === orderNo)) refused('订单不存在')
+      return state.orders.cancelLogs.filter((l) => l.orderNo === orderNo).sort((a, b) => a.addTime.localeCompare(b.addTime) || a.id - b.id)
+    },
+    { result: 'list' },
+  )
 
   registry.register('GET', '/user/order/search', ({ query, state, staff }) => search(state, staff, query))
 }

@@ -80,12 +80,18 @@ describe('queue answers', () => {
     const day = first.orderBeginTime!.slice(0, 10)
     const slotBegin = first.orderBeginTime!
     const slotEnd = first.orderEndTime!
-    const ofDay = readAs(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: `${day} 00:00:00`, endTime: `${day} 23:59:59`, ...page }))
+    const ofDay = readAs(
+      NewOrderModel,
+      await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: `${day} 00:00:00`, endTime: `${day} 23:59:59`, ...page }),
+    )
     const ofSlot = readAs(NewOrderModel, await app.data('GET', '/user/order/getPreOrderList', { type: 0, beginTime: slotBegin, endTime: slotEnd, ...page }))
     // The slot right after ends where the booked one begins: it must not list the booking.
     const hour = Number(slotEnd.slice(11, 13))
     const next = await app.data<Page>('GET', '/user/order/getPreOrderList', {
-      type: 0, beginTime: slotEnd, endTime: `${day} ${String(hour + 2).padStart(2, '0')}:00:00`, ...page,
+      type: 0,
+      beginTime: slotEnd,
+      endTime: `${day} ${String(hour + 2).padStart(2, '0')}:00:00`,
+      ...page,
     })
     expect(ofDay.list!.every((b) => b.order!.orderBeginTime!.startsWith(day))).toBe(true)
     expect(ofSlot.list!.map((b) => b.order!.id)).toContain(first.id)
@@ -108,7 +114,16 @@ describe('counters', () => {
     expect(c.preWaitOrderNums).toBe(await total('/user/order/getPreOrderList', { type: 0, beginTime: null, endTime: null }))
     expect(c.todayCancelNums).toBe(cancelRows.filter((r) => r.status === '1').length)
     expect(c.todayRefundNums).toBe(refundRows.filter((r) => r.refund.status === '0').length)
-    for (const n of [c.newOrderNums, c.waitingOrderNums, c.reminderNums, c.preWarnNum, c.preWaitOrderNums, c.todayCancelNums, c.todayRefundNums, c.preOrderNums]) {
+    for (const n of [
+      c.newOrderNums,
+      c.waitingOrderNums,
+      c.reminderNums,
+      c.preWarnNum,
+      c.preWaitOrderNums,
+      c.todayCancelNums,
+      c.todayRefundNums,
+      c.preOrderNums,
+    ]) {
       expect(n).toBeGreaterThan(0)
     }
   })
@@ -164,7 +179,13 @@ describe('booking statistics and make-up', () => {
     const [row] = await stats()
     const before = await slots()
     const made = await app.call('POST', '/user/order/makeUpFood', {
-      foodId: row!.foodId, foodSkuId: row!.foodSkuId, realNum: row!.num, orderNum: row!.num, loseNum: 0, reason: '', ...day,
+      foodId: row!.foodId,
+      foodSkuId: row!.foodSkuId,
+      realNum: row!.num,
+      orderNum: row!.num,
+      loseNum: 0,
+      reason: '',
+      ...day,
     })
     expect([made.code, made.data]).toEqual([200, null])
     const after = await stats()
@@ -172,7 +193,13 @@ describe('booking statistics and make-up', () => {
     const sum = (o: Record<string, number>) => Object.values(o).reduce((a, b) => a + b, 0)
     expect(sum(await slots())).toBeLessThan(sum(before))
     const again = await app.call('POST', '/user/order/makeUpFood', {
-      foodId: row!.foodId, foodSkuId: row!.foodSkuId, realNum: 1, orderNum: 1, loseNum: 0, reason: '', ...day,
+      foodId: row!.foodId,
+      foodSkuId: row!.foodSkuId,
+      realNum: 1,
+      orderNum: 1,
+      loseNum: 0,
+      reason: '',
+      ...day,
     })
     expect([again.code, again.message]).toEqual([500, '该时段没有待制作的预约商品'])
   })
@@ -205,9 +232,24 @@ describe('queue refusals', () => {
     ['GET', '/user/order/getPreOrderCountForTime', { queryDate: 'tomorrow' }, '查询日期格式错误'],
     ['GET', '/user/order/getOrderLine', { orderId: 1 }, '订单不存在'],
     ['GET', '/user/order/getOrderLine', {}, '订单id不能为空'],
-    ['POST', '/user/order/makeUpFood', { foodId: 101, foodSkuId: 9999, realNum: 1, orderNum: 1, loseNum: 0, reason: '', beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` }, '商品或规格不存在'],
-    ['POST', '/user/order/makeUpFood', { foodId: 101, foodSkuId: 1011, realNum: -1, orderNum: 1, loseNum: 0, reason: '', beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` }, '实际制作数量不能小于0'],
-    ['POST', '/user/order/makeUpFood', { foodId: 101, foodSkuId: 1011, realNum: 1, orderNum: 2, loseNum: 1, reason: '', beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` }, '请选择或填写损耗原因'],
+    [
+      'POST',
+      '/user/order/makeUpFood',
+      { foodId: 101, foodSkuId: 9999, realNum: 1, orderNum: 1, loseNum: 0, reason: '', beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` },
+      '商品或规格不存在',
+    ],
+    [
+      'POST',
+      '/user/order/makeUpFood',
+      { foodId: 101, foodSkuId: 1011, realNum: -1, orderNum: 1, loseNum: 0, reason: '', beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` },
+      '实际制作数量不能小于0',
+    ],
+    [
+      'POST',
+      '/user/order/makeUpFood',
+      { foodId: 101, foodSkuId: 1011, realNum: 1, orderNum: 2, loseNum: 1, reason: '', beginTime: `${TODAY} 00:00:00`, endTime: `${TODAY} 23:59:59` },
+      '请选择或填写损耗原因',
+    ],
   ] as const)('%s %s %o → %s', async (method, path, query, message) => {
     const env = await app.call(method, path, query)
     expect([env.code, env.message]).toEqual([500, message])

@@ -68,13 +68,14 @@ export function bookedWithin(b: OrderBundle, range: { begin: Date; end: Date } |
 
 const isToday = (text: string | null, now: Date): boolean => text !== null && text.startsWith(formatDateTime(now).slice(0, 10))
 const isPre = (b: OrderBundle): boolean => b.order.orderType === '2'
-const byTime = (key: (b: OrderBundle) => string | null) => (a: OrderBundle, b: OrderBundle): number => (key(a) ?? '').localeCompare(key(b) ?? '')
+const byTime =
+  (key: (b: OrderBundle) => string | null) =>
+  (a: OrderBundle, b: OrderBundle): number =>
+    (key(a) ?? '').localeCompare(key(b) ?? '')
 
 /** New orders waiting for acceptance (bookings have their own list), the longest waiting first. */
 export function newOrders(data: OrderData, type: string | null): OrderBundle[] {
-  return data.bundles
-    .filter((b) => b.order.status === '2' && !isPre(b) && (type === null || b.order.type === type))
-    .sort(byTime((b) => b.order.payTime))
+  return data.bundles.filter((b) => b.order.status === '2' && !isPre(b) && (type === null || b.order.type === type)).sort(byTime((b) => b.order.payTime))
 }
 
 /** Bookings waiting for acceptance, by the start of their window. */
@@ -87,9 +88,7 @@ export function preOrders(data: OrderData, type: string | null, range: { begin: 
 /** Accepted orders whose food is not out yet; bookings only once their day has come. */
 export function waitingOrders(data: OrderData, now: Date): OrderBundle[] {
   const endOfToday = startOfDay(now).getTime() + 24 * 3600_000
-  return data.bundles
-    .filter((b) => b.order.status === '3' && (!isPre(b) || time(b.order.orderBeginTime) < endOfToday))
-    .sort(byTime((b) => b.order.getTime))
+  return data.bundles.filter((b) => b.order.status === '3' && (!isPre(b) || time(b.order.orderBeginTime) < endOfToday)).sort(byTime((b) => b.order.getTime))
 }
 
 const OPEN_ORDER = ['2', '3', '4', '5']
@@ -202,10 +201,15 @@ export function deliveryRouteUrl(b: OrderBundle): string | null {
 /** Registers order operations so that the deadlines passed by now are applied before each of them runs. */
 export function settling(registry: Registry): { register: Registry['register'] } {
   const register = ((method: Parameters<Registry['register']>[0], path: string, handler: RouteHandler, options?: Parameters<Registry['register']>[3]) =>
-    registry.register(method, path, (ctx: RouteContext) => {
-      settleDeadlines(ctx.state.orders, ctx.state.menu, ctx.state.now())
-      return handler(ctx)
-    }, options)) as Registry['register']
+    registry.register(
+      method,
+      path,
+      (ctx: RouteContext) => {
+        settleDeadlines(ctx.state.orders, ctx.state.menu, ctx.state.now())
+        return handler(ctx)
+      },
+      options,
+    )) as Registry['register']
   return { register }
 }
 
@@ -257,15 +261,30 @@ export function orderQueueRoutes(target: Registry): void {
     const rows = todayCancelApplies(data, state.now()).flatMap((a) => {
       const b = data.bundles.find((x) => x.order.id === a.orderId)
       if (!b) return []
-      return [{ applyId: a.applyId, cancleOverTime: a.cancleOverTime, status: a.status, reason: a.reason, verifyReason: a.verifyReason, order: b.order, orderDetailList: b.orderDetailList }]
+      return [
+        {
+          applyId: a.applyId,
+          cancleOverTime: a.cancleOverTime,
+          status: a.status,
+          reason: a.reason,
+          verifyReason: a.verifyReason,
+          order: b.order,
+          orderDetailList: b.orderDetailList,
+        },
+      ]
     })
     return pageOf(rows, pageParams(query))
   })
 
-  registry.register('GET', '/user/order/getPreOrderCount', ({ query, state }) => {
-    const range = timeRange(query, true)
-    return range === null ? [] : bookingStatistics(orders(state), range)
-  }, { result: 'list' })
+  registry.register(
+    'GET',
+    '/user/order/getPreOrderCount',
+    ({ query, state }) => {
+      const range = timeRange(query, true)
+      return range === null ? [] : bookingStatistics(orders(state), range)
+    },
+    { result: 'list' },
+  )
 
   registry.register('GET', '/user/order/getPreOrderCountForTime', ({ query, state }) => {
     const day = requireTime(query, 'queryDate', '查询日期')

@@ -63,7 +63,10 @@ export function pageParams(query: URLSearchParams): PageRequest {
 }
 
 /** A page envelope as the platform sends it: pageNum, pageSize, totalPage, total, list. */
-export function pageOf<T>(rows: readonly T[], { page, pageSize }: PageRequest): {
+export function pageOf<T>(
+  rows: readonly T[],
+  { page, pageSize }: PageRequest,
+): {
   pageNum: number
   pageSize: number
   totalPage: number
@@ -79,4 +82,3 @@ export function pageOf<T>(rows: readonly T[], { page, pageSize }: PageRequest): 
     list: rows.slice((page - 1) * pageSize, page * pageSize),
   }
 }
-

@@ -36,40 +36,107 @@ const EMPTY_DAY = { beginTime: '2026-12-01 00:00:00', endTime: '2026-12-01 23:59
 /** A small day of orders whose figures are worked out by hand in the tests. */
 function knownOrders() {
   const a = makeBundle({
-    id: 1, buyTime: '2026-12-12 11:32:08', type: '3', status: '6', memberId: 501, payMethod: 'wxPay',
-    lines: [{ skuId: 1031, num: 2 }, { skuId: 6011, num: 1 }],
-    packingFee: 3.5, realDistributionFee: 5, thirdDistributionFee: 7.5, couponAmount: 2, totalAmount: 70.5,
-    receiptTime: '2026-12-12 11:33:00', dingOutTime: '2026-12-12 11:45:30', reminded: true,
+    id: 1,
+    buyTime: '2026-12-12 11:32:08',
+    type: '3',
+    status: '6',
+    memberId: 501,
+    payMethod: 'wxPay',
+    lines: [
+      { skuId: 1031, num: 2 },
+      { skuId: 6011, num: 1 },
+    ],
+    packingFee: 3.5,
+    realDistributionFee: 5,
+    thirdDistributionFee: 7.5,
+    couponAmount: 2,
+    totalAmount: 70.5,
+    receiptTime: '2026-12-12 11:33:00',
+    dingOutTime: '2026-12-12 11:45:30',
+    reminded: true,
   })
   const b = makeBundle({
-    id: 2, buyTime: '2026-12-12 12:05:00', type: '1', status: '4', memberId: 502, payMethod: 'aliPay',
-    lines: [{ skuId: 1011, num: 1 }], packingFee: 1.5, voucherAmount: 3, totalAmount: 30.5,
-    receiptTime: '2026-12-12 12:06:00', dingOutTime: '2026-12-12 12:14:00',
+    id: 2,
+    buyTime: '2026-12-12 12:05:00',
+    type: '1',
+    status: '4',
+    memberId: 502,
+    payMethod: 'aliPay',
+    lines: [{ skuId: 1011, num: 1 }],
+    packingFee: 1.5,
+    voucherAmount: 3,
+    totalAmount: 30.5,
+    receiptTime: '2026-12-12 12:06:00',
+    dingOutTime: '2026-12-12 12:14:00',
   })
   // Eaten in, one of two bowls refunded.
   const c = makeBundle({
-    id: 3, buyTime: '2026-12-12 12:40:00', type: '2', status: '6', memberId: 501, payMethod: 'balance',
-    lines: [{ skuId: 2011, num: 2, refundNum: 1 }], totalAmount: 56, refundAmount: 28, refundStatus: '2',
+    id: 3,
+    buyTime: '2026-12-12 12:40:00',
+    type: '2',
+    status: '6',
+    memberId: 501,
+    payMethod: 'balance',
+    lines: [{ skuId: 2011, num: 2, refundNum: 1 }],
+    totalAmount: 56,
+    refundAmount: 28,
+    refundStatus: '2',
   })
   const cancelled = makeBundle({
-    id: 4, buyTime: '2026-12-12 13:00:00', type: '3', status: '7', cancelType: '3', memberId: 503,
-    lines: [{ skuId: 1011, num: 1 }], totalAmount: 32,
+    id: 4,
+    buyTime: '2026-12-12 13:00:00',
+    type: '3',
+    status: '7',
+    cancelType: '3',
+    memberId: 503,
+    lines: [{ skuId: 1011, num: 1 }],
+    totalAmount: 32,
   })
   const refused = makeBundle({
-    id: 5, buyTime: '2026-12-12 10:00:00', type: '1', status: '7', cancelType: '5', refuseStatus: '1', memberId: 504,
-    lines: [{ skuId: 1011, num: 1 }], totalAmount: 32,
+    id: 5,
+    buyTime: '2026-12-12 10:00:00',
+    type: '1',
+    status: '7',
+    cancelType: '5',
+    refuseStatus: '1',
+    memberId: 504,
+    lines: [{ skuId: 1011, num: 1 }],
+    totalAmount: 32,
   })
   const waiting = makeBundle({
-    id: 6, buyTime: '2026-12-12 13:30:00', type: '1', status: '2', memberId: 505, lines: [{ skuId: 1011, num: 4 }], totalAmount: 128,
+    id: 6,
+    buyTime: '2026-12-12 13:30:00',
+    type: '1',
+    status: '2',
+    memberId: 505,
+    lines: [{ skuId: 1011, num: 4 }],
+    totalAmount: 128,
   })
   const yesterday = makeBundle({
-    id: 7, buyTime: '2026-12-11 18:00:00', type: '3', status: '6', memberId: 506, payMethod: 'wxPay',
-    lines: [{ skuId: 1011, num: 3 }], packingFee: 4.5, realDistributionFee: 5, thirdDistributionFee: 7.5, totalAmount: 105.5,
+    id: 7,
+    buyTime: '2026-12-11 18:00:00',
+    type: '3',
+    status: '6',
+    memberId: 506,
+    payMethod: 'wxPay',
+    lines: [{ skuId: 1011, num: 3 }],
+    packingFee: 4.5,
+    realDistributionFee: 5,
+    thirdDistributionFee: 7.5,
+    totalAmount: 105.5,
   })
   // Finished, then refunded whole after sale: a refund, not a cancellation.
   const afterSale = makeBundle({
-    id: 9, buyTime: '2026-12-12 09:00:00', type: '1', status: '7', cancelType: '4', refundStatus: '3', memberId: 508,
-    lines: [{ skuId: 1011, num: 1 }], totalAmount: 32, refundAmount: 32,
+    id: 9,
+    buyTime: '2026-12-12 09:00:00',
+    type: '1',
+    status: '7',
+    cancelType: '4',
+    refundStatus: '3',
+    memberId: 508,
+    lines: [{ skuId: 1011, num: 1 }],
+    totalAmount: 32,
+    refundAmount: 32,
   })
   const bundles = [yesterday, afterSale, refused, a, b, c, cancelled, waiting]
   const evaluations = [
@@ -98,10 +165,28 @@ describe('report figures of a known day of orders', () => {
 
   // Valid orders today: a (turnover 64 + 3.5 box + 5 delivery = 72.5), b (32 + 1.5 = 33.5), c (28 left after the refund).
   const todayFigures = {
-    businessAmount: 134, deliveryAmount: 7.5, orderNum: 3, memberNum: 2, cancelNum: 2, refundNum: 2,
-    goodsCommentNum: 1, mediumCommentNum: 1, badCommentNum: 1, foodAmount: 124, boxAmount: 5,
-    couponAmount: 2, voucherAmount: 3, refuseOrderNum: 1, reminderNum: 1, outFoodAvgMinitues: 10,
-    takeOutNum: 1, takeOutAmount: 72.5, selfMentionNum: 1, selfMentionAmount: 33.5, tangFoodNum: 1, tangFoodAmount: 28,
+    businessAmount: 134,
+    deliveryAmount: 7.5,
+    orderNum: 3,
+    memberNum: 2,
+    cancelNum: 2,
+    refundNum: 2,
+    goodsCommentNum: 1,
+    mediumCommentNum: 1,
+    badCommentNum: 1,
+    foodAmount: 124,
+    boxAmount: 5,
+    couponAmount: 2,
+    voucherAmount: 3,
+    refuseOrderNum: 1,
+    reminderNum: 1,
+    outFoodAvgMinitues: 10,
+    takeOutNum: 1,
+    takeOutAmount: 72.5,
+    selfMentionNum: 1,
+    selfMentionAmount: 33.5,
+    tangFoodNum: 1,
+    tangFoodAmount: 28,
   }
 
   it("today's figures add up from the day's orders and evaluations", () => {
@@ -116,16 +201,30 @@ describe('report figures of a known day of orders', () => {
     expectForm(HistoryDataModel, env.data)
     expect(env.data).toMatchObject({
       ...todayFigures,
-      shopId: 1001, income: 121.5,
-      refuseRate: '33.33', reminderRate: '33.33', badCommentRate: '33.33',
-      goodsSellPercent: '92.54', boxSellPercent: '3.73', deliveryOutPercent: '5.60', couponVoucherPercent: '3.73',
+      shopId: 1001,
+      income: 121.5,
+      refuseRate: '33.33',
+      reminderRate: '33.33',
+      badCommentRate: '33.33',
+      goodsSellPercent: '92.54',
+      boxSellPercent: '3.73',
+      deliveryOutPercent: '5.60',
+      couponVoucherPercent: '3.73',
     })
     expect(HistoryDataModel.fromJson(env.data).goodsSellPercent).toBe(92.54)
   })
 
   it('a two-day period adds the earlier day', () => {
     const env = call<Json>('GET', '/user/shopReport/getHistoryData', { beginTime: YESTERDAY.beginTime, endTime: TODAY.endTime })
-    expect(env.data).toMatchObject({ orderNum: 4, memberNum: 3, foodAmount: 220, boxAmount: 9.5, businessAmount: 239.5, deliveryAmount: 15, goodsCommentNum: 2 })
+    expect(env.data).toMatchObject({
+      orderNum: 4,
+      memberNum: 3,
+      foodAmount: 220,
+      boxAmount: 9.5,
+      businessAmount: 239.5,
+      deliveryAmount: 15,
+      goodsCommentNum: 2,
+    })
   })
 
   it('the period is taken to the second, both ends included', () => {
@@ -140,8 +239,13 @@ describe('report figures of a known day of orders', () => {
     const env = call<Json>('GET', '/user/shopReport/getCommentData', TODAY)
     expectForm(StoreEveluateModel, env.data)
     expect(env.data).toMatchObject({
-      orderNum: 3, goodsCommentNum: 1, mediumCommentNum: 1, badCommentNum: 1,
-      goodsCommentRate: '33.33', mediumCommentRate: '33.33', badCommentRate: '33.33',
+      orderNum: 3,
+      goodsCommentNum: 1,
+      mediumCommentNum: 1,
+      badCommentNum: 1,
+      goodsCommentRate: '33.33',
+      mediumCommentRate: '33.33',
+      badCommentRate: '33.33',
     })
   })
 
@@ -167,12 +271,23 @@ describe('report figures of a known day of orders', () => {
   it.each([
     // Today: 宫保鸡丁饭 liked in a good evaluation; 港式冻柠茶 and 黑椒牛柳饭 disliked; 红烧牛肉面 liked in a medium one.
     { name: 'good reviews today', period: TODAY, type: '1', expected: [['宫保鸡丁饭', 1, 0, 0, '100.00']] },
-    { name: 'bad reviews today', period: TODAY, type: '2', expected: [['黑椒牛柳饭', 0, 0, 1, '100.00'], ['港式冻柠茶', 0, 0, 1, '100.00']] },
+    {
+      name: 'bad reviews today',
+      period: TODAY,
+      type: '2',
+      expected: [
+        ['黑椒牛柳饭', 0, 0, 1, '100.00'],
+        ['港式冻柠茶', 0, 0, 1, '100.00'],
+      ],
+    },
     {
       name: 'good reviews over two days',
       period: { beginTime: YESTERDAY.beginTime, endTime: TODAY.endTime },
       type: '1',
-      expected: [['宫保鸡丁饭', 1, 0, 0, '100.00'], ['黑椒牛柳饭', 1, 0, 1, '50.00']],
+      expected: [
+        ['宫保鸡丁饭', 1, 0, 0, '100.00'],
+        ['黑椒牛柳饭', 1, 0, 1, '50.00'],
+      ],
     },
   ])('the dishes ranked by $name', ({ period, type, expected }) => {
     const env = call<Json[]>('GET', '/user/shopReport/getFoodCommentList', { ...period, type })
@@ -200,10 +315,16 @@ describe('report figures of a known day of orders', () => {
         ['黑椒牛柳饭', 1, 32, '38.10'],
       ])
       expect(env.data).toMatchObject({
-        makeUpTime: NOW, dateFrom: TODAY.beginTime, dateTo: TODAY.endTime,
-        totalCateNum: 5, totalCateAmount: '124.00',
+        makeUpTime: NOW,
+        dateFrom: TODAY.beginTime,
+        dateTo: TODAY.endTime,
+        totalCateNum: 5,
+        totalCateAmount: '124.00',
         // Paid and not given back: 70.5 by WeChat, 30.5 by Alipay, 56 - 28 by gift card.
-        totalAmount: '129.00', wxAmount: '70.50', zfbAmount: '30.50', giftCardAmount: '28.00',
+        totalAmount: '129.00',
+        wxAmount: '70.50',
+        zfbAmount: '30.50',
+        giftCardAmount: '28.00',
       })
     },
   )
@@ -251,7 +372,10 @@ describe('report figures of a known day of orders', () => {
       message: null,
     })
     expect(call<Json>('GET', '/user/shopReport/getFoodCateCount', EMPTY_DAY).data).toMatchObject({
-      foodCateCountList: [], totalCateNum: 0, totalCateAmount: '0.00', totalAmount: '0.00',
+      foodCateCountList: [],
+      totalCateNum: 0,
+      totalCateAmount: '0.00',
+      totalAmount: '0.00',
     })
     expect(call('GET', '/user/shopReport/getFoodList', { ...EMPTY_DAY, type: '1' }).data).toEqual([])
     expect(call('GET', '/user/shopReport/getFoodCommentList', { ...EMPTY_DAY, type: '2' }).data).toEqual([])
@@ -262,8 +386,17 @@ describe('report figures of a known day of orders', () => {
     // A new finished delivery order: 2 x 32 food, 2 box, 5 delivery paid, 7.5 delivery cost.
     state.orders.bundles.push(
       makeBundle({
-        id: 8, buyTime: '2026-12-12 13:45:00', type: '3', status: '6', memberId: 507, payMethod: 'wxPay',
-        lines: [{ skuId: 1011, num: 2 }], packingFee: 2, realDistributionFee: 5, thirdDistributionFee: 7.5, totalAmount: 71,
+        id: 8,
+        buyTime: '2026-12-12 13:45:00',
+        type: '3',
+        status: '6',
+        memberId: 507,
+        payMethod: 'wxPay',
+        lines: [{ skuId: 1011, num: 2 }],
+        packingFee: 2,
+        realDistributionFee: 5,
+        thirdDistributionFee: 7.5,
+        totalAmount: 71,
       }),
     )
     expect(today()).toMatchObject({ orderNum: 4, memberNum: 3, businessAmount: 205, foodAmount: 188, takeOutNum: 2, planIncome: 185 })
@@ -299,7 +432,11 @@ describe('report operations on the seeded sandbox', () => {
 
   it.each([
     { path: '/user/shopReport/getFoodList', query: { ...YESTERDAY, type: 2 }, type: SalesVolumeGoodsModel },
-    { path: '/user/shopReport/getFoodCommentList', query: { beginTime: '2026-11-12 00:00:00', endTime: TODAY.endTime, type: 1 }, type: StoreGoodsEveluateModel },
+    {
+      path: '/user/shopReport/getFoodCommentList',
+      query: { beginTime: '2026-11-12 00:00:00', endTime: TODAY.endTime, type: 1 },
+      type: StoreGoodsEveluateModel,
+    },
     { path: '/user/shopReport/getFoodOutstockCount', query: { beginTime: '', endTime: '' }, type: RealtimeOutStockCountModel },
   ])('$path answers with a list of its record', async ({ path, query, type }) => {
     const rows = await manager.data<unknown[]>('GET', path, query)

@@ -30,8 +30,7 @@ const shopOf = (staff: Staff): ShopIdentity => ({
 })
 
 const ordersOf = (state: SandboxState, period: Period, staff: Staff) => ordersIn(state.orders.bundles, period, staff.shopId)
-const evaluationsOf = (state: SandboxState, period: Period, staff: Staff) =>
-  evaluationsIn(state.comments.evaluations, period, staff.shopId)
+const evaluationsOf = (state: SandboxState, period: Period, staff: Staff) => evaluationsIn(state.comments.evaluations, period, staff.shopId)
 
 /** "type" of a ranking: 1 the first kind (best sellers, good reviews), 2 the second. */
 function rankingType(query: URLSearchParams): 1 | 2 {

@@ -61,7 +61,8 @@ describe('every operation, whatever it is sent', () => {
         } catch (e) {
           outcome = e
         }
-        if (outcome instanceof Error) throw new Error(`${route.method} ${route.path} with every key = ${JSON.stringify(value)?.slice(0, 40)}: ${outcome.message}`)
+        if (outcome instanceof Error)
+          throw new Error(`${route.method} ${route.path} with every key = ${JSON.stringify(value)?.slice(0, 40)}: ${outcome.message}`)
         // What is answered must survive the trip through JSON.
         if (!(outcome instanceof Refusal)) expect(() => JSON.stringify(outcome ?? null)).not.toThrow()
       }

@@ -37,10 +37,14 @@ describe('the stock list', () => {
 
   it('shows a batch: sell-out numbers set, loss numbers added, other dishes untouched', async () => {
     const before = await stockList()
-    expect((await batch([
-      { foodId: 101, skuId: 1012, stockNum: 8, loseNum: 2 },
-      { foodId: 202, skuId: 2021, stockNum: -3, loseNum: 0 },
-    ])).code).toBe(200)
+    expect(
+      (
+        await batch([
+          { foodId: 101, skuId: 1012, stockNum: 8, loseNum: 2 },
+          { foodId: 202, skuId: 2021, stockNum: -3, loseNum: 0 },
+        ])
+      ).code,
+    ).toBe(200)
     expect((await batch([{ foodId: 101, skuId: 1012, stockNum: 6, loseNum: 1 }])).code).toBe(200)
     const after = await stockList()
     const rice = after[0]!.foodList![0]!
@@ -88,7 +92,11 @@ describe('the stock list', () => {
     { why: 'a negative loss', stockJson: '[{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":-1}]', message: '第1条沽清数据的报损数量不能为负数' },
     { why: 'an unknown dish', stockJson: '[{"foodId":999,"skuId":1011,"stockNum":5,"loseNum":0}]', message: '菜品不存在' },
     { why: 'a specification of another dish', stockJson: '[{"foodId":101,"skuId":2021,"stockNum":5,"loseNum":0}]', message: '菜品规格不存在' },
-    { why: 'a bad second row after a good one', stockJson: '[{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":1},{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":-2}]', message: '第2条沽清数据的报损数量不能为负数' },
+    {
+      why: 'a bad second row after a good one',
+      stockJson: '[{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":1},{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":-2}]',
+      message: '第2条沽清数据的报损数量不能为负数',
+    },
   ])('refuses a batch with $why and changes nothing', async ({ stockJson, message }) => {
     const before = JSON.stringify(await manager.data('GET', '/user/foodStock/getList'))
     expect(await manager.call('POST', '/user/foodStock/batchStock', { stockJson })).toMatchObject({ code: 500, message, data: null })
@@ -111,7 +119,10 @@ describe('forbidden-sale periods', () => {
     expect(times(periods.pickoutList)).toEqual(['2026-12-21 06:00:00~2026-12-21 10:00:00'])
     expect(times(periods.forhereList)).toEqual(['2026-12-21 15:00:00~2026-12-21 17:00:00'])
     expect(periods.subscribeList).toEqual([])
-    expect(periods.takeoutList!.map((p) => [p.type, p.foodId, p.shopId])).toEqual([['3', 101, 1001], ['3', 101, 1001]])
+    expect(periods.takeoutList!.map((p) => [p.type, p.foodId, p.shopId])).toEqual([
+      ['3', 101, 1001],
+      ['3', 101, 1001],
+    ])
     expect([periods.pickoutList![0]!.type, periods.forhereList![0]!.type]).toEqual(['1', '2'])
   })
 
@@ -156,10 +167,26 @@ describe('forbidden-sale periods', () => {
     { why: 'an object in place of a list', query: { takeoutTimeJson: '{}' }, message: '外卖禁卖时间段格式错误' },
     { why: 'a kind left out', query: { subscribeTimeJson: undefined }, message: '预约禁卖时间段不能为空' },
     { why: 'a period that is no object', query: { pickoutTimeJson: '["10:00"]' }, message: '自提禁卖时间段第1条格式错误' },
-    { why: 'a time of day without a date', query: { forhereTimeJson: '[{"beginTime":"10:00","endTime":"11:00"}]' }, message: '堂食禁卖时间段第1条的开始时间格式错误' },
-    { why: 'an end that is no text', query: { forhereTimeJson: '[{"beginTime":"2026-12-21 10:00:00","endTime":11}]' }, message: '堂食禁卖时间段第1条的结束时间格式错误' },
-    { why: 'an end before the begin', query: { takeoutTimeJson: '[{"beginTime":"2026-12-21 10:00:00","endTime":"2026-12-21 09:00:00"}]' }, message: '外卖禁卖时间段第1条的结束时间必须晚于开始时间' },
-    { why: 'an end equal to the begin', query: { takeoutTimeJson: '[{"beginTime":"2020-06-06 00:00:00","endTime":"2020-06-06 00:00:00"}]' }, message: '外卖禁卖时间段第1条的结束时间必须晚于开始时间' },
+    {
+      why: 'a time of day without a date',
+      query: { forhereTimeJson: '[{"beginTime":"10:00","endTime":"11:00"}]' },
+      message: '堂食禁卖时间段第1条的开始时间格式错误',
+    },
+    {
+      why: 'an end that is no text',
+      query: { forhereTimeJson: '[{"beginTime":"2026-12-21 10:00:00","endTime":11}]' },
+      message: '堂食禁卖时间段第1条的结束时间格式错误',
+    },
+    {
+      why: 'an end before the begin',
+      query: { takeoutTimeJson: '[{"beginTime":"2026-12-21 10:00:00","endTime":"2026-12-21 09:00:00"}]' },
+      message: '外卖禁卖时间段第1条的结束时间必须晚于开始时间',
+    },
+    {
+      why: 'an end equal to the begin',
+      query: { takeoutTimeJson: '[{"beginTime":"2020-06-06 00:00:00","endTime":"2020-06-06 00:00:00"}]' },
+      message: '外卖禁卖时间段第1条的结束时间必须晚于开始时间',
+    },
     { why: 'an unknown dish', query: { foodId: 999 }, message: '菜品不存在' },
   ])('refuses to save periods with $why and keeps the old ones', async ({ query, message }) => {
     const before = await forbidList(101)

@@ -39,8 +39,7 @@ const staffList = async (c: Client = manager): Promise<Staff[]> => {
   })
 }
 
-const loginEnvelope = (username: string) =>
-  sandbox.anonymous().call('POST', '/common/login', { username, password: '123456', registrationId: 'rid-test' })
+const loginEnvelope = (username: string) => sandbox.anonymous().call('POST', '/common/login', { username, password: '123456', registrationId: 'rid-test' })
 
 describe('store profile', () => {
   it('is the seeded store, open, with business hours of today', async () => {
@@ -243,9 +242,10 @@ describe('the seeded store', () => {
       const sum = (xs: (number | undefined)[]) => xs.reduce<number>((t, x) => t + c(x), 0)
       expect(sum(incoming) - sum(outgoing)).toBe(c(detail.settleAmount))
       const first = orders.list![0]
-      if (first) expect(OrderSettleDetailModel.fromJson(await manager.data('GET', '/user/shopSettle/getSettleDetail', { settleId: first.id! }))).toEqual(
-        OrderSettleDetailModel.fromJson(first.toJson()),
-      )
+      if (first)
+        expect(OrderSettleDetailModel.fromJson(await manager.data('GET', '/user/shopSettle/getSettleDetail', { settleId: first.id! }))).toEqual(
+          OrderSettleDetailModel.fromJson(first.toJson()),
+        )
     }
   })
 

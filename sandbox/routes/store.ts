@@ -142,20 +142,16 @@ export function storeRoutes(registry: Registry): void {
     return { settleAmount: yuan(total) }
   })
 
-  registry.register(
-    'GET',
-    '/user/shopSettle/getDaySettleList',
-    ({ query, state }) => {
-      const status = requireInt(query, 'status', '结算状态')
-      if (status !== 0 && status !== 1) refused('结算状态只能是0(待结算)或1(已结算)')
-      const page = pageParams(query)
-      const now = state.now()
-      const days = settlementDays(state.orders.bundles, now).filter((day) => isDaySettledAt(day, now) === (status === 1))
-      // Only the asked page is worked out.
-      const envelope = pageOf(days, page)
-      return { ...envelope, list: envelope.list.map((day) => daySettleRow(daySettleDetail(state, day))) }
-    },
-  )
+  registry.register('GET', '/user/shopSettle/getDaySettleList', ({ query, state }) => {
+    const status = requireInt(query, 'status', '结算状态')
+    if (status !== 0 && status !== 1) refused('结算状态只能是0(待结算)或1(已结算)')
+    const page = pageParams(query)
+    const now = state.now()
+    const days = settlementDays(state.orders.bundles, now).filter((day) => isDaySettledAt(day, now) === (status === 1))
+    // Only the asked page is worked out.
+    const envelope = pageOf(days, page)
+    return { ...envelope, list: envelope.list.map((day) => daySettleRow(daySettleDetail(state, day))) }
+  })
 
   registry.register('GET', '/user/shopSettle/getDaySettleDetail', ({ query, state }) => {
     const id = requireInt(query, 'id', '结算id')

@@ -23,9 +23,31 @@ function knownOrders(): OrderBundle[] {
   restartIds()
   return [
     // 1: today, take-out paid by WeChat, with the delivery company's fee
-    bundle({ buyTime: '2026-12-21 08:10:00', type: '3', orderType: '1', payMethod: 'wxPay', shopPlanIncome: 44.35, totalAmount: 52.5, totalOriginalPrice: 44.5, thirdDistributionFee: 7.5, realDistributionFee: 5, shopDistributionFee: 2.5, packingFee: 3 }),
+    bundle({
+      buyTime: '2026-12-21 08:10:00',
+      type: '3',
+      orderType: '1',
+      payMethod: 'wxPay',
+      shopPlanIncome: 44.35,
+      totalAmount: 52.5,
+      totalOriginalPrice: 44.5,
+      thirdDistributionFee: 7.5,
+      realDistributionFee: 5,
+      shopDistributionFee: 2.5,
+      packingFee: 3,
+    }),
     // 2: today, eat-in by Alipay, partly refunded
-    bundle({ buyTime: '2026-12-21 09:00:00', type: '2', orderType: '1', payMethod: 'aliPay', shopPlanIncome: 30, refundAmount: 5, totalAmount: 32, totalOriginalPrice: 32, couponAmount: 2 }),
+    bundle({
+      buyTime: '2026-12-21 09:00:00',
+      type: '2',
+      orderType: '1',
+      payMethod: 'aliPay',
+      shopPlanIncome: 30,
+      refundAmount: 5,
+      totalAmount: 32,
+      totalOriginalPrice: 32,
+      couponAmount: 2,
+    }),
     // 3: today, accepted, not finished yet: counts today, not settled
     bundle({ buyTime: '2026-12-21 09:30:00', status: '3', type: '1', shopPlanIncome: 20, totalAmount: 21 }),
     // 4: today, cancelled; 5: today, awaiting payment: neither counts

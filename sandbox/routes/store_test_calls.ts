@@ -62,4 +62,3 @@ export async function data(state: SandboxState, path: string, query: Query = {})
   expect([env.code, env.message]).toEqual([200, 'success'])
   return env.data as Record<string, unknown>
 }
-

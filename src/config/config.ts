@@ -156,10 +156,7 @@ const decimalIndex = /^(0|[1-9][0-9]*)$/
  * server sends it. Codes are compared as texts, so "02" is no index; a reserved
  * or unknown index gives undefined.
  */
-export function memberOfIndex<E extends Enumeration>(
-  enumeration: E,
-  index: number | string | null | undefined,
-): EnumerationMember<E> | undefined {
+export function memberOfIndex<E extends Enumeration>(enumeration: E, index: number | string | null | undefined): EnumerationMember<E> | undefined {
   let n: number
   if (typeof index === 'number') n = index
   else if (typeof index === 'string' && decimalIndex.test(index)) n = Number(index)

@@ -45,11 +45,19 @@ afterEach(() => {
 /** Lets queued event deliveries run. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-const notification = (extra: unknown) => ({ title: '新订单提醒', alert: '您有新的订单', extras: { 'cn.jpush.android.EXTRA': typeof extra === 'string' ? extra : JSON.stringify(extra) } })
+const notification = (extra: unknown) => ({
+  title: '新订单提醒',
+  alert: '您有新的订单',
+  extras: { 'cn.jpush.android.EXTRA': typeof extra === 'string' ? extra : JSON.stringify(extra) },
+})
 
 describe('a received notification', () => {
   it.each([
-    { name: 'a print request with an order id prints once, then fires', extra: { key: 'newOrder', name: '新订单', isNeedPrint: '1', orderId: '880231' }, prints: 1 },
+    {
+      name: 'a print request with an order id prints once, then fires',
+      extra: { key: 'newOrder', name: '新订单', isNeedPrint: '1', orderId: '880231' },
+      prints: 1,
+    },
     { name: 'no print request: no print, one event', extra: { key: 'newOrder', name: '新订单', isNeedPrint: '0', orderId: '880231' }, prints: 0 },
     { name: 'a print request without an order id: no print, one event', extra: { key: 'reminder', name: '催单', isNeedPrint: '1' }, prints: 0 },
     { name: 'a print request with a null order id: no print, one event', extra: { key: 'reminder', isNeedPrint: '1', orderId: null }, prints: 0 },
@@ -63,7 +71,11 @@ describe('a received notification', () => {
   })
 
   it.each([
-    { name: 'an order id that is not a decimal integer', message: notification({ key: 'newOrder', isNeedPrint: '1', orderId: 'A1' }), error: 'PushModel.orderId' },
+    {
+      name: 'an order id that is not a decimal integer',
+      message: notification({ key: 'newOrder', isNeedPrint: '1', orderId: 'A1' }),
+      error: 'PushModel.orderId',
+    },
     { name: 'the print flag as a JSON number', message: notification({ key: 'newOrder', isNeedPrint: 1, orderId: '7' }), error: 'PushModel.isNeedPrint' },
     { name: 'the order id as a JSON number', message: notification({ key: 'newOrder', isNeedPrint: '1', orderId: 7 }), error: 'PushModel.orderId' },
     { name: 'no print flag', message: notification({ key: 'newOrder', orderId: '7' }), error: 'PushModel.isNeedPrint' },
@@ -153,7 +165,9 @@ describe('the push set-up', () => {
     const fake = fakeClient()
     ThirdPartConfig._jPush = fake.client
     await ThirdPartConfig.initJPush()
-    const login = vi.spyOn(TazelRepository, 'login').mockResolvedValue(UserModel.fromJson({ token: 't', tokenHead: 'Bearer', staff: { id: 1, staffCode: 'boss' } }))
+    const login = vi
+      .spyOn(TazelRepository, 'login')
+      .mockResolvedValue(UserModel.fromJson({ token: 't', tokenHead: 'Bearer', staff: { id: 1, staffCode: 'boss' } }))
     await new LoginViewModel(new UserViewModel()).login('boss', '123456')
     expect(login.mock.calls[0][2]).toBe('old-id')
 

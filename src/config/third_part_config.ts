@@ -62,12 +62,15 @@ export class ThirdPartConfig {
     quietly('badge', jPush.setBadge(0))
     quietly('permission request', jPush.applyPushAuthority({ sound: true, alert: true, badge: true }))
     try {
-      quietly('handler registration', jPush.addEventHandler({
-        onReceiveNotification: (message) => ThirdPartConfig.onReceiveNotification(message),
-        onOpenNotification: (message) => ThirdPartConfig.onOpenNotification(message),
-        onReceiveMessage: (message) => ThirdPartConfig.onReceiveMessage(message),
-        onReceiveNotificationAuthorization: (message) => ThirdPartConfig.onReceiveNotificationAuthorization(message),
-      }))
+      quietly(
+        'handler registration',
+        jPush.addEventHandler({
+          onReceiveNotification: (message) => ThirdPartConfig.onReceiveNotification(message),
+          onOpenNotification: (message) => ThirdPartConfig.onOpenNotification(message),
+          onReceiveMessage: (message) => ThirdPartConfig.onReceiveMessage(message),
+          onReceiveNotificationAuthorization: (message) => ThirdPartConfig.onReceiveNotificationAuthorization(message),
+        }),
+      )
     } catch (e) {
       console.log(`push handler registration failed: ${describeError(e)}`)
     }

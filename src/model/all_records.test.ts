@@ -122,13 +122,11 @@ function objectOf(c: RecordLike, depth: number): fc.Arbitrary<Record<string, unk
     objects.set(key, arb)
     const shape = Object.fromEntries(Object.entries(c.schema).map(([k, kind]) => [k, valueOf(kind, depth)]))
     const base = fc.record(shape, { requiredKeys: [] }) as fc.Arbitrary<Record<string, unknown>>
-    arb = fc
-      .tuple(base, fc.constantFrom('as declared', 'reversed', 'unknown key'))
-      .map(([o, how]) => {
-        if (how === 'reversed') return Object.fromEntries(Object.entries(o).reverse())
-        if (how === 'unknown key') return { ...o, serverOnlyKey: 'x' }
-        return o
-      })
+    arb = fc.tuple(base, fc.constantFrom('as declared', 'reversed', 'unknown key')).map(([o, how]) => {
+      if (how === 'reversed') return Object.fromEntries(Object.entries(o).reverse())
+      if (how === 'unknown key') return { ...o, serverOnlyKey: 'x' }
+      return o
+    })
     objects.set(key, arb)
   }
   return arb
@@ -231,24 +229,64 @@ describe('malformed answers', () => {
   const staff = { id: 7, shopId: 1001, staffName: '李店长', staffType: '2' }
 
   it.each([
-    { what: 'a text where a number is expected, at depth', read: () => SampleBundle.fromJson({ lines: [line, { ...line, buyPrice: '28.5' }] }), error: 'SampleBundle.lines[1].buyPrice: expected a number' },
+    {
+      what: 'a text where a number is expected, at depth',
+      read: () => SampleBundle.fromJson({ lines: [line, { ...line, buyPrice: '28.5' }] }),
+      error: 'SampleBundle.lines[1].buyPrice: expected a number',
+    },
     { what: 'a null list element', read: () => SampleBundle.fromJson({ lines: [line, null] }), error: 'SampleBundle.lines[1]: expected an object' },
     { what: 'a list that is an object', read: () => SampleBundle.fromJson({ lines: { 0: line } }), error: 'SampleBundle.lines: expected a list' },
     { what: 'a text in a list of integers', read: () => SampleBundle.fromJson({ ids: [3, '4'] }), error: 'SampleBundle.ids[1]: expected an integer' },
-    { what: 'a fraction where an integer is expected, in a nested record', read: () => SampleBundle.fromJson({ staff: { ...staff, shopId: 1001.5 } }), error: 'SampleBundle.staff.shopId: expected an integer' },
+    {
+      what: 'a fraction where an integer is expected, in a nested record',
+      read: () => SampleBundle.fromJson({ staff: { ...staff, shopId: 1001.5 } }),
+      error: 'SampleBundle.staff.shopId: expected an integer',
+    },
     { what: 'a number where a text is expected', read: () => SampleBundle.fromJson({ orderNo: 20261201 }), error: 'SampleBundle.orderNo: expected a text' },
-    { what: 'a text holding digits where an integer is expected', read: () => UserModel.fromJson({ staff: { ...staff, id: '7' } }), error: 'UserModel.staff.id: expected an integer' },
-    { what: 'a missing rate read from text', read: () => SampleReport.fromJson({ shopId: 1001, income: 36.0 }), error: 'SampleReport.refuseRate: expected a number or a numeric text' },
-    { what: 'a null rate read from text', read: () => SampleReport.fromJson({ refuseRate: null }), error: 'SampleReport.refuseRate: expected a number or a numeric text' },
-    { what: 'a rate that is no number', read: () => SampleReport.fromJson({ refuseRate: '12.5%' }), error: 'SampleReport.refuseRate: expected a number or a numeric text' },
+    {
+      what: 'a text holding digits where an integer is expected',
+      read: () => UserModel.fromJson({ staff: { ...staff, id: '7' } }),
+      error: 'UserModel.staff.id: expected an integer',
+    },
+    {
+      what: 'a missing rate read from text',
+      read: () => SampleReport.fromJson({ shopId: 1001, income: 36.0 }),
+      error: 'SampleReport.refuseRate: expected a number or a numeric text',
+    },
+    {
+      what: 'a null rate read from text',
+      read: () => SampleReport.fromJson({ refuseRate: null }),
+      error: 'SampleReport.refuseRate: expected a number or a numeric text',
+    },
+    {
+      what: 'a rate that is no number',
+      read: () => SampleReport.fromJson({ refuseRate: '12.5%' }),
+      error: 'SampleReport.refuseRate: expected a number or a numeric text',
+    },
     { what: 'an empty rate', read: () => SampleReport.fromJson({ refuseRate: ' ' }), error: 'SampleReport.refuseRate: expected a number or a numeric text' },
-    { what: 'an optional rate that is no number', read: () => SampleReport.fromJson({ refuseRate: 1, boxSellPercent: 'abc' }), error: 'SampleReport.boxSellPercent: expected a number or a numeric text' },
+    {
+      what: 'an optional rate that is no number',
+      read: () => SampleReport.fromJson({ refuseRate: 1, boxSellPercent: 'abc' }),
+      error: 'SampleReport.boxSellPercent: expected a number or a numeric text',
+    },
     { what: 'an answer that is a list', read: () => BaseModel.fromJson([{ code: 200 }]), error: 'BaseModel: expected an object' },
     // The first failing key in declaration order is named, whatever order the answer uses.
     { what: 'two bad keys sent in reverse order', read: () => SampleLine.fromJson({ buyNum: 'x', id: 'y' }), error: 'SampleLine.id: expected an integer' },
-    { what: 'a missing rate declared before a bad amount', read: () => SampleReport.fromJson({ income: 'x', shopId: 1 }), error: 'SampleReport.refuseRate: expected a number or a numeric text' },
-    { what: 'a bad line after a bad plain key declared earlier', read: () => SampleBundle.fromJson({ lines: [null], orderNo: 5 }), error: 'SampleBundle.orderNo: expected a text' },
-    { what: 'a bad value beside a key the record does not know', read: () => SampleLine.fromJson({ extra: 1, buyPrice: '1' }), error: 'SampleLine.buyPrice: expected a number' },
+    {
+      what: 'a missing rate declared before a bad amount',
+      read: () => SampleReport.fromJson({ income: 'x', shopId: 1 }),
+      error: 'SampleReport.refuseRate: expected a number or a numeric text',
+    },
+    {
+      what: 'a bad line after a bad plain key declared earlier',
+      read: () => SampleBundle.fromJson({ lines: [null], orderNo: 5 }),
+      error: 'SampleBundle.orderNo: expected a text',
+    },
+    {
+      what: 'a bad value beside a key the record does not know',
+      read: () => SampleLine.fromJson({ extra: 1, buyPrice: '1' }),
+      error: 'SampleLine.buyPrice: expected a number',
+    },
   ])('names the place of $what', ({ read, error }) => {
     let caught: unknown
     try {
@@ -267,6 +305,11 @@ describe('malformed answers', () => {
     expect(bundle.staff).toBeInstanceOf(Staff)
     expect(bundle.warnId).toBeUndefined()
     expect(bundle.toJson()).toEqual({ orderNo: 'T1', staff: Staff.fromJson(staff).toJson(), lines: [line], ids: [1, 2], warnId: null })
-    expect(SampleReport.fromJson({ refuseRate: '12.5', boxSellPercent: 12 }).toJson()).toEqual({ shopId: null, refuseRate: 12.5, boxSellPercent: 12, income: null })
+    expect(SampleReport.fromJson({ refuseRate: '12.5', boxSellPercent: 12 }).toJson()).toEqual({
+      shopId: null,
+      refuseRate: 12.5,
+      boxSellPercent: 12,
+      income: null,
+    })
   })
 })

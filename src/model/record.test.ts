@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { RecordReadError, defineRecord, int, list, listOf, record, registeredRecords, text, type AnyRecordClass, type FieldKind, type JsonObject } from './record'
+import {
+  RecordReadError,
+  defineRecord,
+  int,
+  list,
+  listOf,
+  record,
+  registeredRecords,
+  text,
+  type AnyRecordClass,
+  type FieldKind,
+  type JsonObject,
+} from './record'
 import { Staff, UserModel } from './user_model'
 import { PushModel } from './push_model'
 import { BaseModel } from './base_model'

@@ -710,7 +710,6 @@ function readerOf(d: Declaration): ReadObject {
   return (d.reader ??= compileReader(d.schema))
 }
 
-
 /** Never passed to a constructor: see the constructor of defineRecord. */
 const SIZE_ONLY = Symbol('size only')
 
@@ -735,11 +734,7 @@ export function declaredRecordNames(): readonly string[] {
  * Declares a record class. `writeOrder` lists the keys in the order toJson
  * writes them, when that differs from the reading order.
  */
-export function defineRecord<S extends Schema>(
-  recordName: string,
-  schema: S,
-  writeOrder?: readonly (keyof S & string)[],
-): RecordClass<S> {
+export function defineRecord<S extends Schema>(recordName: string, schema: S, writeOrder?: readonly (keyof S & string)[]): RecordClass<S> {
   const keys = Object.keys(schema)
   const order = writeOrder ?? (keys as (keyof S & string)[])
   const declaration: Declaration = { schema, order, reader: undefined, writer: undefined }
@@ -759,17 +754,87 @@ export function defineRecord<S extends Schema>(
         // after construction, and without room for them each record would
         // grow its storage many times over. Room that a record does not use is
         // given back after the first few records of a class.
-        this.r0 = this.r1 = this.r2 = this.r3 = this.r4 = this.r5 = this.r6 = this.r7 =
-          this.r8 = this.r9 = this.r10 = this.r11 = this.r12 = this.r13 = this.r14 = this.r15 =
-          this.r16 = this.r17 = this.r18 = this.r19 = this.r20 = this.r21 = this.r22 = this.r23 =
-          this.r24 = this.r25 = this.r26 = this.r27 = this.r28 = this.r29 = this.r30 = this.r31 =
-          this.r32 = this.r33 = this.r34 = this.r35 = this.r36 = this.r37 = this.r38 = this.r39 =
-          this.r40 = this.r41 = this.r42 = this.r43 = this.r44 = this.r45 = this.r46 = this.r47 =
-          this.r48 = this.r49 = this.r50 = this.r51 = this.r52 = this.r53 = this.r54 = this.r55 =
-          this.r56 = this.r57 = this.r58 = this.r59 = this.r60 = this.r61 = this.r62 = this.r63 =
-          this.r64 = this.r65 = this.r66 = this.r67 = this.r68 = this.r69 = this.r70 = this.r71 =
-          this.r72 = this.r73 = this.r74 = this.r75 = this.r76 = this.r77 = this.r78 = this.r79 =
-          undefined
+        this.r0 =
+          this.r1 =
+          this.r2 =
+          this.r3 =
+          this.r4 =
+          this.r5 =
+          this.r6 =
+          this.r7 =
+          this.r8 =
+          this.r9 =
+          this.r10 =
+          this.r11 =
+          this.r12 =
+          this.r13 =
+          this.r14 =
+          this.r15 =
+          this.r16 =
+          this.r17 =
+          this.r18 =
+          this.r19 =
+          this.r20 =
+          this.r21 =
+          this.r22 =
+          this.r23 =
+          this.r24 =
+          this.r25 =
+          this.r26 =
+          this.r27 =
+          this.r28 =
+          this.r29 =
+          this.r30 =
+          this.r31 =
+          this.r32 =
+          this.r33 =
+          this.r34 =
+          this.r35 =
+          this.r36 =
+          this.r37 =
+          this.r38 =
+          this.r39 =
+          this.r40 =
+          this.r41 =
+          this.r42 =
+          this.r43 =
+          this.r44 =
+          this.r45 =
+          this.r46 =
+          this.r47 =
+          this.r48 =
+          this.r49 =
+          this.r50 =
+          this.r51 =
+          this.r52 =
+          this.r53 =
+          this.r54 =
+          this.r55 =
+          this.r56 =
+          this.r57 =
+          this.r58 =
+          this.r59 =
+          this.r60 =
+          this.r61 =
+          this.r62 =
+          this.r63 =
+          this.r64 =
+          this.r65 =
+          this.r66 =
+          this.r67 =
+          this.r68 =
+          this.r69 =
+          this.r70 =
+          this.r71 =
+          this.r72 =
+          this.r73 =
+          this.r74 =
+          this.r75 =
+          this.r76 =
+          this.r77 =
+          this.r78 =
+          this.r79 =
+            undefined
       }
       if (init) Object.assign(this, init)
     }
@@ -864,10 +929,7 @@ export async function readFromInSlices<T>(type: new () => T, json: unknown, path
   }
   // The keys before the list first: a failure there is the one readFrom
   // reports, since it reports the first failing key in declaration order.
-  const head = (type as unknown as AnyRecordClass).readFrom({ ...(json as Record<string, unknown>), [last]: [] }, path) as Record<
-    string,
-    unknown
-  >
+  const head = (type as unknown as AnyRecordClass).readFrom({ ...(json as Record<string, unknown>), [last]: [] }, path) as Record<string, unknown>
   const link = newLink(tag.type!)
   resolve(link)
   head[last] = await readRowsInSlices(link.read!, link.ctor!, rows, `${path}.${last}`, options)

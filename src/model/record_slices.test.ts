@@ -8,7 +8,10 @@ import { createState, DEFAULT_SEED } from '../../sandbox/state'
 
 class Sub extends defineRecord('SliceSub', { code: text, n: int }) {}
 class Row extends defineRecord('SliceRow', { id: int, name: text, price: real, sub: record(() => Sub), tags: listOf(text) }) {}
-class Page extends defineRecord('SlicePage', pageSchema(() => Row)) {
+class Page extends defineRecord(
+  'SlicePage',
+  pageSchema(() => Row),
+) {
   serverTime?: string
 }
 /** Records whose last key is no list of records: read in one go. */
@@ -74,7 +77,11 @@ describe('fromJsonInSlices', () => {
   })
 
   it.each([
-    { name: 'a list of records before another key', type: ListFirst as typeof ListFirst | typeof Ids, json: { rows: Array.from({ length: 200 }, (_, i) => row(i)), total: 'many' } },
+    {
+      name: 'a list of records before another key',
+      type: ListFirst as typeof ListFirst | typeof Ids,
+      json: { rows: Array.from({ length: 200 }, (_, i) => row(i)), total: 'many' },
+    },
     { name: 'a list of plain values last', type: Ids, json: { total: 200, ids: Array.from({ length: 200 }, (_, i) => (i === 150 ? '150' : i)) } },
   ])('reads a record with $name in one go, as fromJson does', async ({ type, json }) => {
     const options = slicing()

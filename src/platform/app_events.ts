@@ -74,10 +74,7 @@ function listenNativeBack(): Source {
 
 function nativeListener(event: 'backButton' | 'resume', handler: Handler): () => void {
   requireNativePlugin('App')
-  const handle =
-    event === 'backButton'
-      ? App.addListener('backButton', () => handler())
-      : App.addListener('resume', () => handler())
+  const handle = event === 'backButton' ? App.addListener('backButton', () => handler()) : App.addListener('resume', () => handler())
   handle.catch((error: unknown) => {
     console.warn(`could not listen for "${event}": ${describeError(error)}`)
   })
@@ -96,11 +93,7 @@ function nativeListener(event: 'backButton' | 'resume', handler: Handler): () =>
 const SENTINEL_STATE = { vamoroSentinel: true }
 
 function isSentinel(state: unknown): boolean {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as { vamoroSentinel?: unknown }).vamoroSentinel === true
-  )
+  return typeof state === 'object' && state !== null && (state as { vamoroSentinel?: unknown }).vamoroSentinel === true
 }
 
 function listenWebBack(): Source {

@@ -25,9 +25,7 @@ describe('JsonDocumentStore.open', () => {
     const store = await JsonDocumentStore.open('orders')
     expect(store.get('anything')).toBeUndefined()
     expect(fileOf('orders')).toBe('{}')
-    expect(filesystem.writes).toEqual([
-      expect.objectContaining({ path: 'orders', directory: 'DOCUMENTS', encoding: 'utf8', data: '{}' }),
-    ])
+    expect(filesystem.writes).toEqual([expect.objectContaining({ path: 'orders', directory: 'DOCUMENTS', encoding: 'utf8', data: '{}' })])
     expect(warn).not.toHaveBeenCalled()
   })
 

@@ -7,10 +7,7 @@ import { Capacitor } from '@capacitor/core'
  */
 export function requireNativePlugin(name: string): void {
   if (!Capacitor.isPluginAvailable(name)) {
-    throw new Error(
-      `The native plugin "${name}" is not part of this ${Capacitor.getPlatform()} build; ` +
-        'add the plugin package and run "npx cap sync".',
-    )
+    throw new Error(`The native plugin "${name}" is not part of this ${Capacitor.getPlatform()} build; ` + 'add the plugin package and run "npx cap sync".')
   }
 }
 

@@ -15,8 +15,24 @@ describe('platform_info', () => {
     { where: 'android device', setup: () => onDevice('android'), expected: 'android', native: true },
     { where: 'ios device', setup: () => onDevice('ios'), expected: 'ios', native: true },
     // A device always reports its own OS, whatever the build's VITE_PLATFORM says.
-    { where: 'ios device, env says android', setup: () => { onDevice('ios'); vi.stubEnv('VITE_PLATFORM', 'android') }, expected: 'ios', native: true },
-    { where: 'android device, env says ios', setup: () => { onDevice('android'); vi.stubEnv('VITE_PLATFORM', 'ios') }, expected: 'android', native: true },
+    {
+      where: 'ios device, env says android',
+      setup: () => {
+        onDevice('ios')
+        vi.stubEnv('VITE_PLATFORM', 'android')
+      },
+      expected: 'ios',
+      native: true,
+    },
+    {
+      where: 'android device, env says ios',
+      setup: () => {
+        onDevice('android')
+        vi.stubEnv('VITE_PLATFORM', 'ios')
+      },
+      expected: 'android',
+      native: true,
+    },
     { where: 'browser, env ios', setup: () => vi.stubEnv('VITE_PLATFORM', 'ios'), expected: 'ios', native: false },
     { where: 'browser, env android', setup: () => vi.stubEnv('VITE_PLATFORM', 'android'), expected: 'android', native: false },
     { where: 'browser, env unset', setup: () => vi.stubEnv('VITE_PLATFORM', undefined), expected: 'android', native: false },

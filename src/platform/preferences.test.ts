@@ -29,7 +29,11 @@ describe('PreferenceStore typed values', () => {
     { type: 'bool false', write: (s: PreferenceStore) => s.setBool('k', false), expected: { string: undefined, bool: false, int: undefined } },
     { type: 'int', write: (s: PreferenceStore) => s.setInt('k', -42), expected: { string: undefined, bool: undefined, int: -42 } },
     { type: 'int zero', write: (s: PreferenceStore) => s.setInt('k', 0), expected: { string: undefined, bool: undefined, int: 0 } },
-    { type: 'string that looks like a number', write: (s: PreferenceStore) => s.setString('k', '7'), expected: { string: '7', bool: undefined, int: undefined } },
+    {
+      type: 'string that looks like a number',
+      write: (s: PreferenceStore) => s.setString('k', '7'),
+      expected: { string: '7', bool: undefined, int: undefined },
+    },
   ]
 
   it.each(cases)('$type reads back only through its own getter, now and after reopening', async ({ write, expected }) => {
@@ -92,9 +96,7 @@ describe('PreferenceStore.open', () => {
     preferences.unreadableKeys.add('unreadable')
 
     const store = await PreferenceStore.open()
-    const seen = Object.keys(raw).filter(
-      (k) => store.getString(k) !== undefined || store.getBool(k) !== undefined || store.getInt(k) !== undefined,
-    )
+    const seen = Object.keys(raw).filter((k) => store.getString(k) !== undefined || store.getBool(k) !== undefined || store.getInt(k) !== undefined)
     expect(seen).toEqual(['good', 'goodInt'])
     expect([store.getString('good'), store.getInt('goodInt')]).toEqual(['ok', 5])
   })

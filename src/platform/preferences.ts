@@ -2,10 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { describeError, requireNativePlugin } from './native_plugin'
 
-type StoredValue =
-  | { t: 'string'; v: string }
-  | { t: 'bool'; v: boolean }
-  | { t: 'int'; v: number }
+type StoredValue = { t: 'string'; v: string } | { t: 'bool'; v: boolean } | { t: 'int'; v: number }
 
 function decode(text: string | null): StoredValue | undefined {
   if (text === null) return undefined

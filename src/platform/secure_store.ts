@@ -31,9 +31,7 @@ export class ProtectedStore {
   }
 
   static async open(): Promise<ProtectedStore> {
-    const backend: SecretBackend = Capacitor.isNativePlatform()
-      ? new KeychainBackend()
-      : new WebCryptoBackend()
+    const backend: SecretBackend = Capacitor.isNativePlatform() ? new KeychainBackend() : new WebCryptoBackend()
     const values = await backend.load()
     return new ProtectedStore(backend, values)
   }
@@ -160,10 +158,7 @@ class WebCryptoBackend implements SecretBackend {
 
     const { keys, records } = await withDatabase(async (db) => {
       const store = db.transaction(ENTRY_STORE, 'readonly').objectStore(ENTRY_STORE)
-      const [keys, records] = await Promise.all([
-        request(store.getAllKeys()),
-        request(store.getAll()),
-      ])
+      const [keys, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
       return { keys, records: records as unknown[] }
     })
 
@@ -187,11 +182,7 @@ class WebCryptoBackend implements SecretBackend {
 
   async write(name: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      this.requireKey(),
-      encoder.encode(value),
-    )
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, this.requireKey(), encoder.encode(value))
     const entry: SealedEntry = { iv, data }
     await withDatabase((db) => writeTransaction(db, ENTRY_STORE, (store) => store.put(entry, name)))
   }
@@ -228,11 +219,7 @@ async function unseal(key: CryptoKey, name: string, record: unknown): Promise<st
   const { iv, data } = record as Partial<SealedEntry>
   if (!(iv instanceof Uint8Array) || iv.byteLength !== IV_BYTES || data === undefined) return undefined
   try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      key,
-      data,
-    )
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, data)
     return decoder.decode(plain)
   } catch {
     return undefined
@@ -241,23 +228,14 @@ async function unseal(key: CryptoKey, name: string, record: unknown): Promise<st
 
 function isUsableKey(value: unknown): value is CryptoKey {
   if (typeof CryptoKey === 'undefined' || !(value instanceof CryptoKey)) return false
-  return (
-    value.algorithm.name === 'AES-GCM' &&
-    value.usages.includes('encrypt') &&
-    value.usages.includes('decrypt')
-  )
+  return value.algorithm.name === 'AES-GCM' && value.usages.includes('encrypt') && value.usages.includes('decrypt')
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const existing = await withDatabase((db) =>
-    request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MAIN_KEY)),
-  )
+  const existing = await withDatabase((db) => request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MAIN_KEY)))
   if (isUsableKey(existing)) return existing
 
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ])
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   // Another tab may have stored a key meanwhile; whichever was stored first wins.
   let chosen: CryptoKey = fresh
   await withDatabase((db) =>
@@ -279,11 +257,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-function writeTransaction(
-  db: IDBDatabase,
-  storeName: string,
-  work: (store: IDBObjectStore) => void,
-): Promise<void> {
+function writeTransaction(db: IDBDatabase, storeName: string, work: (store: IDBObjectStore) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(storeName, 'readwrite')
     tx.oncomplete = () => resolve()

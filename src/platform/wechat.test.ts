@@ -14,9 +14,7 @@ afterEach(() => {
 
 describe('registerWeChat', () => {
   it('is false in a browser, quietly', async () => {
-    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
-      vi.spyOn(console, level).mockImplementation(() => undefined),
-    )
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined))
     await expect(registerWeChat(opts)).resolves.toBe(false)
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
   })

@@ -3,18 +3,49 @@ import { ViewStateModel, classifyFailure } from './view_state_model'
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model'
 import { ViewState, ViewStateErrorType } from './view_state'
 import { Toaster } from './toaster'
-import { SocketFailure, SystemErrorException, TransportError, TransportErrorKind, UnAuthorizedException, JsonFormatException } from '../config/net/transport_error'
+import {
+  SocketFailure,
+  SystemErrorException,
+  TransportError,
+  TransportErrorKind,
+  UnAuthorizedException,
+  JsonFormatException,
+} from '../config/net/transport_error'
 import { RecordReadError } from '../model/record'
 
 describe('sorting failures', () => {
   it.each([
-    { failure: new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]'), kind: ViewStateErrorType.networkTimeOutError, message: 'Connecting timed out [30000ms]' },
-    { failure: new TransportError(TransportErrorKind.receiveTimeout, 'Receiving data timeout[30000ms]'), kind: ViewStateErrorType.networkTimeOutError, message: 'Receiving data timeout[30000ms]' },
-    { failure: new TransportError(TransportErrorKind.badStatus, 'Http status error [500]'), kind: ViewStateErrorType.defaultError, message: 'Http status error [500]' },
-    { failure: new TransportError(TransportErrorKind.other, UnAuthorizedException.instance), kind: ViewStateErrorType.unauthorizedError, message: '登录已失效,请重新登录' },
-    { failure: new TransportError(TransportErrorKind.other, new SocketFailure('Connection refused')), kind: ViewStateErrorType.networkTimeOutError, message: 'Connection refused' },
+    {
+      failure: new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]'),
+      kind: ViewStateErrorType.networkTimeOutError,
+      message: 'Connecting timed out [30000ms]',
+    },
+    {
+      failure: new TransportError(TransportErrorKind.receiveTimeout, 'Receiving data timeout[30000ms]'),
+      kind: ViewStateErrorType.networkTimeOutError,
+      message: 'Receiving data timeout[30000ms]',
+    },
+    {
+      failure: new TransportError(TransportErrorKind.badStatus, 'Http status error [500]'),
+      kind: ViewStateErrorType.defaultError,
+      message: 'Http status error [500]',
+    },
+    {
+      failure: new TransportError(TransportErrorKind.other, UnAuthorizedException.instance),
+      kind: ViewStateErrorType.unauthorizedError,
+      message: '登录已失效,请重新登录',
+    },
+    {
+      failure: new TransportError(TransportErrorKind.other, new SocketFailure('Connection refused')),
+      kind: ViewStateErrorType.networkTimeOutError,
+      message: 'Connection refused',
+    },
     { failure: new TransportError(TransportErrorKind.other, new SystemErrorException()), kind: ViewStateErrorType.defaultError, message: '系统错误' },
-    { failure: new TransportError(TransportErrorKind.other, new JsonFormatException('Unexpected token <')), kind: ViewStateErrorType.defaultError, message: '返回数据格式错误' },
+    {
+      failure: new TransportError(TransportErrorKind.other, new JsonFormatException('Unexpected token <')),
+      kind: ViewStateErrorType.defaultError,
+      message: '返回数据格式错误',
+    },
     { failure: new RecordReadError('UserModel.token', 'a text'), kind: ViewStateErrorType.defaultError, message: '返回数据格式错误' },
     { failure: 'something odd', kind: ViewStateErrorType.defaultError, message: 'something odd' },
   ])('$message', ({ failure, kind, message }) => {

@@ -75,9 +75,23 @@ export function ViewStateErrorWidget({ error, onPressed }: { error: ViewStateErr
     case ViewStateErrorType.unauthorizedError:
       return <ViewStateUnAuthWidget onPressed={onPressed} />
     case ViewStateErrorType.networkTimeOutError:
-      return <ViewStateWidget image={glyph(59000, 100)} title={S.current.viewStateMessageNetworkError} buttonTextData={S.current.viewStateButtonRetry} onPressed={onPressed} />
+      return (
+        <ViewStateWidget
+          image={glyph(59000, 100)}
+          title={S.current.viewStateMessageNetworkError}
+          buttonTextData={S.current.viewStateButtonRetry}
+          onPressed={onPressed}
+        />
+      )
     case ViewStateErrorType.defaultError:
-      return <ViewStateWidget image={glyph(58880, 100)} title={S.current.viewStateMessageError} buttonTextData={S.current.viewStateButtonRetry} onPressed={onPressed} />
+      return (
+        <ViewStateWidget
+          image={glyph(58880, 100)}
+          title={S.current.viewStateMessageError}
+          buttonTextData={S.current.viewStateButtonRetry}
+          onPressed={onPressed}
+        />
+      )
     default:
       return <ViewStateWidget buttonTextData={S.current.viewStateButtonRetry} onPressed={onPressed} />
   }

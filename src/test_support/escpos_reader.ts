@@ -86,7 +86,7 @@ export function readTicket(bytes: Uint8Array): PrintedTicket {
     bands = []
   }
 
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i]
     const next = bytes[i + 1]
     if (b === 0x1b) {

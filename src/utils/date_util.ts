@@ -34,7 +34,7 @@ function toDayjsPattern(pattern: string): string {
       if (literal !== '') out += `[${literal}]`
       literal = ''
     }
-    for (let i = 0; i < pattern.length; ) {
+    for (let i = 0; i < pattern.length;) {
       const c = pattern[i]
       if (c === "'") {
         // 'quoted text', with '' standing for one quote

@@ -125,7 +125,7 @@ describe('scanning a QR code', () => {
     await expect(Utils.scan()).resolves.toBeUndefined()
   })
 
-  it('on Android without Google\'s scanner module starts fetching it and gives nothing', async () => {
+  it("on Android without Google's scanner module starts fetching it and gives nothing", async () => {
     const { plugin, calls } = scanner(async () => ({ barcodes: [code] }), false)
     onDevice('android', { BarcodeScanner: plugin })
     await expect(Utils.scan()).resolves.toBeUndefined()

@@ -59,7 +59,12 @@ const staff = { id: 2, staffNo: 'A0002', staffCode: '13800000002', staffName: 'æ
 
 describe('forgotten password', () => {
   const cases: { name: string; reply: Reply; code?: number; token: boolean; loginName: string | undefined }[] = [
-    { name: 'an answer with a token logs in and remembers the staff code', reply: ok({ tokenHead: 'Bearer', token: 'tok-1', staff }), token: true, loginName: '13800000002' },
+    {
+      name: 'an answer with a token logs in and remembers the staff code',
+      reply: ok({ tokenHead: 'Bearer', token: 'tok-1', staff }),
+      token: true,
+      loginName: '13800000002',
+    },
     { name: 'a token without a staff record forgets the login name', reply: ok({ tokenHead: 'Bearer', token: 'tok-1' }), token: true, loginName: undefined },
     { name: 'a successful answer without a token keeps nothing', reply: ok({ staff }), token: false, loginName: 'earlier' },
     { name: 'a refusal comes back as its code and message and keeps nothing', reply: { body: refusal }, code: 500, token: false, loginName: 'earlier' },

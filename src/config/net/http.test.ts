@@ -97,7 +97,10 @@ describe('an expired login', () => {
     const app = await freshApp()
     await logIn(app)
     await control('fault?path=/user/order/message&kind=envelope401')
-    const failure = await app.http.http().get('/user/order/message').catch((e: unknown) => e)
+    const failure = await app.http
+      .http()
+      .get('/user/order/message')
+      .catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(app.errors.TransportError)
     const cause = (failure as InstanceType<typeof app.errors.TransportError>).cause
     expect(cause).toBeInstanceOf(app.errors.UnAuthorizedException)
@@ -142,7 +145,10 @@ describe('an expired login', () => {
   it('starts the clearing when a request that needs a token finds none, and still sends it', async () => {
     const app = await freshApp()
     stores.docs.set('kUser', { staff: { id: 1, staffType: '2' } })
-    const failure = await app.http.http().get('/user/y').catch((e: unknown) => e)
+    const failure = await app.http
+      .http()
+      .get('/user/y')
+      .catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(app.errors.TransportError)
     const log = (await control('log')) as { path: string; authorization: boolean }[]
     expect(log.some((e) => e.path === '/user/y' && !e.authorization)).toBe(true)
@@ -170,9 +176,7 @@ describe('failures of the transport', () => {
   it.each(table)('$kind fails as $expectKind', async ({ kind, expectKind, message, cause }) => {
     const app = await freshApp()
     await control(`fault?path=/common/login&kind=${kind}`)
-    const failure = (await app.repo.TazelRepository.login('manager', '123456', '').catch((e: unknown) => e)) as InstanceType<
-      typeof app.errors.TransportError
-    >
+    const failure = (await app.repo.TazelRepository.login('manager', '123456', '').catch((e: unknown) => e)) as InstanceType<typeof app.errors.TransportError>
     expect(failure).toBeInstanceOf(app.errors.TransportError)
     expect(failure.kind).toBe(expectKind)
     if (message) expect(failure.message).toBe(message)
@@ -208,7 +212,10 @@ describe('log lines', () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
     const app = await freshApp()
     const user = await logIn(app)
-    await app.http.http().get('/user/z').catch(() => undefined)
+    await app.http
+      .http()
+      .get('/user/z')
+      .catch(() => undefined)
     await new app.user.UserViewModel().clearUser()
     const text = lines.join('\n')
     expect(text).toContain('---api-request--->url--> ')
@@ -222,7 +229,10 @@ describe('log lines', () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
     const app = await freshApp()
     await app.repo.TazelRepository.forgetPassword('S0042', '110101199003074518', '13800000001', '738291').catch(() => undefined)
-    await app.http.http().get('/common/x', { code: '561903', idCard: '31010519800101001X' }).catch(() => undefined)
+    await app.http
+      .http()
+      .get('/common/x', { code: '561903', idCard: '31010519800101001X' })
+      .catch(() => undefined)
     const text = lines.join('\n')
     expect(text).toContain('/common/forgetPassword')
     expect(text).toContain('13800000001')

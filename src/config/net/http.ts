@@ -17,7 +17,10 @@ export interface RequestExtras {
 }
 
 class TimeoutAbort extends Error {
-  constructor(readonly kind: TransportErrorKind.connectTimeout | TransportErrorKind.receiveTimeout, readonly ms: number) {
+  constructor(
+    readonly kind: TransportErrorKind.connectTimeout | TransportErrorKind.receiveTimeout,
+    readonly ms: number,
+  ) {
     super(kind)
   }
 }
@@ -132,8 +135,7 @@ export abstract class BaseHttp {
 export function toTransportError(e: unknown): TransportError {
   if (e instanceof TransportError) return e
   if (e instanceof TimeoutAbort) {
-    const cause =
-      e.kind === TransportErrorKind.connectTimeout ? `Connecting timed out [${e.ms}ms]` : `Receiving data timeout[${e.ms}ms]`
+    const cause = e.kind === TransportErrorKind.connectTimeout ? `Connecting timed out [${e.ms}ms]` : `Receiving data timeout[${e.ms}ms]`
     return new TransportError(e.kind, cause)
   }
   if (e instanceof AxiosError) {

@@ -26,7 +26,12 @@ const shapes: { name: string; text: string; split: boolean }[] = [
   { name: 'a big list at the top level', text: JSON.stringify(orders(80)), split: true },
   {
     name: 'a big list nested in the data of an envelope',
-    text: JSON.stringify({ code: 200, message: 'success', data: { pageNum: 1, pageSize: 80, totalPage: 1, total: 80, list: orders(80) }, now: '2026-12-21 10:00:00' }),
+    text: JSON.stringify({
+      code: 200,
+      message: 'success',
+      data: { pageNum: 1, pageSize: 80, totalPage: 1, total: 80, list: orders(80) },
+      now: '2026-12-21 10:00:00',
+    }),
     split: true,
   },
   // Emoji are surrogate pairs: a text cut in chunks must join to the same code units.
@@ -37,7 +42,11 @@ const shapes: { name: string; text: string; split: boolean }[] = [
     text: JSON.stringify(Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`k${i}`, i === 150 ? orders(40) : { v: i, s: `值${i}` }]))),
     split: true,
   },
-  { name: 'nested lists with empty members', text: JSON.stringify([[], {}, '', 0, null, false, Array.from({ length: 400 }, (_, i) => [i, [i, { a: [] }]])]), split: true },
+  {
+    name: 'nested lists with empty members',
+    text: JSON.stringify([[], {}, '', 0, null, false, Array.from({ length: 400 }, (_, i) => [i, [i, { a: [] }]])]),
+    split: true,
+  },
   { name: 'a plain number', text: '42', split: false },
   { name: 'null', text: 'null', split: false },
 ]
@@ -103,7 +112,7 @@ describe('the decoding job', () => {
   })
 
   it('marks only the last message of an answer done', async () => {
-    const out = await run({ id: 3, body: JSON.stringify({ data: orders(60) }) }) as Extract<DecodeMessage, { steps: Step[] }>[]
+    const out = (await run({ id: 3, body: JSON.stringify({ data: orders(60) }) })) as Extract<DecodeMessage, { steps: Step[] }>[]
     expect(out.length).toBeGreaterThan(2)
     expect(out.map((m) => m.done)).toEqual([...out.slice(1).map(() => false), true])
     expect(out.every((m) => m.id === 3)).toBe(true)
@@ -149,10 +158,14 @@ class InProcessWorker {
     if (request.body instanceof ArrayBuffer && transfer.includes(request.body)) structuredClone(request.body, { transfer: [request.body] })
     // One body at a time, as the worker does.
     this.queue = this.queue.then(() =>
-      decodeJob({ id: request.id, body }, (message) => {
-        const data = structuredClone(message)
-        setTimeout(() => this.onmessage?.({ data } as MessageEvent))
-      }, LIMIT),
+      decodeJob(
+        { id: request.id, body },
+        (message) => {
+          const data = structuredClone(message)
+          setTimeout(() => this.onmessage?.({ data } as MessageEvent))
+        },
+        LIMIT,
+      ),
     )
   }
 

@@ -53,9 +53,7 @@ export class Routers {
     router.define(Routers.webViewPage, (params) => createElement(WebViewPage, { title: textParam(params, 'title'), url: textParam(params, 'url') }))
     router.define(Routers.debugPage, () => createElement(debugPage.Page))
     if (KitPage) {
-      router.define(kitPagePath, (params) =>
-        createElement(Suspense, { fallback: null }, createElement(KitPage, { sectionId: textParam(params, 'section') })),
-      )
+      router.define(kitPagePath, (params) => createElement(Suspense, { fallback: null }, createElement(KitPage, { sectionId: textParam(params, 'section') })))
     }
 
     Routers._listRouter.length = 0

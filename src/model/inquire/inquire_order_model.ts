@@ -8,6 +8,9 @@ import { defineRecord } from '../record'
  * deadlines against it. It is neither read nor written as JSON. Only read
  * from answers.
  */
-export class InquireOrderModel extends defineRecord('InquireOrderModel', pageSchema(() => OrderFoodList)) {
+export class InquireOrderModel extends defineRecord(
+  'InquireOrderModel',
+  pageSchema(() => OrderFoodList),
+) {
   serverTime?: string
 }

@@ -33,16 +33,40 @@ describe('counter ordering answers', () => {
   })
 
   it.each<[string, () => unknown, string]>([
-    ['a text price at depth', () => FoodModel.fromJson(withValue(foodModelJson[0], ['foodList', 0, 'skuList', 1, 'skuPrice'], '38.5')), 'FoodModel.foodList[0].skuList[1].skuPrice: expected a number'],
+    [
+      'a text price at depth',
+      () => FoodModel.fromJson(withValue(foodModelJson[0], ['foodList', 0, 'skuList', 1, 'skuPrice'], '38.5')),
+      'FoodModel.foodList[0].skuList[1].skuPrice: expected a number',
+    ],
     ['a text stock', () => FoodModel.fromJson(withValue(foodModelJson[0], ['foodList', 1, 'stock'], '0')), 'FoodModel.foodList[1].stock: expected an integer'],
-    ['a number as a dish name', () => FoodModel.fromJson(withValue(foodModelJson[0], ['foodList', 0, 'food', 'name'], 101)), 'FoodModel.foodList[0].food.name: expected a text'],
+    [
+      'a number as a dish name',
+      () => FoodModel.fromJson(withValue(foodModelJson[0], ['foodList', 0, 'food', 'name'], 101)),
+      'FoodModel.foodList[0].food.name: expected a text',
+    ],
     ['a null dish in the list', () => FoodModel.fromJson(withValue(foodModelJson[0], ['foodList', 1], null)), 'FoodModel.foodList[1]: expected an object'],
-    ['a null attribute value', () => SkuModel.fromJson(withValue(skuModelJson, ['attrList', 1, 'valList', 0], null)), 'SkuModel.attrList[1].valList[0]: expected an object'],
-    ['a text variant id on the sheet', () => SkuModel.fromJson(withValue(skuModelJson, ['skuList', 0, 'foodSku', 'id'], '1011')), 'SkuModel.skuList[0].foodSku.id: expected an integer'],
+    [
+      'a null attribute value',
+      () => SkuModel.fromJson(withValue(skuModelJson, ['attrList', 1, 'valList', 0], null)),
+      'SkuModel.attrList[1].valList[0]: expected an object',
+    ],
+    [
+      'a text variant id on the sheet',
+      () => SkuModel.fromJson(withValue(skuModelJson, ['skuList', 0, 'foodSku', 'id'], '1011')),
+      'SkuModel.skuList[0].foodSku.id: expected an integer',
+    ],
     ['a fractional cart count', () => ShopCarModel.fromJson(withValue(shopCarJson[0], ['num'], 1.5)), 'ShopCarModel.num: expected an integer'],
     ['a text packing fee', () => PayDetailModel.fromJson(withValue(payDetailJson, ['boxFee'], '6.0')), 'PayDetailModel.boxFee: expected a number'],
-    ['a preview line that is a list', () => PayDetailModel.fromJson(withValue(payDetailJson, ['goodsList', 2], [])), 'PayDetailModel.goodsList[2]: expected an object'],
-    ['payment parameters sent as an object', () => PaySuccessModel.fromJson(withValue(paySuccessJson, ['message'], { appid: 'wx' })), 'PaySuccessModel.message: expected a text'],
+    [
+      'a preview line that is a list',
+      () => PayDetailModel.fromJson(withValue(payDetailJson, ['goodsList', 2], [])),
+      'PayDetailModel.goodsList[2]: expected an object',
+    ],
+    [
+      'payment parameters sent as an object',
+      () => PaySuccessModel.fromJson(withValue(paySuccessJson, ['message'], { appid: 'wx' })),
+      'PaySuccessModel.message: expected a text',
+    ],
   ])('fails the whole answer on %s', (_case, read, message) => {
     expect(read).toThrow(RecordReadError)
     expect(read).toThrow(message)
@@ -151,8 +175,17 @@ describe('cart and preview lines', () => {
     expect(choice.attrValMap.size).toBe(0)
     expect(choice.skuList?.stock).toBeUndefined()
     expect(choice.skuList?.foodSku?.toJson()).toEqual({
-      id: 1012, foodId: null, skuName: null, skuPrice: 38.5, skuBoxFee: 2, skuMaxStock: null,
-      skuStockAutoFull: null, skuEarlyWarning: null, addTime: null, brandId: null, brandName: null,
+      id: 1012,
+      foodId: null,
+      skuName: null,
+      skuPrice: 38.5,
+      skuBoxFee: 2,
+      skuMaxStock: null,
+      skuStockAutoFull: null,
+      skuEarlyWarning: null,
+      addTime: null,
+      brandId: null,
+      brandName: null,
     })
   })
 })

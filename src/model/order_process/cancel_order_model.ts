@@ -22,6 +22,9 @@ export class CancelOrderList extends defineRecord('CancelOrderList', {
  * clock at the time of the answer, set by the operation that reads the page;
  * it is neither read nor written as JSON. Only read from answers.
  */
-export class CancelOrderModel extends defineRecord('CancelOrderModel', pageSchema(() => CancelOrderList)) {
+export class CancelOrderModel extends defineRecord(
+  'CancelOrderModel',
+  pageSchema(() => CancelOrderList),
+) {
   serverTime?: string
 }

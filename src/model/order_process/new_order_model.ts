@@ -9,6 +9,9 @@ import { defineRecord } from '../record'
  * waiting list); the cards count down against it. It is neither read nor
  * written as JSON. Only read from answers.
  */
-export class NewOrderModel extends defineRecord('NewOrderModel', pageSchema(() => OrderFoodList)) {
+export class NewOrderModel extends defineRecord(
+  'NewOrderModel',
+  pageSchema(() => OrderFoodList),
+) {
   serverTime?: string
 }

@@ -16,13 +16,12 @@ const pages: [string, RecordReader][] = [
 ]
 
 describe('order queue records', () => {
-  it.each<[string, RecordReader]>([
-    ...pages,
-    ['order_message', OrderMessage],
-    ['booking_statistics_model', BookingStatisticsModel],
-  ])('%s.json reads and writes back unchanged', (fixture, reader) => {
-    expectRoundTrip(fixture, reader)
-  })
+  it.each<[string, RecordReader]>([...pages, ['order_message', OrderMessage], ['booking_statistics_model', BookingStatisticsModel]])(
+    '%s.json reads and writes back unchanged',
+    (fixture, reader) => {
+      expectRoundTrip(fixture, reader)
+    },
+  )
 
   it.each(pages)('%s without a list, or with a null list, has no list and writes none', (fixture, reader) => {
     for (const json of [withValue(readObjectFixture(fixture), ['list'], undefined), withValue(readObjectFixture(fixture), ['list'], null)]) {
@@ -86,8 +85,20 @@ describe('order queue records', () => {
   })
 
   it.each<[string, RecordReader, (string | number)[], JsonValue, string]>([
-    ['new_order_model', NewOrderModel, ['list', 1, 'orderDetailList', 0, 'buyPrice'], '22.0', 'NewOrderModel.list[1].orderDetailList[0].buyPrice: expected a number'],
-    ['new_order_model', NewOrderModel, ['list', 2, 'order', 'takeOrderCancelTime'], 1765511331000, 'NewOrderModel.list[2].order.takeOrderCancelTime: expected a text'],
+    [
+      'new_order_model',
+      NewOrderModel,
+      ['list', 1, 'orderDetailList', 0, 'buyPrice'],
+      '22.0',
+      'NewOrderModel.list[1].orderDetailList[0].buyPrice: expected a number',
+    ],
+    [
+      'new_order_model',
+      NewOrderModel,
+      ['list', 2, 'order', 'takeOrderCancelTime'],
+      1765511331000,
+      'NewOrderModel.list[2].order.takeOrderCancelTime: expected a text',
+    ],
     ['new_order_model', NewOrderModel, ['list', 0], null, 'NewOrderModel.list[0]: expected an object'],
     ['cancel_order_model', CancelOrderModel, ['list', 0, 'applyId'], '3121', 'CancelOrderModel.list[0].applyId: expected an integer'],
     ['cancel_order_model', CancelOrderModel, ['list', 1, 'order', 'orderIndex'], '4', 'CancelOrderModel.list[1].order.orderIndex: expected an integer'],
@@ -95,7 +106,13 @@ describe('order queue records', () => {
     ['refund_model', RefundModel, ['list', 1, 'refundDetailList', 0], null, 'RefundModel.list[1].refundDetailList[0]: expected an object'],
     ['refund_model', RefundModel, ['list', 0, 'refund'], '整单退款', 'RefundModel.list[0].refund: expected an object'],
     ['reminder_order_model', ReminderOrderModel, ['list', 1, 'reminderId'], 2054.5, 'ReminderOrderModel.list[1].reminderId: expected an integer'],
-    ['reminder_order_model', ReminderOrderModel, ['list', 0, 'orderDetailList', 1, 'foodName'], 1206, 'ReminderOrderModel.list[0].orderDetailList[1].foodName: expected a text'],
+    [
+      'reminder_order_model',
+      ReminderOrderModel,
+      ['list', 0, 'orderDetailList', 1, 'foodName'],
+      1206,
+      'ReminderOrderModel.list[0].orderDetailList[1].foodName: expected a text',
+    ],
     ['order_message', OrderMessage, ['todayCancelNums'], '1', 'OrderMessage.todayCancelNums: expected an integer'],
     ['new_order_model', NewOrderModel, ['total'], '3', 'NewOrderModel.total: expected an integer'],
   ])('%s fails as a whole on a wrong value at %j', (fixture, reader, path, value, message) => {

@@ -65,6 +65,9 @@ export class RefundList extends defineRecord('RefundList', {
  * time of the answer, set by the operation that reads the page; it is neither
  * read nor written as JSON. Only read from answers.
  */
-export class RefundModel extends defineRecord('RefundModel', pageSchema(() => RefundList)) {
+export class RefundModel extends defineRecord(
+  'RefundModel',
+  pageSchema(() => RefundList),
+) {
   serverTime?: string
 }

@@ -14,4 +14,7 @@ export class ReminderList extends defineRecord('ReminderList', {
 }) {}
 
 /** One page of customer reminders (no server time). Only read from answers. */
-export class ReminderOrderModel extends defineRecord('ReminderOrderModel', pageSchema(() => ReminderList)) {}
+export class ReminderOrderModel extends defineRecord(
+  'ReminderOrderModel',
+  pageSchema(() => ReminderList),
+) {}

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RecordReadError } from '../record'
 import { withValue, withoutKey } from '../../test_support/json_edit'
-import {
-  NEW_PERIOD_TIME,
-  PeriodTimeError,
-  SellTimeRangeModel,
-  TimeModel,
-  forbidPeriodsJson,
-  periodTimeAt,
-} from './sell_time_range_model'
+import { NEW_PERIOD_TIME, PeriodTimeError, SellTimeRangeModel, TimeModel, forbidPeriodsJson, periodTimeAt } from './sell_time_range_model'
 import fixture from '../../../sandbox/fixtures/sell_time_range_model.json'
 
 const LISTS = ['takeoutList', 'pickoutList', 'subscribeList', 'forhereList'] as const
@@ -18,10 +11,12 @@ describe('forbidden-sale periods of a dish', () => {
     expect(JSON.stringify(SellTimeRangeModel.fromJson(fixture).toJson())).toBe(JSON.stringify(fixture))
   })
 
-  it.each(LISTS.flatMap((key) => [
-    [key, 'absent', withoutKey(fixture, [key])],
-    [key, 'null', withValue(fixture, [key], null)],
-  ]))('a %s that is %s leaves that kind without a list while the others stay', (key, _how, json) => {
+  it.each(
+    LISTS.flatMap((key) => [
+      [key, 'absent', withoutKey(fixture, [key])],
+      [key, 'null', withValue(fixture, [key], null)],
+    ]),
+  )('a %s that is %s leaves that kind without a list while the others stay', (key, _how, json) => {
     const record = SellTimeRangeModel.fromJson(json)
     expect(record[key]).toBeUndefined()
     for (const other of LISTS.filter((k) => k !== key)) expect(record[other]).toBeDefined()
@@ -40,8 +35,16 @@ describe('periods added on the page', () => {
   it('carry only their kind and the placeholder times, and no id until saved and read again', () => {
     const period = TimeModel.addedOnPage(2)
     expect(period.toJson()).toEqual({
-      id: null, shopId: null, foodId: null, type: '2', beginTime: '2020-06-06 00:00:00', endTime: '2020-06-06 00:00:00',
-      addTime: null, updTime: null, brandId: null, brandName: null,
+      id: null,
+      shopId: null,
+      foodId: null,
+      type: '2',
+      beginTime: '2020-06-06 00:00:00',
+      endTime: '2020-06-06 00:00:00',
+      addTime: null,
+      updTime: null,
+      brandId: null,
+      brandName: null,
     })
   })
 

@@ -75,7 +75,5 @@ export function periodTimeAt(stored: string | undefined, hour: number, minute: n
  * when a period's time cannot be read, so that nothing unreadable is saved.
  */
 export function forbidPeriodsJson(periods: readonly TimeModel[] | undefined): string {
-  return JSON.stringify(
-    (periods ?? []).map((p) => ({ beginTime: formatPeriodTime(p.beginTime), endTime: formatPeriodTime(p.endTime) })),
-  )
+  return JSON.stringify((periods ?? []).map((p) => ({ beginTime: formatPeriodTime(p.beginTime), endTime: formatPeriodTime(p.endTime) })))
 }

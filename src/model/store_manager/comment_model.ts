@@ -138,4 +138,7 @@ export class CommentList extends defineRecord('CommentList', {
 }) {}
 
 /** One page of evaluations. */
-export class CommentModel extends defineRecord('CommentModel', pageSchema(() => CommentList)) {}
+export class CommentModel extends defineRecord(
+  'CommentModel',
+  pageSchema(() => CommentList),
+) {}

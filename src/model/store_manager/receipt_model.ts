@@ -46,4 +46,7 @@ export class Receipt extends defineRecord('Receipt', {
 }
 
 /** One page of invoice requests. */
-export class ReceiptModel extends defineRecord('ReceiptModel', pageSchema(() => Receipt)) {}
+export class ReceiptModel extends defineRecord(
+  'ReceiptModel',
+  pageSchema(() => Receipt),
+) {}

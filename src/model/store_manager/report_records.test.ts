@@ -10,28 +10,28 @@ import { SalesVolumeGoodsModel } from './sales_volume_goods_model'
 import { StoreEveluateModel } from './store_eveluate_model'
 import { StoreGoodsEveluateModel } from './store_goods_eveluate_model'
 
-const historyRates = [
-  'refuseRate',
-  'reminderRate',
-  'badCommentRate',
-  'goodsSellPercent',
-  'boxSellPercent',
-  'deliveryOutPercent',
-  'couponVoucherPercent',
-]
+const historyRates = ['refuseRate', 'reminderRate', 'badCommentRate', 'goodsSellPercent', 'boxSellPercent', 'deliveryOutPercent', 'couponVoucherPercent']
 
 /** Every key read as a real parsed from text, with where it sits in its fixture. */
 const numbersFromText: [string, RecordReader, (string | number)[]][] = [
   ...historyRates.map((key): [string, RecordReader, (string | number)[]] => ['history_data_model', HistoryDataModel, [key]]),
-  ...['goodsCommentRate', 'mediumCommentRate', 'badCommentRate'].map(
-    (key): [string, RecordReader, (string | number)[]] => ['store_eveluate_model', StoreEveluateModel, [key]],
-  ),
-  ...['totalCateAmount', 'totalAmount', 'zfbAmount', 'wxAmount', 'giftCardAmount'].map(
-    (key): [string, RecordReader, (string | number)[]] => ['realtime_shop_model', RealtimeShopModel, [key]],
-  ),
+  ...['goodsCommentRate', 'mediumCommentRate', 'badCommentRate'].map((key): [string, RecordReader, (string | number)[]] => [
+    'store_eveluate_model',
+    StoreEveluateModel,
+    [key],
+  ]),
+  ...['totalCateAmount', 'totalAmount', 'zfbAmount', 'wxAmount', 'giftCardAmount'].map((key): [string, RecordReader, (string | number)[]] => [
+    'realtime_shop_model',
+    RealtimeShopModel,
+    [key],
+  ]),
   ['realtime_shop_model', RealtimeShopModel, ['foodCateCountList', 2, 'percent']],
   ['realtime_shop_model', RealtimeShopModel, ['foodCateCountList', 1, 'foodCountList', 0, 'percent']],
-  ...['avgBuyAmount', 'avgOrderAmount', 'amount'].map((key): [string, RecordReader, (string | number)[]] => ['hours_report_model', HoursReportModel, ['total', key]]),
+  ...['avgBuyAmount', 'avgOrderAmount', 'amount'].map((key): [string, RecordReader, (string | number)[]] => [
+    'hours_report_model',
+    HoursReportModel,
+    ['total', key],
+  ]),
   ['hours_report_model', HoursReportModel, ['list', 2, 'amount']],
   ['hours_report_model', HoursReportModel, ['list', 4, 'avgBuyAmount']],
 ]
@@ -72,7 +72,9 @@ describe('report records', () => {
   })
 
   it.each([25, 25.0, '25'])('reads a share of %j as 25', (value) => {
-    const report = RealtimeShopModel.fromJson(withValue(readObjectFixture('realtime_shop_model'), ['foodCateCountList', 0, 'foodCountList', 1, 'percent'], value))
+    const report = RealtimeShopModel.fromJson(
+      withValue(readObjectFixture('realtime_shop_model'), ['foodCateCountList', 0, 'foodCountList', 1, 'percent'], value),
+    )
     expect(report.foodCateCountList?.[0].foodCountList?.[1].percent).toBe(25)
   })
 
@@ -89,7 +91,7 @@ describe('report records', () => {
     })
   })
 
-  it('reads today\'s figures, which have no rates, from an answer without any', () => {
+  it("reads today's figures, which have no rates, from an answer without any", () => {
     const history = readObjectFixture('history_data_model')
     const today = RepShopDayModel.fromJson(Object.fromEntries(Object.entries(history).filter(([key]) => !historyRates.includes(key))))
     expect(today.businessAmount).toBe(history.businessAmount)
@@ -102,7 +104,11 @@ describe('report records', () => {
     expect(history.refuseRate).toBe(1.5)
     const written = history.toJson()
     expect(Object.keys(written)).toHaveLength(34)
-    expect(Object.entries(written).filter(([, v]) => v !== null).map(([key]) => key)).toEqual(historyRates)
+    expect(
+      Object.entries(written)
+        .filter(([, v]) => v !== null)
+        .map(([key]) => key),
+    ).toEqual(historyRates)
   })
 
   it('fails a ranking row whose rate is null', () => {
@@ -116,8 +122,20 @@ describe('report records', () => {
     ['history_data_model', HistoryDataModel, ['businessAmount'], '46646.0', 'HistoryDataModel.businessAmount: expected a number'],
     ['rep_shop_day_model', RepShopDayModel, ['orderNum'], 104.5, 'RepShopDayModel.orderNum: expected an integer'],
     ['store_eveluate_model', StoreEveluateModel, ['shopName'], 1001, 'StoreEveluateModel.shopName: expected a text'],
-    ['realtime_shop_model', RealtimeShopModel, ['foodCateCountList', 3, 'sellAmount'], '408.0', 'RealtimeShopModel.foodCateCountList[3].sellAmount: expected a number'],
-    ['realtime_shop_model', RealtimeShopModel, ['foodCateCountList', 0, 'foodCountList', 0], null, 'RealtimeShopModel.foodCateCountList[0].foodCountList[0]: expected an object'],
+    [
+      'realtime_shop_model',
+      RealtimeShopModel,
+      ['foodCateCountList', 3, 'sellAmount'],
+      '408.0',
+      'RealtimeShopModel.foodCateCountList[3].sellAmount: expected a number',
+    ],
+    [
+      'realtime_shop_model',
+      RealtimeShopModel,
+      ['foodCateCountList', 0, 'foodCountList', 0],
+      null,
+      'RealtimeShopModel.foodCateCountList[0].foodCountList[0]: expected an object',
+    ],
     ['realtime_shop_model', RealtimeShopModel, ['totalCateNum'], '196', 'RealtimeShopModel.totalCateNum: expected an integer'],
     ['hours_report_model', HoursReportModel, ['list', 1, 'manNum'], '21', 'HoursReportModel.list[1].manNum: expected an integer'],
     ['hours_report_model', HoursReportModel, ['total'], [], 'HoursReportModel.total: expected an object'],

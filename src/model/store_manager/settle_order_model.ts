@@ -38,4 +38,7 @@ export const orderSettleSchema = {
 export class SettleOrderList extends defineRecord('SettleOrderList', orderSettleSchema) {}
 
 /** One page of the settled orders of a day. */
-export class SettleOrderModel extends defineRecord('SettleOrderModel', pageSchema(() => SettleOrderList)) {}
+export class SettleOrderModel extends defineRecord(
+  'SettleOrderModel',
+  pageSchema(() => SettleOrderList),
+) {}

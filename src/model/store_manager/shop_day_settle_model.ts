@@ -59,4 +59,7 @@ export class SettleList extends defineRecord('SettleList', { ...daySettleHead, .
 }
 
 /** One page of day settlements. */
-export class ShopDaySettleModel extends defineRecord('ShopDaySettleModel', pageSchema(() => SettleList)) {}
+export class ShopDaySettleModel extends defineRecord(
+  'ShopDaySettleModel',
+  pageSchema(() => SettleList),
+) {}

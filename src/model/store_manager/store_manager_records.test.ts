@@ -52,19 +52,63 @@ describe('store management answers', () => {
     ['a numeric business state', () => StoreModel.fromJson(withValue(storeJson, ['closeInd'], 1)), 'StoreModel.closeInd: expected a text'],
     ['a text income', () => ShopCountModel.fromJson(withValue(shopCountJson, ['todayIncome'], '3256.8')), 'ShopCountModel.todayIncome: expected a number'],
     ['a text badge', () => StoreMessageCount.fromJson(withValue(messageCountJson, ['commentNum'], '3')), 'StoreMessageCount.commentNum: expected an integer'],
-    ['a text amount in a wallet row', () => ShopDaySettleModel.fromJson(withValue(daySettleJson, ['list', 1, 'boxFee'], '96.5')), 'ShopDaySettleModel.list[1].boxFee: expected a number'],
+    [
+      'a text amount in a wallet row',
+      () => ShopDaySettleModel.fromJson(withValue(daySettleJson, ['list', 1, 'boxFee'], '96.5')),
+      'ShopDaySettleModel.list[1].boxFee: expected a number',
+    ],
     ['a null wallet row', () => ShopDaySettleModel.fromJson(withValue(daySettleJson, ['list', 0], null)), 'ShopDaySettleModel.list[0]: expected an object'],
     ['a text page number', () => SettleOrderModel.fromJson(withValue(settleOrderJson, ['pageNum'], '1')), 'SettleOrderModel.pageNum: expected an integer'],
-    ['a text order number of the day', () => SettleOrderModel.fromJson(withValue(settleOrderJson, ['list', 2, 'orderIndex'], '55')), 'SettleOrderModel.list[2].orderIndex: expected an integer'],
-    ['a text settlement amount', () => OrderSettleDetailModel.fromJson(withValue(orderSettleJson, ['settleAmount'], '67.6')), 'OrderSettleDetailModel.settleAmount: expected a number'],
-    ['a text invoice amount', () => ReceiptModel.fromJson(withValue(receiptJson, ['list', 1, 'invoiceAmount'], '36.0')), 'ReceiptModel.list[1].invoiceAmount: expected a number'],
-    ['an invoice that is a list', () => ReceiptDetailModel.fromJson(withValue(receiptDetailJson, ['invoice'], [])), 'ReceiptDetailModel.invoice: expected an object'],
-    ['a text warning id in an invoiced order', () => ReceiptDetailModel.fromJson(withValue(receiptDetailJson, ['orderList', 1, 'warnId'], '12')), 'ReceiptDetailModel.orderList[1].warnId: expected an integer'],
-    ['a null invoiced order', () => ReceiptDetailModel.fromJson(withValue(receiptDetailJson, ['orderList', 0], null)), 'ReceiptDetailModel.orderList[0]: expected an object'],
-    ['a text quantity of a rated dish', () => CommentModel.fromJson(withValue(commentJson, ['list', 1, 'foodDetailList', 0, 'buyNum'], '2')), 'CommentModel.list[1].foodDetailList[0].buyNum: expected an integer'],
-    ['a text price of a rated dish', () => CommentModel.fromJson(withValue(commentJson, ['list', 0, 'foodDetailList', 1, 'buyPrice'], '28.5')), 'CommentModel.list[0].foodDetailList[1].buyPrice: expected a number'],
-    ['a null reply', () => CommentModel.fromJson(withValue(commentJson, ['list', 0, 'answerList', 0], null)), 'CommentModel.list[0].answerList[0]: expected an object'],
-    ['a text star count', () => CommentModel.fromJson(withValue(commentJson, ['list', 0, 'comment', 'starNum'], '5')), 'CommentModel.list[0].comment.starNum: expected an integer'],
+    [
+      'a text order number of the day',
+      () => SettleOrderModel.fromJson(withValue(settleOrderJson, ['list', 2, 'orderIndex'], '55')),
+      'SettleOrderModel.list[2].orderIndex: expected an integer',
+    ],
+    [
+      'a text settlement amount',
+      () => OrderSettleDetailModel.fromJson(withValue(orderSettleJson, ['settleAmount'], '67.6')),
+      'OrderSettleDetailModel.settleAmount: expected a number',
+    ],
+    [
+      'a text invoice amount',
+      () => ReceiptModel.fromJson(withValue(receiptJson, ['list', 1, 'invoiceAmount'], '36.0')),
+      'ReceiptModel.list[1].invoiceAmount: expected a number',
+    ],
+    [
+      'an invoice that is a list',
+      () => ReceiptDetailModel.fromJson(withValue(receiptDetailJson, ['invoice'], [])),
+      'ReceiptDetailModel.invoice: expected an object',
+    ],
+    [
+      'a text warning id in an invoiced order',
+      () => ReceiptDetailModel.fromJson(withValue(receiptDetailJson, ['orderList', 1, 'warnId'], '12')),
+      'ReceiptDetailModel.orderList[1].warnId: expected an integer',
+    ],
+    [
+      'a null invoiced order',
+      () => ReceiptDetailModel.fromJson(withValue(receiptDetailJson, ['orderList', 0], null)),
+      'ReceiptDetailModel.orderList[0]: expected an object',
+    ],
+    [
+      'a text quantity of a rated dish',
+      () => CommentModel.fromJson(withValue(commentJson, ['list', 1, 'foodDetailList', 0, 'buyNum'], '2')),
+      'CommentModel.list[1].foodDetailList[0].buyNum: expected an integer',
+    ],
+    [
+      'a text price of a rated dish',
+      () => CommentModel.fromJson(withValue(commentJson, ['list', 0, 'foodDetailList', 1, 'buyPrice'], '28.5')),
+      'CommentModel.list[0].foodDetailList[1].buyPrice: expected a number',
+    ],
+    [
+      'a null reply',
+      () => CommentModel.fromJson(withValue(commentJson, ['list', 0, 'answerList', 0], null)),
+      'CommentModel.list[0].answerList[0]: expected an object',
+    ],
+    [
+      'a text star count',
+      () => CommentModel.fromJson(withValue(commentJson, ['list', 0, 'comment', 'starNum'], '5')),
+      'CommentModel.list[0].comment.starNum: expected an integer',
+    ],
   ])('fails the whole answer on %s', (_case, read, message) => {
     expectFailure(read, message)
   })
@@ -120,21 +164,28 @@ describe('the store and its menu badges', () => {
 describe('day settlements', () => {
   const OPTIONAL = ['weixinAmount', 'zfbAmount', 'preOrderAmount', 'preOrderTodayAmount', 'deliveryOut', 'businessSettleAmount', 'giftCardAmount'] as const
 
-  it.each(OPTIONAL.flatMap((key) => [
-    [key, '12.50', 12.5],
-    [key, 12, 12],
-    [key, 8.8, 8.8],
-    [key, '0', 0],
-  ] as const))('reads %s given as %j as the number %j, and writes it as a number', (key, given, read) => {
+  it.each(
+    OPTIONAL.flatMap(
+      (key) =>
+        [
+          [key, '12.50', 12.5],
+          [key, 12, 12],
+          [key, 8.8, 8.8],
+          [key, '0', 0],
+        ] as const,
+    ),
+  )('reads %s given as %j as the number %j, and writes it as a number', (key, given, read) => {
     const detail = ShopDaySettleDetailModel.fromJson(withValue(daySettleDetailJson, [key], given))
     expect(detail[key]).toBe(read)
     expect(detail.toJson()[key]).toBe(read)
   })
 
-  it.each(OPTIONAL.flatMap((key) => [
-    [key, 'absent', withoutKey(daySettleDetailJson, [key])],
-    [key, 'null', withValue(daySettleDetailJson, [key], null)],
-  ]))('leaves %s unset when it is %s', (key, _how, json) => {
+  it.each(
+    OPTIONAL.flatMap((key) => [
+      [key, 'absent', withoutKey(daySettleDetailJson, [key])],
+      [key, 'null', withValue(daySettleDetailJson, [key], null)],
+    ]),
+  )('leaves %s unset when it is %s', (key, _how, json) => {
     const detail = ShopDaySettleDetailModel.fromJson(json)
     expect(detail[key]).toBeUndefined()
     expect(detail.toJson()[key]).toBeNull()
@@ -238,7 +289,10 @@ describe('evaluations', () => {
   })
 
   it('reads a reply with the keys and kinds of an evaluation, written in its own order', () => {
-    const kinds = (schema: Record<string, unknown>) => Object.keys(schema).sort().map((k) => [k, schema[k]])
+    const kinds = (schema: Record<string, unknown>) =>
+      Object.keys(schema)
+        .sort()
+        .map((k) => [k, schema[k]])
     expect(kinds(AnswerList.schema)).toEqual(kinds(Comment.schema))
     const reply = commentJson.list[0].answerList[0]
     expect(Object.keys(AnswerList.fromJson(reply).toJson())).toEqual(Object.keys(reply))

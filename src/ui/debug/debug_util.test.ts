@@ -52,7 +52,11 @@ describe('the client keeps the server it was made with', () => {
     const { StorageManager } = await import('../../config/storage_manager')
     if (device) StorageManager.useStores(device)
     else (await import('../../test_support/memory_stores')).installMemoryStores()
-    const stores: Stores = { preferences: StorageManager.sharedPreferences, documents: StorageManager.localStorage, protectedStore: StorageManager.protectedStore }
+    const stores: Stores = {
+      preferences: StorageManager.sharedPreferences,
+      documents: StorageManager.localStorage,
+      protectedStore: StorageManager.protectedStore,
+    }
     return { http: (await import('../../config/net/http')).http, debug: (await import('./debug_util')).DebugUtil, stores }
   }
 

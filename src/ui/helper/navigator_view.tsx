@@ -30,7 +30,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className="navigator">
       {entries.map((entry) => (
-        <Layer key={entry.key} entry={entry} navigator={navigator} covered={!entry.leaving && entry.key !== topKey && stack.indexOf(entry) < stack.length - 1} />
+        <Layer
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          covered={!entry.leaving && entry.key !== topKey && stack.indexOf(entry) < stack.length - 1}
+        />
       ))}
     </div>
   )

@@ -32,8 +32,22 @@ function segments(container: HTMLElement): [boolean, boolean][] {
 describe('the lines joining the circles', () => {
   it.each([
     [1, [[false, false]]],
-    [2, [[false, true], [true, false]]],
-    [4, [[false, true], [true, true], [true, true], [true, false]]],
+    [
+      2,
+      [
+        [false, true],
+        [true, false],
+      ],
+    ],
+    [
+      4,
+      [
+        [false, true],
+        [true, true],
+        [true, true],
+        [true, false],
+      ],
+    ],
   ])('with %i steps', (count, expected) => {
     const { container } = render(timeline(Array.from({ length: count }, (_, i) => step(`第${i + 1}步`))))
     expect(segments(container)).toEqual(expected)
@@ -48,9 +62,17 @@ describe('the lines joining the circles', () => {
 describe('the body under the header', () => {
   it('holds the content and the controls of the current step only', () => {
     render(
-      timeline([step('接单', AmbitStepState.complete, true, '已接单'), step('备餐', AmbitStepState.indexed, true, '预计 15 分钟出餐'), step('出餐', AmbitStepState.indexed, false, '通知顾客取餐')], 1, {
-        controlsBuilder: () => <button>下一步</button>,
-      }),
+      timeline(
+        [
+          step('接单', AmbitStepState.complete, true, '已接单'),
+          step('备餐', AmbitStepState.indexed, true, '预计 15 分钟出餐'),
+          step('出餐', AmbitStepState.indexed, false, '通知顾客取餐'),
+        ],
+        1,
+        {
+          controlsBuilder: () => <button>下一步</button>,
+        },
+      ),
     )
     expect(screen.getByText('预计 15 分钟出餐')).toBeTruthy()
     expect(screen.queryByText('已接单')).toBeNull()
@@ -110,7 +132,8 @@ describe('the circle of a step', () => {
 describe('a change of state', () => {
   const shapes = (container: HTMLElement) =>
     [...container.querySelectorAll('.ambit-step-icon')[0].querySelectorAll('[data-shape]')].map(
-      (s) => `${s.getAttribute('data-shape')}:${s.textContent}:${s.classList.contains('ambit-fade-out') ? 'out' : s.classList.contains('ambit-fade-in') ? 'in' : 'shown'}`,
+      (s) =>
+        `${s.getAttribute('data-shape')}:${s.textContent}:${s.classList.contains('ambit-fade-out') ? 'out' : s.classList.contains('ambit-fade-in') ? 'in' : 'shown'}`,
     )
 
   it('to error fades the numbered circle out while the red triangle fades in', () => {

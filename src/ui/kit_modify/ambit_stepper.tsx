@@ -169,7 +169,11 @@ export function AmbitStepper(props: AmbitStepperProps) {
           {steps.map((step, i) => (
             <div key={i} className="ambit-stepper-bar-item">
               {i > 0 ? <span className="ambit-stepper-bar-line" /> : null}
-              <span className={`ambit-step-header${step.isActive ? ' ambit-step-active' : ''}`} data-state={step.state} {...(step.state === AmbitStepState.disabled ? { 'aria-disabled': true } : { role: 'button' })}>
+              <span
+                className={`ambit-step-header${step.isActive ? ' ambit-step-active' : ''}`}
+                data-state={step.state}
+                {...(step.state === AmbitStepState.disabled ? { 'aria-disabled': true } : { role: 'button' })}
+              >
                 <StepIcon step={step} index={i} oldState={oldState(i)} />
                 <HeaderText step={step} />
               </span>

@@ -31,7 +31,7 @@ export function OrderNumWidget({
 }) {
   return (
     <div className="order-num-widget">
-      <div className="order-num-row">订单号 :  {orderNo ?? ''}</div>
+      <div className="order-num-row">{`订单号 :  ${orderNo ?? ''}`}</div>
       <div className="order-num-row">
         {timeLabel} : {time ?? ''}
       </div>

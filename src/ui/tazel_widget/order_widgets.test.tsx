@@ -136,7 +136,10 @@ describe('order number block', () => {
   const rows = (node: React.ReactElement) => [...render(node).container.querySelectorAll('.order-num-row')].map((r) => r.textContent)
 
   it('shows only number and time without finish time and payment', () => {
-    expect(rows(<OrderNumWidget orderNo="TK0001" time="2024-05-06 14:05:00" timeLabel="退款时间" />)).toEqual(['订单号 :  TK0001', '退款时间 : 2024-05-06 14:05:00'])
+    expect(rows(<OrderNumWidget orderNo="TK0001" time="2024-05-06 14:05:00" timeLabel="退款时间" />)).toEqual([
+      '订单号 :  TK0001',
+      '退款时间 : 2024-05-06 14:05:00',
+    ])
   })
 
   it('adds the finish time in the server form and the payment', () => {

@@ -60,7 +60,12 @@ export function TimerButton({
       )
     case ButtonType.OutlineButton:
       return (
-        <Button className="timer-button timer-button-outline" fill="outline" style={style} onClick={() => void countdown.press(onPressed, { countdown: false })}>
+        <Button
+          className="timer-button timer-button-outline"
+          fill="outline"
+          style={style}
+          onClick={() => void countdown.press(onPressed, { countdown: false })}
+        >
           {label}
         </Button>
       )

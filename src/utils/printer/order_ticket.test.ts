@@ -120,7 +120,12 @@ describe('the order ticket', () => {
     const t = texts(ticket.lines)
     const code = t.indexOf('取餐码：12')
     expect(t[code + 1]).toBe('[图像]')
-    expect(t.slice(code + 2).filter((x) => x !== '')).toEqual(['下单时间：2024-05-01 12:00:00', '*********************#12完*********************', '电话:021-1234', '地址:南京东路 100 号'])
+    expect(t.slice(code + 2).filter((x) => x !== '')).toEqual([
+      '下单时间：2024-05-01 12:00:00',
+      '*********************#12完*********************',
+      '电话:021-1234',
+      '地址:南京东路 100 号',
+    ])
     const image = imageRgba(ticket.images[0])
     expect(jsQR(image.data, image.width, image.height)?.data).toBe('qc&12345')
     expect(ticket.cut).toBe(true)

@@ -84,7 +84,10 @@ describe('printing through the development relay', () => {
   })
 
   it.each(['10.0.0.150', '192.168.1.180', '0.0.0.0', 'localhost', '::1'])('refuses to relay to %s', async (host) => {
-    const res = await fetch(`${sandbox.url}/__sandbox/printer/send?host=${encodeURIComponent(host)}&port=9100`, { method: 'POST', body: new Uint8Array([0x41]) })
+    const res = await fetch(`${sandbox.url}/__sandbox/printer/send?host=${encodeURIComponent(host)}&port=9100`, {
+      method: 'POST',
+      body: new Uint8Array([0x41]),
+    })
     expect(res.status).toBe(403)
     await expect(printOverTcp({ host, port: 9100, connectTimeoutMs: 5000 }, new Uint8Array([0x41]))).resolves.toBe(PrintResult.timeout)
   })

@@ -61,7 +61,7 @@ export function wrapCells(text: string, cells: number, chinese: boolean, table: 
   const segments: { text: string; cells: number }[] = []
   let start = 0
   let used = 0
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const unit = text.charCodeAt(i)
     const pair = unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length ? 2 : 1
     const width = pair === 2 ? 1 : cellsOf(unit, chinese, table)
@@ -239,7 +239,10 @@ export class TicketBuilder {
   image(image: RasterImage): this {
     this.flushText()
     this.chunks.push(
-      new ReceiptPrinterEncoder(encoderOptions).align('center').image(image as unknown as ImageData, image.width, image.height, 'threshold', 128).encode(),
+      new ReceiptPrinterEncoder(encoderOptions)
+        .align('center')
+        .image(image as unknown as ImageData, image.width, image.height, 'threshold', 128)
+        .encode(),
     )
     // the library puts the alignment back to left after the picture
     this.align = 'left'

@@ -105,8 +105,7 @@ interface Read {
 }
 
 const firstOrderOf = async (r: Repo, type = 0) => (await r.getNewList(type, 1)).list![0]!
-const delivered = async (r: Repo) =>
-  (await r.getOrderSearch(1, { statusArr: '6', type: 3 })).list!.find((b) => b.order?.type === '3')!
+const delivered = async (r: Repo) => (await r.getOrderSearch(1, { statusArr: '6', type: 3 })).list!.find((b) => b.order?.type === '3')!
 
 const reads: Read[] = [
   { name: 'getAppConfigList', call: (r) => r.getAppConfigList(), check: (v) => expect(Object.keys(v.toJson()).length).toBeGreaterThan(0) },
@@ -195,7 +194,11 @@ const reads: Read[] = [
     check: (v) => expect(v[0].foodName).toBeTruthy(),
   },
   { name: 'getFoodCateCount', call: (r) => r.getFoodCateCount(null, null), check: (v) => expect(v.foodCateCountList.length).toBeGreaterThan(0) },
-  { name: 'getShopReportFoodCount', call: (r) => r.getShopReportFoodCount(dayStart, dayEnd), check: (v) => expect(v.foodCateCountList.length).toBeGreaterThan(0) },
+  {
+    name: 'getShopReportFoodCount',
+    call: (r) => r.getShopReportFoodCount(dayStart, dayEnd),
+    check: (v) => expect(v.foodCateCountList.length).toBeGreaterThan(0),
+  },
   { name: 'getFoodOutstockCount', call: (r) => r.getFoodOutstockCount(dayStart, dayEnd), check: (v) => expect(v[0].foodName).toBeTruthy() },
   { name: 'getHoursReport', call: (r) => r.getHoursReport(dayStart, dayEnd), check: (v) => expect(v.list.length).toBeGreaterThan(0) },
   { name: 'getFoodList', call: (r) => r.getFoodList(), check: (v) => expect(v[0].foodList.length).toBeGreaterThan(0) },
@@ -243,7 +246,11 @@ const reads: Read[] = [
     },
     check: (v) => expect(v.orderNo).toBeTruthy(),
   },
-  { name: 'getInvoiceList', call: (r) => r.getInvoiceList(0, 1), check: (v) => expect(v.list.every((i: any) => i.status === '0') && v.list.length > 0).toBe(true) },
+  {
+    name: 'getInvoiceList',
+    call: (r) => r.getInvoiceList(0, 1),
+    check: (v) => expect(v.list.every((i: any) => i.status === '0') && v.list.length > 0).toBe(true),
+  },
   {
     name: 'getInvoiceDetail',
     call: async (r) => r.getInvoiceDetail((await r.getInvoiceList(1, 1)).list![0]!.id!),
@@ -535,8 +542,14 @@ describe('counter ordering at the cashier', () => {
     )
     const user = await loginAs('cashier')
     const paid = await repo.addFoodOrder(
-      user.staff!.shopId!, cfg.OrderDeliveryType.eatHere, cfg.OrderType.commonOrder, goodsDetail,
-      cfg.PayMethod.wxPay, cfg.PayType.helpOrderPay, cfg.PayChannel.app, null,
+      user.staff!.shopId!,
+      cfg.OrderDeliveryType.eatHere,
+      cfg.OrderType.commonOrder,
+      goodsDetail,
+      cfg.PayMethod.wxPay,
+      cfg.PayType.helpOrderPay,
+      cfg.PayChannel.app,
+      null,
     )
     expect(paid.orderNo).toBeTruthy()
     orderNo = paid.orderNo!

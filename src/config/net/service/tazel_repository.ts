@@ -99,10 +99,7 @@ function requiredMember(member: number | null | undefined, key: string): number 
 // than the result needs fails like a failed request.
 
 function wrongShape(answer: Answer, expected: string): TransportError {
-  return new TransportError(
-    TransportErrorKind.other,
-    new TypeError(`the data of ${answer.request.path} is not ${expected}`),
-  )
+  return new TransportError(TransportErrorKind.other, new TypeError(`the data of ${answer.request.path} is not ${expected}`))
 }
 
 /** The data as a JSON object, or null. */
@@ -248,27 +245,29 @@ export class TazelRepository {
   }
 
   /** Sends each given switch, in this order, and leaves out those not given. */
-  static async updateOnoff(values: {
-    id?: number | null
-    autoDelivery?: string | null
-    shopId?: number | null
-    autoOrder?: string | null
-    forhereOrder?: string | null
-    takeoutOrder?: string | null
-    pickoutOrder?: string | null
-    deliverySf?: string | null
-    deliveryDd?: string | null
-    deliveryTz?: string | null
-    autoOrderForhere?: string | null
-    autoOrderTakeout?: string | null
-    autoOrderPickout?: string | null
-    autoOrderSubscribe?: string | null
-    autoDiningoutMinutes?: number | null
-    autoPreDingoutMinutes?: number | null
-    autoWmDiningoutMinutes?: number | null
-    subscribeZtOrder?: string | null
-    subscribeWmOrder?: string | null
-  } = {}): Promise<boolean> {
+  static async updateOnoff(
+    values: {
+      id?: number | null
+      autoDelivery?: string | null
+      shopId?: number | null
+      autoOrder?: string | null
+      forhereOrder?: string | null
+      takeoutOrder?: string | null
+      pickoutOrder?: string | null
+      deliverySf?: string | null
+      deliveryDd?: string | null
+      deliveryTz?: string | null
+      autoOrderForhere?: string | null
+      autoOrderTakeout?: string | null
+      autoOrderPickout?: string | null
+      autoOrderSubscribe?: string | null
+      autoDiningoutMinutes?: number | null
+      autoPreDingoutMinutes?: number | null
+      autoWmDiningoutMinutes?: number | null
+      subscribeZtOrder?: string | null
+      subscribeWmOrder?: string | null
+    } = {},
+  ): Promise<boolean> {
     const v = values
     const query = present({
       id: v.id,
@@ -299,12 +298,14 @@ export class TazelRepository {
   }
 
   /** Sends each given switch ("1" or "0") and leaves out those not given. */
-  static async updateNotificationSwitch(values: {
-    noticeNewOrder?: string | null
-    noticeReminderOrder?: string | null
-    noticeRefundOrder?: string | null
-    noticeCancleOrder?: string | null
-  } = {}): Promise<boolean> {
+  static async updateNotificationSwitch(
+    values: {
+      noticeNewOrder?: string | null
+      noticeReminderOrder?: string | null
+      noticeRefundOrder?: string | null
+      noticeCancleOrder?: string | null
+    } = {},
+  ): Promise<boolean> {
     const query = present({
       noticeNewOrder: values.noticeNewOrder,
       noticeReminderOrder: values.noticeReminderOrder,
@@ -562,11 +563,7 @@ export class TazelRepository {
   }
 
   /** Best or worst rated dishes of the period; fails before sending without a `type`. */
-  static async getShopReportFoodCommentList(
-    beginTime: string | null,
-    endTime: string | null,
-    type: StoreCommentType,
-  ): Promise<StoreGoodsEveluateModel[]> {
+  static async getShopReportFoodCommentList(beginTime: string | null, endTime: string | null, type: StoreCommentType): Promise<StoreGoodsEveluateModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime), type: requiredMember(type, 'type') }
     return asList(await http().get('/user/shopReport/getFoodCommentList', query), (await records()).StoreGoodsEveluateModel)
   }

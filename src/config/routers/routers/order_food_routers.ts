@@ -10,7 +10,14 @@ export class OrderFoodRouters implements IRouterProvider {
   initRouter(router: PathRouter): void {
     router.define(OrderFoodRouters.payDetailPage, () => createElement(UnbuiltPage, { path: OrderFoodRouters.payDetailPage }))
     router.define(OrderFoodRouters.paySuccessPage, (params) =>
-      createElement(UnbuiltPage, { path: OrderFoodRouters.paySuccessPage, detail: [`orderNo=${textParam(params, 'orderNo') ?? ''}`, `payMethod=${textParam(params, 'payMethod') ?? ''}`, `settleMoney=${textParam(params, 'settleMoney') ?? ''}`].join(' ') }),
+      createElement(UnbuiltPage, {
+        path: OrderFoodRouters.paySuccessPage,
+        detail: [
+          `orderNo=${textParam(params, 'orderNo') ?? ''}`,
+          `payMethod=${textParam(params, 'payMethod') ?? ''}`,
+          `settleMoney=${textParam(params, 'settleMoney') ?? ''}`,
+        ].join(' '),
+      }),
     )
   }
 }

@@ -16,7 +16,10 @@ export class OrderProcessRouters implements IRouterProvider {
 
   initRouter(router: PathRouter): void {
     router.define(OrderProcessRouters.newOrderPage, (params) =>
-      createElement(UnbuiltPage, { path: OrderProcessRouters.newOrderPage, detail: [`preWaitOrderNums=${intParam(params, 'preWaitOrderNums') ?? ''}`].join(' ') }),
+      createElement(UnbuiltPage, {
+        path: OrderProcessRouters.newOrderPage,
+        detail: [`preWaitOrderNums=${intParam(params, 'preWaitOrderNums') ?? ''}`].join(' '),
+      }),
     )
     router.define(OrderProcessRouters.newPreOrderPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.newPreOrderPage }))
     router.define(OrderProcessRouters.bookingStatisticsPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.bookingStatisticsPage }))

@@ -35,16 +35,25 @@ export class StoreManageRouters implements IRouterProvider {
     router.define(StoreManageRouters.storeDataPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeDataPage }))
     router.define(StoreManageRouters.receiptManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.receiptManagePage }))
     router.define(StoreManageRouters.deliverySettingPage, (params) =>
-      createElement(UnbuiltPage, { path: StoreManageRouters.deliverySettingPage, detail: [`sfSupport=${textParam(params, 'sfSupport') ?? ''}`, `ddSupport=${textParam(params, 'ddSupport') ?? ''}`].join(' ') }),
+      createElement(UnbuiltPage, {
+        path: StoreManageRouters.deliverySettingPage,
+        detail: [`sfSupport=${textParam(params, 'sfSupport') ?? ''}`, `ddSupport=${textParam(params, 'ddSupport') ?? ''}`].join(' '),
+      }),
     )
     router.define(StoreManageRouters.orderSettingPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.orderSettingPage }))
     router.define(StoreManageRouters.notificationPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.notificationPage }))
     router.define(StoreManageRouters.printManagePage, () => createElement(Suspense, { fallback: null }, createElement(PrintManagePage)))
     router.define(StoreManageRouters.settleDetailPage, (params) =>
-      createElement(UnbuiltPage, { path: StoreManageRouters.settleDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`, `date=${textParam(params, 'date') ?? ''}`].join(' ') }),
+      createElement(UnbuiltPage, {
+        path: StoreManageRouters.settleDetailPage,
+        detail: [`id=${intParam(params, 'id') ?? ''}`, `date=${textParam(params, 'date') ?? ''}`].join(' '),
+      }),
     )
     router.define(StoreManageRouters.orderSettleDetailPage, (params) =>
-      createElement(UnbuiltPage, { path: StoreManageRouters.orderSettleDetailPage, detail: [`settleId=${intParam(params, 'settleId') ?? ''}`, `orderIndex=${intParam(params, 'orderIndex') ?? ''}`].join(' ') }),
+      createElement(UnbuiltPage, {
+        path: StoreManageRouters.orderSettleDetailPage,
+        detail: [`settleId=${intParam(params, 'settleId') ?? ''}`, `orderIndex=${intParam(params, 'orderIndex') ?? ''}`].join(' '),
+      }),
     )
     router.define(StoreManageRouters.receiptDetailPage, (params) =>
       createElement(UnbuiltPage, { path: StoreManageRouters.receiptDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`].join(' ') }),

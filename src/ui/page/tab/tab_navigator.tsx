@@ -23,7 +23,12 @@ const icon = (Icon: typeof AppOutline) => (active: boolean) => <Icon fontSize={2
 
 const tabs = {
   orderProcess: { key: 'orderProcess', label: S.current.orderProcess, icon: icon(FileOutline), page: () => <OrderProcessPage /> },
-  orderInquiry: { key: 'orderInquiry', label: S.current.orderInquiry, icon: icon(SearchOutline), page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} /> },
+  orderInquiry: {
+    key: 'orderInquiry',
+    label: S.current.orderInquiry,
+    icon: icon(SearchOutline),
+    page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} />,
+  },
   orderFood: { key: 'orderFood', label: S.current.orderFood, icon: icon(ShopbagOutline), page: () => <UnbuiltPage path={S.current.orderFood} back={false} /> },
   sellOut: { key: 'sellOut', label: S.current.sellOut, icon: icon(UnorderedListOutline), page: () => <UnbuiltPage path={S.current.sellOut} back={false} /> },
   manage: { key: 'manage', label: S.current.orderManager, icon: icon(AppOutline), page: () => <UnbuiltPage path={S.current.orderManager} back={false} /> },

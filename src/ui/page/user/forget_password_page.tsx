@@ -39,9 +39,7 @@ export async function sendForgetPasswordCode(phone: string): Promise<boolean> {
 }
 
 function ConfirmButton({ model, onPressed }: { model: LoginViewModel; onPressed: () => void }) {
-  return (
-    <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
-  )
+  return <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
 }
 
 /** Signs in a staff member who has lost the password: staff number, identity card, phone and a text-message code. */

@@ -67,9 +67,11 @@ export function LoginPage() {
         builder={(m) => (
           <div className="login-body">
             <div className="login-logo-row">
-              <LoginLogo onLongPress={() => {
+              <LoginLogo
+                onLongPress={() => {
                   if (!m.isBusy) NavigatorUtils.push(Routers.debugPage)
-                }} />
+                }}
+              />
             </div>
             <LoginFormContainer>
               <form

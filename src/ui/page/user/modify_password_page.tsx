@@ -33,9 +33,7 @@ function LabelRow({ title }: { title: string }) {
 }
 
 function ConfirmButton({ model, onPressed }: { model: LoginViewModel; onPressed: () => void }) {
-  return (
-    <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
-  )
+  return <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
 }
 
 /** Sets a new password for the logged-in staff member. */

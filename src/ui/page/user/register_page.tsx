@@ -26,9 +26,7 @@ function RegisterButton({ fields, model, onDone }: { fields: RegisterFields; mod
     if (await model.signUp(fields.phone.text, fields.name.text, fields.third.text)) NavigatorUtils.push(LoginRouters.registerWaitPage)
     else model.showErrorMessage()
   }
-  return (
-    <BusyLoginButton busy={model.isBusy} color={green} label={S.current.signUp} onPressed={() => void onPressed()} />
-  )
+  return <BusyLoginButton busy={model.isBusy} color={green} label={S.current.signUp} onPressed={() => void onPressed()} />
 }
 
 /** Registration: a name and a phone number, then the page that tells of the review. */

@@ -43,7 +43,17 @@ interface Entry {
 /** The dialog shown now; a new one closes it first. */
 let current: Entry | null = null
 
-function AlertLayer({ options, leaving, onButton, onVeil }: { options: AlertDialogOptions; leaving: boolean; onButton: (run?: () => void) => void; onVeil: () => void }) {
+function AlertLayer({
+  options,
+  leaving,
+  onButton,
+  onVeil,
+}: {
+  options: AlertDialogOptions
+  leaving: boolean
+  onButton: (run?: () => void) => void
+  onVeil: () => void
+}) {
   // The first frame shows nothing, so that both layers animate in from their start.
   const [entered, setEntered] = useState(false)
   useEffect(() => setEntered(true), [])

@@ -32,7 +32,7 @@ describe('the dialog for this device from the configuration', () => {
     iosUpdateStatus: '1',
   }
 
-  it('reads only the fields of the device\'s platform', () => {
+  it("reads only the fields of the device's platform", () => {
     expect(updateDialogArgsFor(config, 'android')).toEqual({ content: '安卓版说明', downloadUrl: download, isForce: false })
     expect(updateDialogArgsFor(config, 'ios')).toEqual({ content: 'iOS 版说明', downloadUrl: 'https://apps.apple.com/cn/app/id0000000000', isForce: true })
   })

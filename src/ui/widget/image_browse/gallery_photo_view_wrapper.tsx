@@ -18,7 +18,17 @@ function screenBox(): Size {
   return { width: window.innerWidth, height: window.innerHeight }
 }
 
-function GalleryImage({ item, index, imgRef, onMeasured }: { item: GalleryExampleItem; index: number; imgRef: RefObject<HTMLImageElement>; onMeasured: (index: number, size: Size) => void }) {
+function GalleryImage({
+  item,
+  index,
+  imgRef,
+  onMeasured,
+}: {
+  item: GalleryExampleItem
+  index: number
+  imgRef: RefObject<HTMLImageElement>
+  onMeasured: (index: number, size: Size) => void
+}) {
   const [natural, setNatural] = useState<Size>()
   const [failed, setFailed] = useState(false)
   if (failed) {
@@ -94,6 +104,13 @@ export function GalleryPhotoViewWrapper({
 
 /** Opens the gallery over the current page; resolves when it is closed. */
 export async function showGallery(galleryItems: GalleryExampleItem[], initialIndex = 0): Promise<void> {
-  const element = <GalleryPhotoViewWrapper galleryItems={galleryItems} initialIndex={initialIndex} backgroundDecoration={{ background: '#000000' }} scrollDirection="horizontal" />
+  const element = (
+    <GalleryPhotoViewWrapper
+      galleryItems={galleryItems}
+      initialIndex={initialIndex}
+      backgroundDecoration={{ background: '#000000' }}
+      scrollDirection="horizontal"
+    />
+  )
   await Routers.navigatorKey.currentState.push('gallery', element, { transition: 'none' })
 }

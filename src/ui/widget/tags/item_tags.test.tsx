@@ -16,7 +16,7 @@ const titlesOf = (list: DataListSlots) => list.map((e) => e?.title)
 const selected = (list: DataListSlots) => list.filter((e) => e?.active).map((e) => e!.title)
 
 describe('matching chips to their entries on a rebuild', () => {
-  it('makes one entry per chip with the chip\'s own selection', () => {
+  it("makes one entry per chip with the chip's own selection", () => {
     const list: DataListSlots = []
     const entries = buildGroup(list, ['小份', '中份', '大份'])
     expect(entries.map((e) => [e.title, e.active])).toEqual([
@@ -47,7 +47,7 @@ describe('matching chips to their entries on a rebuild', () => {
     expect(list[1]).toBe(first[2])
   })
 
-  it('makes every entry again when the data changed wholesale, from the chips\' own selection', () => {
+  it("makes every entry again when the data changed wholesale, from the chips' own selection", () => {
     const list: DataListSlots = []
     const first = buildGroup(list, ['小份', '中份', '大份'])
     pressDataList(list, first[1], true)
@@ -73,7 +73,7 @@ describe('matching chips to their entries on a rebuild', () => {
     expect(titlesOf(list)).toEqual(['小份', '中份'])
   })
 
-  it('numbers an entry it adds past the end of the slots, and leaves an empty slot\'s new entry unnumbered', () => {
+  it("numbers an entry it adds past the end of the slots, and leaves an empty slot's new entry unnumbered", () => {
     const list: DataListSlots = []
     const added = matchDataList({ list, itemCount: 1 }, 1, '中份', true)
     expect([added.title, added.active, added.index]).toEqual(['中份', true, 1])

@@ -49,7 +49,19 @@ function Demo() {
         <Button size="small" onClick={() => void show((close) => <TallSheet close={close} />)}>
           超出页面高度
         </Button>
-        <Button size="small" onClick={() => void show(() => <p className="kit-two-pane" style={{ padding: 16 }}>白色底，无圆角</p>, '#FFFFFF')}>
+        <Button
+          size="small"
+          onClick={() =>
+            void show(
+              () => (
+                <p className="kit-two-pane" style={{ padding: 16 }}>
+                  白色底，无圆角
+                </p>
+              ),
+              '#FFFFFF',
+            )
+          }
+        >
           白色底
         </Button>
       </div>

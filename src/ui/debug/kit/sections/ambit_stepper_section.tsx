@@ -56,7 +56,11 @@ function WorkflowStepper() {
   const steps: AmbitStep[] = prepSteps.map((s, i) => ({
     title: s.title,
     subtitle: `第${i + 1}步`,
-    content: <p className="kit-two-pane" style={{ margin: '4px 0 8px' }}>{s.content}</p>,
+    content: (
+      <p className="kit-two-pane" style={{ margin: '4px 0 8px' }}>
+        {s.content}
+      </p>
+    ),
     state: i < current ? AmbitStepState.complete : i === current && failed ? AmbitStepState.error : AmbitStepState.indexed,
     isActive: i <= current,
   }))
@@ -128,7 +132,12 @@ function Demo() {
       </div>
       <h3 className="kit-two-heading">横向</h3>
       <AmbitStepper
-        steps={prepSteps.map((s, i) => ({ title: s.title, content: s.content, state: i === 0 ? AmbitStepState.complete : AmbitStepState.indexed, isActive: i <= 1 }))}
+        steps={prepSteps.map((s, i) => ({
+          title: s.title,
+          content: s.content,
+          state: i === 0 ? AmbitStepState.complete : AmbitStepState.indexed,
+          isActive: i <= 1,
+        }))}
         type={AmbitStepperType.horizontal}
         currentStep={1}
         controlsBuilder={noControls}

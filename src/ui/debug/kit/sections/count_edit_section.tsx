@@ -43,7 +43,11 @@ function Demo() {
       </DemoBlock>
       <DemoBlock caption="外层不改数量:点了也不变">
         <DishLine name="鲜肉小笼包" price="￥12.5">
-          <FoodCountEdit goodsNumber={1} addFoodCallback={() => setFixedTold((t) => [...t, '点了增加'])} reduceFoodCallback={() => setFixedTold((t) => [...t, '点了减少'])} />
+          <FoodCountEdit
+            goodsNumber={1}
+            addFoodCallback={() => setFixedTold((t) => [...t, '点了增加'])}
+            reduceFoodCallback={() => setFixedTold((t) => [...t, '点了减少'])}
+          />
         </DishLine>
         <DemoLog label="不改数量的外层收到的点击" entries={fixedTold} />
       </DemoBlock>

@@ -41,7 +41,11 @@ function Demo() {
         <DemoLog label="选中的时间" entries={log} />
       </DemoBlock>
       <DemoBlock caption="预约日期（从现在起每 24 小时）">
-        <div aria-label="预约日期">{TazelUtil.subscribeData().map((d) => DateUtil.dateFormat(d, { format: 'MM-dd HH:mm' })).join('，')}</div>
+        <div aria-label="预约日期">
+          {TazelUtil.subscribeData()
+            .map((d) => DateUtil.dateFormat(d, { format: 'MM-dd HH:mm' }))
+            .join('，')}
+        </div>
       </DemoBlock>
       <DemoBlock caption="预约时段">
         <div aria-label="预约时段">{TazelUtil.timeList().join('，')}</div>

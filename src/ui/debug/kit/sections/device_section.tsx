@@ -47,21 +47,14 @@ function Demo() {
         <Space wrap>
           <Button
             size="small"
-            onClick={() =>
-              Utils.makePhoneCall('tel:ABC').catch((e: unknown) => note(`拨号失败：${e instanceof Error ? e.message : String(e)}`))
-            }
+            onClick={() => Utils.makePhoneCall('tel:ABC').catch((e: unknown) => note(`拨号失败：${e instanceof Error ? e.message : String(e)}`))}
           >
             拨打无效号码
           </Button>
           <Button size="small" onClick={() => void Utils.launchURL('javascript:void(0)')}>
             打开无效地址
           </Button>
-          <Button
-            size="small"
-            onClick={() =>
-              void Utils.scan().then((result) => note(result === undefined ? '扫码：没有结果' : `扫码：${result.rawContent}`))
-            }
-          >
+          <Button size="small" onClick={() => void Utils.scan().then((result) => note(result === undefined ? '扫码：没有结果' : `扫码：${result.rawContent}`))}>
             扫码
           </Button>
         </Space>

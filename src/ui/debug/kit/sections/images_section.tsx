@@ -45,14 +45,25 @@ function Demo() {
       <DemoBlock caption="退款图片:点开看大图,左右滑动,双指缩放,轻点关闭">
         <div className="demo-row">
           {dishPictures.map((d, i) => (
-            <button key={d.id} type="button" aria-label={`查看${d.name}`} style={{ border: 'none', padding: 0, background: 'none' }} onClick={() => void showGallery(gallery, i)}>
+            <button
+              key={d.id}
+              type="button"
+              aria-label={`查看${d.name}`}
+              style={{ border: 'none', padding: 0, background: 'none' }}
+              onClick={() => void showGallery(gallery, i)}
+            >
               <WrapperImage url={d.url} width={90} height={90} alt={d.name} />
             </button>
           ))}
         </div>
       </DemoBlock>
       <DemoBlock caption="只有一张的图集">
-        <button type="button" aria-label="查看单张图片" style={{ border: 'none', padding: 0, background: 'none' }} onClick={() => void showGallery([gallery[2]], 0)}>
+        <button
+          type="button"
+          aria-label="查看单张图片"
+          style={{ border: 'none', padding: 0, background: 'none' }}
+          onClick={() => void showGallery([gallery[2]], 0)}
+        >
           <WrapperImage url={dishPictures[2].url} width={90} height={90} alt="番茄炒蛋单张" />
         </button>
       </DemoBlock>

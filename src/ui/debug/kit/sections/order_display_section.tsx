@@ -12,7 +12,16 @@ const lines: FoodLineFields[] = [
   { foodName: '冰镇酸梅汤', goodsParamName: '', buyNum: 1, buyPrice: 6 },
 ]
 
-const takeout: OrderPriceFields = { type: '3', status: '6', packingFee: 2, realDistributionFee: 5.5, couponAmount: 3, voucherAmount: 0, totalAmount: 104.1, shopPlanIncome: 86.45 }
+const takeout: OrderPriceFields = {
+  type: '3',
+  status: '6',
+  packingFee: 2,
+  realDistributionFee: 5.5,
+  couponAmount: 3,
+  voucherAmount: 0,
+  totalAmount: 104.1,
+  shopPlanIncome: 86.45,
+}
 const pickUpWithoutBoxFee: OrderPriceFields = { type: '1', status: '3', couponAmount: 0, voucherAmount: 5, totalAmount: 25, shopPlanIncome: 21.2 }
 const cancelledTakeout: OrderPriceFields = { type: '3', status: '7', packingFee: 1, couponAmount: 0, voucherAmount: 0, totalAmount: 39 }
 

@@ -45,7 +45,9 @@ export function SellOutReasonDropDown<T extends SellOutReasonFields>({ reasons, 
         }}
       >
         <div ref={field} className="sell-out-reason-field" role="combobox" aria-expanded={open} aria-labelledby={titleId} tabIndex={0}>
-          <span className={chosen ? 'sell-out-reason-value' : 'sell-out-reason-value sell-out-reason-hint'}>{chosen ? (chosen.reason ?? '') : ' 选择原因'}</span>
+          <span className={chosen ? 'sell-out-reason-value' : 'sell-out-reason-value sell-out-reason-hint'}>
+            {chosen ? (chosen.reason ?? '') : ' 选择原因'}
+          </span>
           <span className="sell-out-reason-arrow" aria-hidden>
             <DownFill />
           </span>

@@ -129,7 +129,9 @@ export function PrintConnectPage() {
     buttons.push(<ConnectButton key="connect" text="连接" color="#9AC043" busy={status === PrinterConntectStatus.connecting} onTap={() => void connect()} />)
   }
   if (status === PrinterConntectStatus.connected || status === PrinterConntectStatus.disconnecting) {
-    buttons.push(<ConnectButton key="disconnect" text="断开连接" color="#9E9E9E" busy={status === PrinterConntectStatus.disconnecting} onTap={() => void disconnect()} />)
+    buttons.push(
+      <ConnectButton key="disconnect" text="断开连接" color="#9E9E9E" busy={status === PrinterConntectStatus.disconnecting} onTap={() => void disconnect()} />,
+    )
   }
   if (status === PrinterConntectStatus.connected) {
     buttons.push(<ConnectButton key="test" text="测试打印" color="#607D8B" busy={testing} onTap={() => void testPrint()} />)
