@@ -66,10 +66,7 @@ describe('accepting and refusing a new order', () => {
     return list
   }
 
-  it.each([
-    ['orderTaking', '/user/order/taking'],
-    ['orderRefuse', '/user/order/refuse'],
-  ] as const)('%s takes the answered order out of the list and answers true', async (operation) => {
+  it.each(['orderTaking', 'orderRefuse'] as const)('%s takes the answered order out of the list and answers true', async (operation) => {
     const list = await loaded()
     const send = vi.spyOn(TazelRepository, operation).mockResolvedValue(answered(2))
     expect(await new NewOrderItemViewModel(list)[operation](2)).toBe(true)
