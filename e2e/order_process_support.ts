@@ -2,7 +2,7 @@
 // moment (the sandbox and the browser clock both set there), a clerk logged
 // in, and the sandbox's control calls these pages need.
 import type { Page } from 'playwright-core'
-import { SANDBOX_URL, agreePrivacy, expectLoginPage, expectTabShell, login, newDevice, openApp, sandboxLog, type LogEntry } from './support'
+import { SANDBOX_URL, agreePrivacy, eventually, expectLoginPage, expectTabShell, login, newDevice, openApp, sandboxLog, type LogEntry } from './support'
 
 /** The moment every order processing test starts at. */
 export const AT = '2026-12-21 12:00:00'
@@ -51,7 +51,7 @@ export const queryOf = (entry: LogEntry, key: string): string | null => new URLS
 export const sentIds = (entries: LogEntry[], key: string): string[] => entries.map((e) => queryOf(e, key) ?? '')
 
 /** A card of a queue list, by the order it shows. */
-export const orderCard = (page: Page, orderId: number) => page.locator(`[data-order-id="${orderId}"]`)
+export const orderCard = (page: Page, orderId: number) => page.locator(`[data-order-id="${orderId}"]`).filter({ visible: true })
 
 /** The row of the counters card with that title. */
 export const counterRow = (page: Page, title: string) => page.getByRole('button', { name: title }).filter({ visible: true }).first()
@@ -64,3 +64,58 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `${dir}/${name}.png` })
 }
+
+/** The counters card's rows as the user sees them: title and count (0 without a badge). */
+export async function queueCounts(page: Page): Promise<[string, number][]> {
+  const rows = page.getByRole('group', { name: '订单队列' }).getByRole('button')
+  const texts = await rows.allInnerTexts()
+  return texts.map((text) => {
+    const parts = text
+      .split('\n')
+      .map((t) => t.trim())
+      .filter((t) => t !== '' && t !== '确认后骑手优先到店')
+    const count = parts.length > 1 ? Number(parts.at(-1)) : 0
+    return [parts[0], count]
+  })
+}
+
+/** Waits until this app listens on the sandbox's push stream (the only app of the test). */
+export async function listeningForPushes(): Promise<void> {
+  await eventually(async () => ((await sandbox('GET', 'push/clients')) as string[]).length).toBeGreaterThan(0)
+}
+
+/** The app comes back to the foreground. */
+export async function comeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+/** Opens a queue page from its row of the counters card; waits for its title. */
+export async function openQueue(page: Page, row: string, title: string = row): Promise<void> {
+  await page.getByRole('group', { name: '订单队列' }).getByRole('button', { name: row }).tap()
+  await page.getByRole('heading', { name: title, exact: true }).waitFor()
+}
+
+/** The label of a card's accept button. */
+export const acceptButton = (page: Page, orderId: number) => orderCard(page, orderId).getByRole('button', { name: /^接单/ })
+
+/** Answers the scan prompt of a browser with the text. */
+export function scanAnswers(page: Page, text: string): void {
+  page.once('dialog', (dialog) => void dialog.accept(text))
+}
+
+/** Records every link the page opens by a click (the dialler's "tel:" addresses among them), in window.__opened. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = [])
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      opened.push(this.href)
+      if (!this.href.startsWith('tel:')) click.call(this)
+    }
+  })
+}
+
+export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])])

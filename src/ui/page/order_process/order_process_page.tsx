@@ -45,7 +45,7 @@ export function OrderStatusList({ orderProcessViewModel }: { orderProcessViewMod
         const message = model.orderMessage
         const rows = queueRows(user, message, S.current)
         return (
-          <div className="order-status-list">
+          <div className="order-status-list" role="group" aria-label="订单队列">
             {rows.map((row) => {
               const route =
                 row.queue === OrderQueue.newOrder ? `${queueRoutes[row.queue]}?preWaitOrderNums=${preWaitOrderNums(message)}` : queueRoutes[row.queue]
@@ -73,7 +73,7 @@ export function OrderStatusList({ orderProcessViewModel }: { orderProcessViewMod
 /** The shop manager's settings card. */
 export function OtherSettingList() {
   return (
-    <div className="other-setting-list">
+    <div className="other-setting-list" role="group" aria-label="其他设置">
       <TextTipArrow title="自动开关(接单/出餐/配送)" height={46} onTap={() => NavigatorUtils.push(OrderProcessRouters.deliveryOutSettingPage)} />
       <div className="other-setting-divider" />
       <TextTipArrow title={S.current.orderSetting} tip="去设置" height={46} onTap={() => OtherSettingList.orderSettingAction()} />

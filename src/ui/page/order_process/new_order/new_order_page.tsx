@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react'
+import { PageTitle } from '../widget/page_title'
 import { NavBar, Popover } from 'antd-mobile'
 import { OrderDeliveryType } from '../../../../config/config'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
@@ -69,7 +70,7 @@ export function NewOrderPage({ preWaitOrderNums = 0 }: { preWaitOrderNums?: numb
   return (
     <div className="page">
       <NavBar onBack={() => NavigatorUtils.goBack()} right={<MoreOperation preWaitOrderNums={preWaitOrderNums} />}>
-        新订单
+        <PageTitle>新订单</PageTitle>
       </NavBar>
       <QueueTabs tabs={newOrderTabs.map((tab) => ({ key: tab.key, label: tab.label, page: () => <NewOrderListPage orderDeliveryType={tab.type} /> }))} />
     </div>

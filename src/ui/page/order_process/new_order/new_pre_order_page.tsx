@@ -8,6 +8,7 @@ import { QueueTabs } from '../widget/queue_tabs'
 import { NewOrderListItem } from './new_order_list_item'
 import { newOrderTabs } from './new_order_page'
 import { PreTitleWidget } from './pre_title_widget'
+import { PageTitle } from '../widget/page_title'
 import '../widget/order_cards.css'
 
 const keyOf = (row: OrderFoodList, i: number) => row.order?.id ?? `row-${i}`
@@ -29,14 +30,16 @@ export function NewPreOrderPage() {
   return (
     <div className="page">
       <NavBar onBack={() => NavigatorUtils.goBack()}>
-        <PreTitleWidget
-          dateIndex={indexes.date}
-          timeIndex={indexes.time}
-          onChange={(range, date, time) => {
-            setIndexes({ date, time })
-            for (const model of models) void model.changeTimeList(range)
-          }}
-        />
+        <PageTitle>
+          <PreTitleWidget
+            dateIndex={indexes.date}
+            timeIndex={indexes.time}
+            onChange={(range, date, time) => {
+              setIndexes({ date, time })
+              for (const model of models) void model.changeTimeList(range)
+            }}
+          />
+        </PageTitle>
       </NavBar>
       <QueueTabs tabs={newOrderTabs.map((tab, i) => ({ key: tab.key, label: tab.label, page: () => <NewPreOrderListPage model={models[i]} /> }))} />
     </div>

@@ -1,3 +1,4 @@
+import { PageTitle } from '../widget/page_title'
 import { NavBar } from 'antd-mobile'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { PreviewOrderWarningListPage } from './preview_order_warning_list_page'
@@ -6,7 +7,9 @@ import { PreviewOrderWarningListPage } from './preview_order_warning_list_page'
 export function PreviewOrderWarningPage() {
   return (
     <div className="page">
-      <NavBar onBack={() => NavigatorUtils.goBack()}>到期提醒</NavBar>
+      <NavBar onBack={() => NavigatorUtils.goBack()}>
+        <PageTitle>到期提醒</PageTitle>
+      </NavBar>
       <PreviewOrderWarningListPage />
     </div>
   )

@@ -1,3 +1,4 @@
+import { PageTitle } from '../widget/page_title'
 import { NavBar } from 'antd-mobile'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { ReminderListPage } from './reminder_list_page'
@@ -6,7 +7,9 @@ import { ReminderListPage } from './reminder_list_page'
 export function ReminderPage() {
   return (
     <div className="page">
-      <NavBar onBack={() => NavigatorUtils.goBack()}>催单</NavBar>
+      <NavBar onBack={() => NavigatorUtils.goBack()}>
+        <PageTitle>催单</PageTitle>
+      </NavBar>
       <ReminderListPage />
     </div>
   )

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { PageTitle } from '../widget/page_title'
 import { NavBar } from 'antd-mobile'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { ImageHelper } from '../../../../global/image_helper'
@@ -36,7 +37,7 @@ export function WaitFoodPage() {
           </button>
         }
       >
-        待出餐
+        <PageTitle>待出餐</PageTitle>
       </NavBar>
       <WaitFoodListPage model={model} />
     </div>
