@@ -11,6 +11,7 @@ import { NavigatorView } from './ui/helper/navigator_view'
 import { LoginRouters } from './config/routers/routers/login_routers'
 import { exitApp, onBackButton } from './platform/app_events'
 import { kitEnabled, kitPagePath } from './ui/debug/kit/kit_section'
+import { Log } from './utils/log'
 
 let built = false
 
@@ -21,8 +22,8 @@ function buildRoot(): void {
   const router = new PathRouter()
   Routers.configureRoutes(router)
   Application.router = router
-  void ThirdPartConfig.initJPush().catch((e) => console.log(`push set-up failed: ${String(e)}`))
-  void ThirdPartConfig.initWeChat().catch((e) => console.log(`WeChat set-up failed: ${String(e)}`))
+  void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
+  void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
   const hasUser = new UserViewModel().hasUser
   const navigator = Routers.navigatorKey.currentState
   navigator.onExit = exitApp

@@ -66,32 +66,42 @@ function hide(value: unknown): unknown {
 
 /**
  * A copy of a decoded JSON value with credentials and personal data masked,
- * at any depth. `alsoHidden` masks further keys (a push payload's "name",
- * "title" and "alert"); `jsonTextKeys` names keys whose text value is itself
- * JSON, masked inside.
+ * at any depth; a text that holds a JSON object or list (a push's extras, a
+ * payment's parameters) is masked inside. `alsoHidden` masks further keys.
  */
-export function maskForLog(value: unknown, options: { alsoHidden?: ReadonlySet<string>; jsonTextKeys?: ReadonlySet<string> } = {}): unknown {
+export function maskForLog(value: unknown, options: { alsoHidden?: ReadonlySet<string> } = {}): unknown {
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk)
+    if (typeof v === 'string') return maskJsonText(v, walk)
     if (typeof v !== 'object' || v === null) return v
     const out: Record<string, unknown> = {}
     for (const [k, x] of Object.entries(v)) {
-      if (bodyCredentials.has(k) || isPersonalKey(k) || options.alsoHidden?.has(k)) out[k] = hide(x)
-      else if (typeof x === 'string' && options.jsonTextKeys?.has(k)) out[k] = maskJsonText(x, walk)
-      else out[k] = walk(x)
+      out[k] = bodyCredentials.has(k) || isPersonalKey(k) || options.alsoHidden?.has(k) ? hide(x) : walk(x)
     }
     return out
   }
   return walk(value)
 }
 
+/** A text that holds JSON, masked inside; any other text as it is. */
 function maskJsonText(text: string, walk: (v: unknown) => unknown): string {
+  const start = text.trimStart()[0]
+  if (start !== '{' && start !== '[') return text
+  let inner: unknown
   try {
-    return JSON.stringify(walk(JSON.parse(text)))
+    inner = JSON.parse(text)
   } catch {
-    // Not JSON after all: nothing of it can be told apart, so none of it is shown.
-    return MASK
+    return text
   }
+  return JSON.stringify(walk(inner))
+}
+
+/** Keys of a push payload hidden beside the personal ones: the "name" it carries may be a customer's. */
+const pushAlsoHidden: ReadonlySet<string> = new Set(['name'])
+
+/** A push notification's payload as JSON text for a development log line, personal fields masked. */
+export function maskedPushPayload(payload: unknown): string {
+  return maskedJson(payload, { alsoHidden: pushAlsoHidden })
 }
 
 /** A decoded JSON value as JSON text with credentials and personal data masked. */

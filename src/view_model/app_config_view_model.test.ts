@@ -12,6 +12,7 @@ let stores: MemoryStores
 beforeEach(() => {
   stores = installMemoryStores()
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 /** A logged-in staff member of shop 1001 in the document store. */
@@ -49,7 +50,7 @@ describe('the cached switches', () => {
     const model = new AppConfigViewModel()
     expect(model.switchConfigModel).toBeNull()
     expect(cached()).toBeUndefined()
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
   })
 })
 

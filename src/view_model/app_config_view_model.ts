@@ -3,6 +3,7 @@ import { StorageKeys, StorageManager } from '../config/storage_manager'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
 import { UserViewModel } from './user_view_model'
+import { Log } from '../utils/log'
 
 /** The store switches a page may change: switches as "1" (on) / "0" (off), minutes as integers. */
 export interface SwitchValues {
@@ -75,7 +76,7 @@ export class AppConfigViewModel extends ViewStateModel {
       this.switchConfigModel = SwitchConfigModel.fromJson(stored)
     } catch (e) {
       // Not a switch record (an older or damaged copy): drop it, the page reads the switches afresh.
-      console.log(`the cached store switches could not be read and were dropped: ${e instanceof Error ? e.message : String(e)}`)
+      Log.warn(`the cached store switches could not be read and were dropped: ${e instanceof Error ? e.message : String(e)}`)
       StorageManager.localStorage.delete(StorageKeys.switchConfig)
     }
   }

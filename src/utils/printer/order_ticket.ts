@@ -6,6 +6,7 @@ import { realText } from '../../ui/tazel_widget/amount_text'
 import { gbkTable } from './gbk'
 import { qrImage } from './qr_image'
 import { TicketBuilder } from './ticket_builder'
+import { Log } from '../log'
 
 /** What a row prints where the order lacks an amount or a count that it always shows. */
 export const missingValue = '--'
@@ -118,7 +119,7 @@ export async function orderReceipt(orderFood: OrderFoodList): Promise<Uint8Array
     if (order.id === undefined || order.id === null) throw new Error('订单没有编号，二维码不打印')
     ticket.image(qrImage(orderQrText(order.id)))
   } catch (e) {
-    console.log(`小票二维码生成失败: ${e instanceof Error ? e.message : String(e)}`)
+    Log.warn(`小票二维码生成失败: ${e instanceof Error ? e.message : String(e)}`)
   }
 
   ticket.text(`下单时间：${payTime}`, {}, { emptyAfter: 1 })
