@@ -8,6 +8,7 @@ import { AppProviders, useLocaleViewModel, useThemeViewModel } from './config/pr
 import { UserViewModel } from './view_model/user_view_model'
 import { ThirdPartConfig } from './config/third_part_config'
 import { NavigatorView } from './ui/helper/navigator_view'
+import { ThemeHelper } from './ui/helper/theme_helper'
 import { LoginRouters } from './config/routers/routers/login_routers'
 import { exitApp, onBackButton } from './platform/app_events'
 import { kitEnabled, kitPagePath } from './ui/debug/kit/kit_section'
@@ -42,7 +43,7 @@ function Shell() {
       <div
         className={`app-shell theme-${data.brightness}`}
         lang={`${locale.locale.languageCode}-${locale.locale.countryCode}`}
-        style={{ '--app-accent': data.accentColor, '--app-primary': data.primarySwatch } as React.CSSProperties}
+        style={{ '--app-accent': data.accentColor, '--app-primary': data.primarySwatch, ...ThemeHelper.inputDecorationStyle(data) } as React.CSSProperties}
       >
         <NavigatorView navigator={Routers.navigatorKey.currentState} />
       </div>
