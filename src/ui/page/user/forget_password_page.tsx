@@ -11,7 +11,7 @@ import { useWillPop } from '../../../config/routers/route_context'
 import { TazelRepository } from '../../../config/net/service/tazel_repository'
 import { SendCodeType } from '../../../config/config'
 import { ServerRefusal } from '../../../config/net/transport_error'
-import { failureMessage } from '../../../provider/failure_message'
+import { failureMessage, refusedWithoutMessage } from '../../../provider/failure_message'
 import { ButtonType, TimerButton } from '../../widget/timer_button'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
@@ -43,7 +43,7 @@ export async function sendForgetPasswordCode(phone: string): Promise<boolean> {
     return false
   }
   if (answer === null || answer.code === undefined || answer.code === 200) return true
-  Toaster.show(answer.message ?? '')
+  Toaster.show(answer.message !== undefined && answer.message !== '' ? answer.message : refusedWithoutMessage)
   return false
 }
 
