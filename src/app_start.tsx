@@ -5,6 +5,7 @@ import { ScreenUtil } from './global/screen_util'
 import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behavior'
 import { MyApp } from './app'
 import './styles.css'
+import { Log } from './utils/log'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
 unstableSetRender((node, container) => {
@@ -40,7 +41,7 @@ export async function startApp(opened: Promise<unknown>): Promise<void> {
   const root = createRoot(document.getElementById('root')!)
   const e = await opened
   if (e !== undefined) {
-    console.log(`local stores could not be opened: ${e instanceof Error ? e.message : String(e)}`)
+    Log.error(`local stores could not be opened: ${e instanceof Error ? e.message : String(e)}`)
     root.render(<StartFailure />)
     return
   }

@@ -1,5 +1,6 @@
 import { StorageKeys, StorageManager } from '../../storage_manager'
 import { loginSession } from '../login_session'
+import { Log } from '../../../utils/log'
 import type { Answer, Interceptor, RequestOptions } from './interceptor'
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -54,7 +55,7 @@ export class TokenInterceptors implements Interceptor {
         await StorageManager.protectedStore.set(StorageKeys.token, value)
       }
     } catch (e) {
-      console.log(`token step failed: ${e instanceof Error ? e.message : String(e)}`)
+      Log.warn(`token step failed: ${e instanceof Error ? e.message : String(e)}`)
     }
     return answer
   }
