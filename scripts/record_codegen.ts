@@ -6,13 +6,7 @@
 // it into the modules of src/generated/records/, where names are imported;
 // the unit tests compile it on the spot for the records they declare
 // themselves (src/test_support/record_compiler.ts), where names are handed in.
-import {
-  declarationOf,
-  describeFieldKind,
-  type AnyRecordClass,
-  type Declaration,
-  type FieldKind,
-} from '../src/model/record'
+import { declarationOf, describeFieldKind, type AnyRecordClass, type Declaration, type FieldKind } from '../src/model/record'
 
 /** How the generated code names what lies outside it. */
 export interface Names {
@@ -154,7 +148,9 @@ function emitValue(
     case 'record': {
       const type = info.type()
       e.open('try {')
-      store(declarationOf(type) !== undefined ? `${names.reader(type)}(${names.type(type)}, ${v})` : `${names.helper('readThrough')}(${names.type(type)}, ${v})`)
+      store(
+        declarationOf(type) !== undefined ? `${names.reader(type)}(${names.type(type)}, ${v})` : `${names.helper('readThrough')}(${names.type(type)}, ${v})`,
+      )
       e.between(`} catch (e) {`)
       e.line(`throw ${names.helper('within')}(e, ${at})`)
       e.close()
@@ -228,7 +224,8 @@ function emitKey(e: Emitter, names: Names, d: Declaration, key: string): void {
     return
   }
   e.open('if (v !== undefined && v !== null) {')
-  emitValue(e, names, d, key, 0, kind, 'v', checkedKind(kind) !== undefined ? undefined : member('o', key), at)
+  const target = checkedKind(kind) !== undefined ? undefined : member('o', key)
+  emitValue(e, names, d, key, 0, kind, 'v', target, at)
   e.close()
 }
 
@@ -311,4 +308,3 @@ export function recordCode(d: Declaration, names: Names, form: 'module' | 'compi
   e.close()
   return e.text()
 }
-

@@ -446,6 +446,9 @@ export function codeOfClass(type: object): RecordCode | undefined {
   return d === undefined ? undefined : codeOf(d)
 }
 
+/** Never passed to a constructor: see the constructor of defineRecord. */
+const SIZE_ONLY = Symbol('size only')
+
 /** Every record class declared with defineRecord, by record name. */
 const registry = new Map<string, AnyRecordClass>()
 const declaredNames: string[] = []
@@ -473,11 +476,102 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, wr
   const declaration: DeclarationState = { recordName, schema, order, code: undefined }
 
   class Base {
+    /** Room for fields: see the constructor. */
+    [room: `r${number}`]: undefined
     static readonly recordName = recordName
     static readonly schema = schema
     static readonly writeOrder = order
 
     constructor(init?: Fields<S>) {
+      if ((init as unknown) === SIZE_ONLY) {
+        // Never runs. The engine sizes a class's records by the fields its
+        // constructor assigns; a generated reader adds the declared fields one
+        // by one after construction, and without room for them each record
+        // would grow its storage many times over (a page of orders reads about
+        // a third slower). Room that a record does not use is given back after
+        // the first few records of a class.
+        this.r0 =
+          this.r1 =
+          this.r2 =
+          this.r3 =
+          this.r4 =
+          this.r5 =
+          this.r6 =
+          this.r7 =
+          this.r8 =
+          this.r9 =
+          this.r10 =
+          this.r11 =
+          this.r12 =
+          this.r13 =
+          this.r14 =
+          this.r15 =
+          this.r16 =
+          this.r17 =
+          this.r18 =
+          this.r19 =
+          this.r20 =
+          this.r21 =
+          this.r22 =
+          this.r23 =
+          this.r24 =
+          this.r25 =
+          this.r26 =
+          this.r27 =
+          this.r28 =
+          this.r29 =
+          this.r30 =
+          this.r31 =
+          this.r32 =
+          this.r33 =
+          this.r34 =
+          this.r35 =
+          this.r36 =
+          this.r37 =
+          this.r38 =
+          this.r39 =
+          this.r40 =
+          this.r41 =
+          this.r42 =
+          this.r43 =
+          this.r44 =
+          this.r45 =
+          this.r46 =
+          this.r47 =
+          this.r48 =
+          this.r49 =
+          this.r50 =
+          this.r51 =
+          this.r52 =
+          this.r53 =
+          this.r54 =
+          this.r55 =
+          this.r56 =
+          this.r57 =
+          this.r58 =
+          this.r59 =
+          this.r60 =
+          this.r61 =
+          this.r62 =
+          this.r63 =
+          this.r64 =
+          this.r65 =
+          this.r66 =
+          this.r67 =
+          this.r68 =
+          this.r69 =
+          this.r70 =
+          this.r71 =
+          this.r72 =
+          this.r73 =
+          this.r74 =
+          this.r75 =
+          this.r76 =
+          this.r77 =
+          this.r78 =
+          this.r79 =
+            undefined
+      }
       if (init) Object.assign(this, init)
     }
 
