@@ -141,7 +141,7 @@ export function generatedRecordModules(modules: readonly ModelModule[]): Map<str
       if (code.includes('RecordInstance')) types.add('RecordInstance')
       const fn = codeNames(o.declaration.recordName)
       provides.push(
-        `provideRecordCode(${JSON.stringify(o.declaration.recordName)}, ${JSON.stringify(declarationFingerprint(o.declaration))}, ${fn.read}, ${fn.readList}, ${fn.write})`,
+        `provideRecordCode(${JSON.stringify(o.declaration.recordName)}, ${JSON.stringify(declarationFingerprint(o.declaration))}, ${fn.read}, ${fn.write})`,
       )
     }
     const recordImports = [...[...helpers].sort(), 'provideRecordCode', ...[...types].sort().map((t) => `type ${t}`)]

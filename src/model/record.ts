@@ -344,7 +344,6 @@ export type ReadRecordList = (type: new () => unknown, items: unknown, at: strin
 
 export interface RecordCode {
   read: ReadRecord
-  readList: ReadRecordList
   write: WriteRecord
 }
 
@@ -411,8 +410,8 @@ export function declarationFingerprint(d: Declaration): string {
 const provided = new Map<string, { fingerprint: string; code: RecordCode }>()
 
 /** Called by the generated modules: the code of the records of one model module. */
-export function provideRecordCode(recordName: string, fingerprint: string, read: ReadRecord, readList: ReadRecordList, write: WriteRecord): void {
-  provided.set(recordName, { fingerprint, code: { read, readList, write } })
+export function provideRecordCode(recordName: string, fingerprint: string, read: ReadRecord, write: WriteRecord): void {
+  provided.set(recordName, { fingerprint, code: { read, write } })
 }
 
 /** Makes a record's code where no generated module provides it (the unit tests install one for the records they declare). */

@@ -4,7 +4,20 @@
 // (it evaluates code from text, which the app's content security policy forbids).
 import { codeNames, recordCode, type Names } from '../../scripts/record_codegen'
 import * as records from '../model/record'
-import { codeOfClass, type AnyRecordClass, type Declaration, type RecordCode } from '../model/record'
+import { codeOfClass, type AnyRecordClass, type Declaration, type ReadRecord, type RecordCode } from '../model/record'
+
+/** Reads a list as the generated list readers do. */
+function readList(read: ReadRecord, C: new () => unknown, a: unknown, at: string): unknown[] {
+  if (!Array.isArray(a)) throw new records.RecordFailure(at, 'a list')
+  const out: unknown[] = []
+  let i = 0
+  try {
+    for (; i < a.length; i++) out.push(read(C, a[i]))
+  } catch (e) {
+    throw records.within(e, `${at}[${i}]`)
+  }
+  return out
+}
 
 export function compileRecord(d: Declaration): RecordCode {
   const params: string[] = []
@@ -23,7 +36,7 @@ export function compileRecord(d: Declaration): RecordCode {
     if (r === undefined) {
       r = {
         read: (C: new () => unknown, j: unknown) => codeOfClass(type)!.read(C, j),
-        readList: (C: new () => unknown, a: unknown, at: string) => codeOfClass(type)!.readList(C, a, at),
+        readList: (C: new () => unknown, a: unknown, at: string) => readList(codeOfClass(type)!.read, C, a, at),
       }
       readers.set(type, r)
     }
@@ -37,7 +50,7 @@ export function compileRecord(d: Declaration): RecordCode {
     helper: (name) => bind(records[name]),
   }
   const fn = codeNames(d.recordName)
-  const body = `${recordCode(d, names, 'compiled')}\nreturn { read: ${fn.read}, readList: ${fn.readList}, write: ${fn.write} }`
+  const body = `${recordCode(d, names, 'compiled')}\nreturn { read: ${fn.read}, write: ${fn.write} }`
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- test support only: see the note at the top
   return new Function(...params, body)(...values) as RecordCode
 }

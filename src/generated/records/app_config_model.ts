@@ -173,4 +173,4 @@ export function writeAppConfigModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("AppConfigModel", "2a5c3803", readAppConfigModel, readListOfAppConfigModel, writeAppConfigModel)
+provideRecordCode("AppConfigModel", "2a5c3803", readAppConfigModel, writeAppConfigModel)

@@ -90,5 +90,5 @@ export function writeUploadImageModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("BaseModel", "ecf7969e", readBaseModel, readListOfBaseModel, writeBaseModel)
-provideRecordCode("UploadImageModel", "fcb0498b", readUploadImageModel, readListOfUploadImageModel, writeUploadImageModel)
+provideRecordCode("BaseModel", "ecf7969e", readBaseModel, writeBaseModel)
+provideRecordCode("UploadImageModel", "fcb0498b", readUploadImageModel, writeUploadImageModel)

@@ -530,4 +530,4 @@ export function writeOrder(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("Order", "992d294e", readOrder, readListOfOrder, writeOrder)
+provideRecordCode("Order", "992d294e", readOrder, writeOrder)

@@ -436,6 +436,6 @@ export function writeOrderFoodList(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("OrderDetailList", "ac533edd", readOrderDetailList, readListOfOrderDetailList, writeOrderDetailList)
-provideRecordCode("DeliveryList", "c651bd07", readDeliveryList, readListOfDeliveryList, writeDeliveryList)
-provideRecordCode("OrderFoodList", "2186214d", readOrderFoodList, readListOfOrderFoodList, writeOrderFoodList)
+provideRecordCode("OrderDetailList", "ac533edd", readOrderDetailList, writeOrderDetailList)
+provideRecordCode("DeliveryList", "c651bd07", readDeliveryList, writeDeliveryList)
+provideRecordCode("OrderFoodList", "2186214d", readOrderFoodList, writeOrderFoodList)

@@ -213,5 +213,5 @@ export function writeUserModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("Staff", "c30e3769", readStaff, readListOfStaff, writeStaff)
-provideRecordCode("UserModel", "b4b76897", readUserModel, readListOfUserModel, writeUserModel)
+provideRecordCode("Staff", "c30e3769", readStaff, writeStaff)
+provideRecordCode("UserModel", "b4b76897", readUserModel, writeUserModel)

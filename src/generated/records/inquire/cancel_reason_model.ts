@@ -75,4 +75,4 @@ export function writeCancelReasonModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("CancelReasonModel", "8e0c9e76", readCancelReasonModel, readListOfCancelReasonModel, writeCancelReasonModel)
+provideRecordCode("CancelReasonModel", "8e0c9e76", readCancelReasonModel, writeCancelReasonModel)

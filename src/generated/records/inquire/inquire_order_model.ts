@@ -74,4 +74,4 @@ export function writeInquireOrderModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("InquireOrderModel", "196211b0", readInquireOrderModel, readListOfInquireOrderModel, writeInquireOrderModel)
+provideRecordCode("InquireOrderModel", "196211b0", readInquireOrderModel, writeInquireOrderModel)

@@ -152,4 +152,4 @@ export function writeNotificationConfigModel(s: Record<string, unknown>): JsonOb
   return o
 }
 
-provideRecordCode("NotificationConfigModel", "f2a7b6e6", readNotificationConfigModel, readListOfNotificationConfigModel, writeNotificationConfigModel)
+provideRecordCode("NotificationConfigModel", "f2a7b6e6", readNotificationConfigModel, writeNotificationConfigModel)

@@ -362,4 +362,4 @@ export function writeSwitchConfigModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("SwitchConfigModel", "a3511bb9", readSwitchConfigModel, readListOfSwitchConfigModel, writeSwitchConfigModel)
+provideRecordCode("SwitchConfigModel", "a3511bb9", readSwitchConfigModel, writeSwitchConfigModel)

@@ -521,8 +521,8 @@ export function writeFoodModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("FoodCate", "8c83727b", readFoodCate, readListOfFoodCate, writeFoodCate)
-provideRecordCode("Food", "75242902", readFood, readListOfFood, writeFood)
-provideRecordCode("FoodSkuList", "ba4dfa35", readFoodSkuList, readListOfFoodSkuList, writeFoodSkuList)
-provideRecordCode("FoodList", "173d14ae", readFoodList, readListOfFoodList, writeFoodList)
-provideRecordCode("FoodModel", "97b3bc6c", readFoodModel, readListOfFoodModel, writeFoodModel)
+provideRecordCode("FoodCate", "8c83727b", readFoodCate, writeFoodCate)
+provideRecordCode("Food", "75242902", readFood, writeFood)
+provideRecordCode("FoodSkuList", "ba4dfa35", readFoodSkuList, writeFoodSkuList)
+provideRecordCode("FoodList", "173d14ae", readFoodList, writeFoodList)
+provideRecordCode("FoodModel", "97b3bc6c", readFoodModel, writeFoodModel)

@@ -186,5 +186,5 @@ export function writePayDetailModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("GoodsList", "1cab5486", readGoodsList, readListOfGoodsList, writeGoodsList)
-provideRecordCode("PayDetailModel", "e5ed73b8", readPayDetailModel, readListOfPayDetailModel, writePayDetailModel)
+provideRecordCode("GoodsList", "1cab5486", readGoodsList, writeGoodsList)
+provideRecordCode("PayDetailModel", "e5ed73b8", readPayDetailModel, writePayDetailModel)

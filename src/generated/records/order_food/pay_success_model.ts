@@ -47,4 +47,4 @@ export function writePaySuccessModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("PaySuccessModel", "ca1c2c2d", readPaySuccessModel, readListOfPaySuccessModel, writePaySuccessModel)
+provideRecordCode("PaySuccessModel", "ca1c2c2d", readPaySuccessModel, writePaySuccessModel)

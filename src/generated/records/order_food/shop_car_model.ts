@@ -131,4 +131,4 @@ export function writeShopCarModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("ShopCarModel", "9463cc2a", readShopCarModel, readListOfShopCarModel, writeShopCarModel)
+provideRecordCode("ShopCarModel", "9463cc2a", readShopCarModel, writeShopCarModel)

@@ -326,8 +326,8 @@ export function writeSkuModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("FoodSku", "66615859", readFoodSku, readListOfFoodSku, writeFoodSku)
-provideRecordCode("SkuList", "3c5201b6", readSkuList, readListOfSkuList, writeSkuList)
-provideRecordCode("ValList", "632d0dbf", readValList, readListOfValList, writeValList)
-provideRecordCode("AttrList", "b3bafd72", readAttrList, readListOfAttrList, writeAttrList)
-provideRecordCode("SkuModel", "bd9bcef5", readSkuModel, readListOfSkuModel, writeSkuModel)
+provideRecordCode("FoodSku", "66615859", readFoodSku, writeFoodSku)
+provideRecordCode("SkuList", "3c5201b6", readSkuList, writeSkuList)
+provideRecordCode("ValList", "632d0dbf", readValList, writeValList)
+provideRecordCode("AttrList", "b3bafd72", readAttrList, writeAttrList)
+provideRecordCode("SkuModel", "bd9bcef5", readSkuModel, writeSkuModel)

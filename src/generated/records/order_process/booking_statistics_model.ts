@@ -68,4 +68,4 @@ export function writeBookingStatisticsModel(s: Record<string, unknown>): JsonObj
   return o
 }
 
-provideRecordCode("BookingStatisticsModel", "873d85ab", readBookingStatisticsModel, readListOfBookingStatisticsModel, writeBookingStatisticsModel)
+provideRecordCode("BookingStatisticsModel", "873d85ab", readBookingStatisticsModel, writeBookingStatisticsModel)

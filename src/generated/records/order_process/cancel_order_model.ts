@@ -162,5 +162,5 @@ export function writeCancelOrderModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("CancelOrderList", "ebec85d0", readCancelOrderList, readListOfCancelOrderList, writeCancelOrderList)
-provideRecordCode("CancelOrderModel", "ec48ef57", readCancelOrderModel, readListOfCancelOrderModel, writeCancelOrderModel)
+provideRecordCode("CancelOrderList", "ebec85d0", readCancelOrderList, writeCancelOrderList)
+provideRecordCode("CancelOrderModel", "ec48ef57", readCancelOrderModel, writeCancelOrderModel)

@@ -74,4 +74,4 @@ export function writeNewOrderModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("NewOrderModel", "f6869e4b", readNewOrderModel, readListOfNewOrderModel, writeNewOrderModel)
+provideRecordCode("NewOrderModel", "f6869e4b", readNewOrderModel, writeNewOrderModel)

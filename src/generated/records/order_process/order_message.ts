@@ -96,4 +96,4 @@ export function writeOrderMessage(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("OrderMessage", "2025883d", readOrderMessage, readListOfOrderMessage, writeOrderMessage)
+provideRecordCode("OrderMessage", "2025883d", readOrderMessage, writeOrderMessage)

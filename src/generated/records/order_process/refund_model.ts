@@ -475,7 +475,7 @@ export function writeRefundModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("Refund", "cc6a6389", readRefund, readListOfRefund, writeRefund)
-provideRecordCode("RefundDetailList", "3937dd9a", readRefundDetailList, readListOfRefundDetailList, writeRefundDetailList)
-provideRecordCode("RefundList", "2fad6179", readRefundList, readListOfRefundList, writeRefundList)
-provideRecordCode("RefundModel", "2b674457", readRefundModel, readListOfRefundModel, writeRefundModel)
+provideRecordCode("Refund", "cc6a6389", readRefund, writeRefund)
+provideRecordCode("RefundDetailList", "3937dd9a", readRefundDetailList, writeRefundDetailList)
+provideRecordCode("RefundList", "2fad6179", readRefundList, writeRefundList)
+provideRecordCode("RefundModel", "2b674457", readRefundModel, writeRefundModel)

@@ -155,5 +155,5 @@ export function writeReminderOrderModel(s: Record<string, unknown>): JsonObject 
   return o
 }
 
-provideRecordCode("ReminderList", "1b17b9c5", readReminderList, readListOfReminderList, writeReminderList)
-provideRecordCode("ReminderOrderModel", "8e207315", readReminderOrderModel, readListOfReminderOrderModel, writeReminderOrderModel)
+provideRecordCode("ReminderList", "1b17b9c5", readReminderList, writeReminderList)
+provideRecordCode("ReminderOrderModel", "8e207315", readReminderOrderModel, writeReminderOrderModel)

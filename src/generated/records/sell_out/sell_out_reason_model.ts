@@ -82,4 +82,4 @@ export function writeSellOutReasonModel(s: Record<string, unknown>): JsonObject 
   return o
 }
 
-provideRecordCode("SellOutReasonModel", "e024e773", readSellOutReasonModel, readListOfSellOutReasonModel, writeSellOutReasonModel)
+provideRecordCode("SellOutReasonModel", "e024e773", readSellOutReasonModel, writeSellOutReasonModel)

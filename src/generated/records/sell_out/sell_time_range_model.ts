@@ -177,5 +177,5 @@ export function writeSellTimeRangeModel(s: Record<string, unknown>): JsonObject 
   return o
 }
 
-provideRecordCode("TimeModel", "277599d7", readTimeModel, readListOfTimeModel, writeTimeModel)
-provideRecordCode("SellTimeRangeModel", "63dc73a0", readSellTimeRangeModel, readListOfSellTimeRangeModel, writeSellTimeRangeModel)
+provideRecordCode("TimeModel", "277599d7", readTimeModel, writeTimeModel)
+provideRecordCode("SellTimeRangeModel", "63dc73a0", readSellTimeRangeModel, writeSellTimeRangeModel)

@@ -732,8 +732,8 @@ export function writeCommentModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("Comment", "7f962c68", readComment, readListOfComment, writeComment)
-provideRecordCode("AnswerList", "d76c5b11", readAnswerList, readListOfAnswerList, writeAnswerList)
-provideRecordCode("FoodDetailList", "75a4c009", readFoodDetailList, readListOfFoodDetailList, writeFoodDetailList)
-provideRecordCode("CommentList", "b2d208c8", readCommentList, readListOfCommentList, writeCommentList)
-provideRecordCode("CommentModel", "eddde7eb", readCommentModel, readListOfCommentModel, writeCommentModel)
+provideRecordCode("Comment", "7f962c68", readComment, writeComment)
+provideRecordCode("AnswerList", "d76c5b11", readAnswerList, writeAnswerList)
+provideRecordCode("FoodDetailList", "75a4c009", readFoodDetailList, writeFoodDetailList)
+provideRecordCode("CommentList", "b2d208c8", readCommentList, writeCommentList)
+provideRecordCode("CommentModel", "eddde7eb", readCommentModel, writeCommentModel)

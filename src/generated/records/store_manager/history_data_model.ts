@@ -264,4 +264,4 @@ export function writeHistoryDataModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("HistoryDataModel", "d478c93a", readHistoryDataModel, readListOfHistoryDataModel, writeHistoryDataModel)
+provideRecordCode("HistoryDataModel", "d478c93a", readHistoryDataModel, writeHistoryDataModel)

@@ -130,5 +130,5 @@ export function writeHoursReportModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("Total", "5b1f20b3", readTotal, readListOfTotal, writeTotal)
-provideRecordCode("HoursReportModel", "39900727", readHoursReportModel, readListOfHoursReportModel, writeHoursReportModel)
+provideRecordCode("Total", "5b1f20b3", readTotal, writeTotal)
+provideRecordCode("HoursReportModel", "39900727", readHoursReportModel, writeHoursReportModel)

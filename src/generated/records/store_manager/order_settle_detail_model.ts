@@ -215,4 +215,4 @@ export function writeOrderSettleDetailModel(s: Record<string, unknown>): JsonObj
   return o
 }
 
-provideRecordCode("OrderSettleDetailModel", "f7ab873e", readOrderSettleDetailModel, readListOfOrderSettleDetailModel, writeOrderSettleDetailModel)
+provideRecordCode("OrderSettleDetailModel", "f7ab873e", readOrderSettleDetailModel, writeOrderSettleDetailModel)

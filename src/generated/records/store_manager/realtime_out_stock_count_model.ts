@@ -61,4 +61,4 @@ export function writeRealtimeOutStockCountModel(s: Record<string, unknown>): Jso
   return o
 }
 
-provideRecordCode("RealtimeOutStockCountModel", "23a5b872", readRealtimeOutStockCountModel, readListOfRealtimeOutStockCountModel, writeRealtimeOutStockCountModel)
+provideRecordCode("RealtimeOutStockCountModel", "23a5b872", readRealtimeOutStockCountModel, writeRealtimeOutStockCountModel)

@@ -226,6 +226,6 @@ export function writeRealtimeShopModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("FoodCountList", "489dc70b", readFoodCountList, readListOfFoodCountList, writeFoodCountList)
-provideRecordCode("FoodCateCountList", "f8a48566", readFoodCateCountList, readListOfFoodCateCountList, writeFoodCateCountList)
-provideRecordCode("RealtimeShopModel", "5690915d", readRealtimeShopModel, readListOfRealtimeShopModel, writeRealtimeShopModel)
+provideRecordCode("FoodCountList", "489dc70b", readFoodCountList, writeFoodCountList)
+provideRecordCode("FoodCateCountList", "f8a48566", readFoodCateCountList, writeFoodCateCountList)
+provideRecordCode("RealtimeShopModel", "5690915d", readRealtimeShopModel, writeRealtimeShopModel)

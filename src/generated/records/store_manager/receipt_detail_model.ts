@@ -58,4 +58,4 @@ export function writeReceiptDetailModel(s: Record<string, unknown>): JsonObject 
   return o
 }
 
-provideRecordCode("ReceiptDetailModel", "c4f84052", readReceiptDetailModel, readListOfReceiptDetailModel, writeReceiptDetailModel)
+provideRecordCode("ReceiptDetailModel", "c4f84052", readReceiptDetailModel, writeReceiptDetailModel)

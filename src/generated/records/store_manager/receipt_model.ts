@@ -235,5 +235,5 @@ export function writeReceiptModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("Receipt", "c6fd621d", readReceipt, readListOfReceipt, writeReceipt)
-provideRecordCode("ReceiptModel", "027f2e5f", readReceiptModel, readListOfReceiptModel, writeReceiptModel)
+provideRecordCode("Receipt", "c6fd621d", readReceipt, writeReceipt)
+provideRecordCode("ReceiptModel", "027f2e5f", readReceiptModel, writeReceiptModel)

@@ -194,4 +194,4 @@ export function writeRepShopDayModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("RepShopDayModel", "215c92c8", readRepShopDayModel, readListOfRepShopDayModel, writeRepShopDayModel)
+provideRecordCode("RepShopDayModel", "215c92c8", readRepShopDayModel, writeRepShopDayModel)

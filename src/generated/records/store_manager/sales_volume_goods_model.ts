@@ -82,4 +82,4 @@ export function writeSalesVolumeGoodsModel(s: Record<string, unknown>): JsonObje
   return o
 }
 
-provideRecordCode("SalesVolumeGoodsModel", "457faa00", readSalesVolumeGoodsModel, readListOfSalesVolumeGoodsModel, writeSalesVolumeGoodsModel)
+provideRecordCode("SalesVolumeGoodsModel", "457faa00", readSalesVolumeGoodsModel, writeSalesVolumeGoodsModel)

@@ -284,5 +284,5 @@ export function writeSettleOrderModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("SettleOrderList", "a336c6e6", readSettleOrderList, readListOfSettleOrderList, writeSettleOrderList)
-provideRecordCode("SettleOrderModel", "3d1a2f6f", readSettleOrderModel, readListOfSettleOrderModel, writeSettleOrderModel)
+provideRecordCode("SettleOrderList", "a336c6e6", readSettleOrderList, writeSettleOrderList)
+provideRecordCode("SettleOrderModel", "3d1a2f6f", readSettleOrderModel, writeSettleOrderModel)

@@ -47,4 +47,4 @@ export function writeShopCountModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("ShopCountModel", "567f2218", readShopCountModel, readListOfShopCountModel, writeShopCountModel)
+provideRecordCode("ShopCountModel", "567f2218", readShopCountModel, writeShopCountModel)

@@ -313,4 +313,4 @@ export function writeShopDaySettleDetailModel(s: Record<string, unknown>): JsonO
   return o
 }
 
-provideRecordCode("ShopDaySettleDetailModel", "a61d2bf0", readShopDaySettleDetailModel, readListOfShopDaySettleDetailModel, writeShopDaySettleDetailModel)
+provideRecordCode("ShopDaySettleDetailModel", "a61d2bf0", readShopDaySettleDetailModel, writeShopDaySettleDetailModel)

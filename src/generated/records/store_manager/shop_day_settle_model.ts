@@ -305,5 +305,5 @@ export function writeShopDaySettleModel(s: Record<string, unknown>): JsonObject 
   return o
 }
 
-provideRecordCode("SettleList", "e1201d4f", readSettleList, readListOfSettleList, writeSettleList)
-provideRecordCode("ShopDaySettleModel", "0d4bb631", readShopDaySettleModel, readListOfShopDaySettleModel, writeShopDaySettleModel)
+provideRecordCode("SettleList", "e1201d4f", readSettleList, writeSettleList)
+provideRecordCode("ShopDaySettleModel", "0d4bb631", readShopDaySettleModel, writeShopDaySettleModel)

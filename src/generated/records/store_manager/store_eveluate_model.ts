@@ -107,4 +107,4 @@ export function writeStoreEveluateModel(s: Record<string, unknown>): JsonObject 
   return o
 }
 
-provideRecordCode("StoreEveluateModel", "7ea3b1d3", readStoreEveluateModel, readListOfStoreEveluateModel, writeStoreEveluateModel)
+provideRecordCode("StoreEveluateModel", "7ea3b1d3", readStoreEveluateModel, writeStoreEveluateModel)

@@ -95,4 +95,4 @@ export function writeStoreGoodsEveluateModel(s: Record<string, unknown>): JsonOb
   return o
 }
 
-provideRecordCode("StoreGoodsEveluateModel", "11843d53", readStoreGoodsEveluateModel, readListOfStoreGoodsEveluateModel, writeStoreGoodsEveluateModel)
+provideRecordCode("StoreGoodsEveluateModel", "11843d53", readStoreGoodsEveluateModel, writeStoreGoodsEveluateModel)

@@ -61,4 +61,4 @@ export function writeStoreMessageCount(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("StoreMessageCount", "4dfa84fc", readStoreMessageCount, readListOfStoreMessageCount, writeStoreMessageCount)
+provideRecordCode("StoreMessageCount", "4dfa84fc", readStoreMessageCount, writeStoreMessageCount)

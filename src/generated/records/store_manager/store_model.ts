@@ -257,4 +257,4 @@ export function writeStoreModel(s: Record<string, unknown>): JsonObject {
   return o
 }
 
-provideRecordCode("StoreModel", "053cf363", readStoreModel, readListOfStoreModel, writeStoreModel)
+provideRecordCode("StoreModel", "053cf363", readStoreModel, writeStoreModel)
