@@ -229,24 +229,23 @@ function emitKey(e: Emitter, names: Names, d: Declaration, key: string): void {
   e.close()
 }
 
-/** Emits the writing of one key of the record `s` into the object `o`. */
-function emitWrite(e: Emitter, names: Names, d: Declaration, key: string): void {
-  checkKey(d, key)
+const PLAIN = new Set(['int', 'text', 'real', 'bool', 'any', 'realFromText', 'optionalRealFromText'])
+
+/** Whether a key is written as its value, or null when empty. */
+function writtenPlain(d: Declaration, key: string): boolean {
   const kind = d.schema[key]
   if (kind === undefined) throw new Error(`record ${d.recordName}: the write order names "${key}", which it does not declare`)
+  checkKey(d, key)
+  return PLAIN.has(describeFieldKind(kind).kind)
+}
+
+/** Emits the writing of one key of the record `s` into the object `o` (a key that is not written plain). */
+function emitWrite(e: Emitter, names: Names, d: Declaration, key: string): void {
+  const kind = d.schema[key]
   const info = describeFieldKind(kind)
   const target = member('o', key)
   e.line(`v = ${member('s', key)}`)
   switch (info.kind) {
-    case 'int':
-    case 'text':
-    case 'real':
-    case 'bool':
-    case 'any':
-    case 'realFromText':
-    case 'optionalRealFromText':
-      e.line(`${target} = v === undefined || v === null ? null : v«as JsonValue»`)
-      return
     case 'record':
       e.line(`if (v !== undefined && v !== null) ${target} = «(»v«as RecordInstance)».toJson()`)
       return
@@ -301,9 +300,17 @@ export function recordCode(d: Declaration, names: Names, form: 'module' | 'compi
   e.line('')
   e.line(`/** Writes a ${d.recordName} as JSON, keys in write order. */`)
   e.open(`${x}function ${fn.write}(s«: Record<string, unknown>»)«: JsonObject» {`)
-  e.line(`const o«: JsonObject» = {}`)
-  e.line(`let v«: unknown»`)
-  for (const key of d.order) emitWrite(e, names, d, key)
+  // The keys written plain, up to the first that is not, in one object literal.
+  let first = 0
+  while (first < d.order.length && writtenPlain(d, d.order[first])) first++
+  e.open(`const o«: JsonObject» = {`)
+  for (const key of d.order.slice(0, first)) e.line(`${IDENTIFIER.test(key) ? key : lit(key)}: (${member('s', key)} ?? null)«as JsonValue»,`)
+  e.close('}')
+  if (first < d.order.length) e.line(`let v«: unknown»`)
+  for (const key of d.order.slice(first)) {
+    if (writtenPlain(d, key)) e.line(`${member('o', key)} = (${member('s', key)} ?? null)«as JsonValue»`)
+    else emitWrite(e, names, d, key)
+  }
   e.line('return o')
   e.close()
   return e.text()

@@ -426,7 +426,10 @@ function codeOf(d: DeclarationState): RecordCode {
   if (d.code !== undefined) return d.code
   const found = provided.get(d.recordName)
   if (found !== undefined) {
-    if (found.fingerprint !== declarationFingerprint(d)) {
+    // Checked where code can change under a running process (the development
+    // server, the unit tests); a release build is made from checked code (a
+    // unit test fails on generated code that no longer fits).
+    if (!(import.meta.env as ImportMetaEnv | undefined)?.PROD && found.fingerprint !== declarationFingerprint(d)) {
       throw new Error(`record ${d.recordName}: its generated reader no longer matches its declaration; run \`npm run records\``)
     }
     d.code = found.code

@@ -128,48 +128,28 @@ export function readListOfAppConfigModel(C: new () => unknown, a: unknown, at: s
 
 /** Writes a AppConfigModel as JSON, keys in write order. */
 export function writeAppConfigModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.ios_version
-  o.ios_version = v === undefined || v === null ? null : v as JsonValue
-  v = s.share_invite_title
-  o.share_invite_title = v === undefined || v === null ? null : v as JsonValue
-  v = s.share_invite_img
-  o.share_invite_img = v === undefined || v === null ? null : v as JsonValue
-  v = s.android_update_status
-  o.android_update_status = v === undefined || v === null ? null : v as JsonValue
-  v = s.android_app_download_url
-  o.android_app_download_url = v === undefined || v === null ? null : v as JsonValue
-  v = s.cash_version
-  o.cash_version = v === undefined || v === null ? null : v as JsonValue
-  v = s.default_head_img
-  o.default_head_img = v === undefined || v === null ? null : v as JsonValue
-  v = s.android_version
-  o.android_version = v === undefined || v === null ? null : v as JsonValue
-  v = s.outstock_app_download_url
-  o.outstock_app_download_url = v === undefined || v === null ? null : v as JsonValue
-  v = s.outstock_version
-  o.outstock_version = v === undefined || v === null ? null : v as JsonValue
-  v = s.share_invite_content
-  o.share_invite_content = v === undefined || v === null ? null : v as JsonValue
-  v = s.ios_update_status
-  o.ios_update_status = v === undefined || v === null ? null : v as JsonValue
-  v = s.share_url
-  o.share_url = v === undefined || v === null ? null : v as JsonValue
-  v = s.ios_app_download_url
-  o.ios_app_download_url = v === undefined || v === null ? null : v as JsonValue
-  v = s.logo
-  o.logo = v === undefined || v === null ? null : v as JsonValue
-  v = s.cash_app_download_url
-  o.cash_app_download_url = v === undefined || v === null ? null : v as JsonValue
-  v = s.kefu_tel
-  o.kefu_tel = v === undefined || v === null ? null : v as JsonValue
-  v = s.web_name
-  o.web_name = v === undefined || v === null ? null : v as JsonValue
-  v = s.ios_update_content
-  o.ios_update_content = v === undefined || v === null ? null : v as JsonValue
-  v = s.android_update_content
-  o.android_update_content = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    ios_version: (s.ios_version ?? null) as JsonValue,
+    share_invite_title: (s.share_invite_title ?? null) as JsonValue,
+    share_invite_img: (s.share_invite_img ?? null) as JsonValue,
+    android_update_status: (s.android_update_status ?? null) as JsonValue,
+    android_app_download_url: (s.android_app_download_url ?? null) as JsonValue,
+    cash_version: (s.cash_version ?? null) as JsonValue,
+    default_head_img: (s.default_head_img ?? null) as JsonValue,
+    android_version: (s.android_version ?? null) as JsonValue,
+    outstock_app_download_url: (s.outstock_app_download_url ?? null) as JsonValue,
+    outstock_version: (s.outstock_version ?? null) as JsonValue,
+    share_invite_content: (s.share_invite_content ?? null) as JsonValue,
+    ios_update_status: (s.ios_update_status ?? null) as JsonValue,
+    share_url: (s.share_url ?? null) as JsonValue,
+    ios_app_download_url: (s.ios_app_download_url ?? null) as JsonValue,
+    logo: (s.logo ?? null) as JsonValue,
+    cash_app_download_url: (s.cash_app_download_url ?? null) as JsonValue,
+    kefu_tel: (s.kefu_tel ?? null) as JsonValue,
+    web_name: (s.web_name ?? null) as JsonValue,
+    ios_update_content: (s.ios_update_content ?? null) as JsonValue,
+    android_update_content: (s.android_update_content ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -43,14 +43,11 @@ export function readListOfBaseModel(C: new () => unknown, a: unknown, at: string
 
 /** Writes a BaseModel as JSON, keys in write order. */
 export function writeBaseModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.code
-  o.code = v === undefined || v === null ? null : v as JsonValue
-  v = s.message
-  o.message = v === undefined || v === null ? null : v as JsonValue
-  v = s.now
-  o.now = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    code: (s.code ?? null) as JsonValue,
+    message: (s.message ?? null) as JsonValue,
+    now: (s.now ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -83,10 +80,9 @@ export function readListOfUploadImageModel(C: new () => unknown, a: unknown, at:
 
 /** Writes a UploadImageModel as JSON, keys in write order. */
 export function writeUploadImageModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.imgUrl
-  o.imgUrl = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    imgUrl: (s.imgUrl ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -383,150 +383,79 @@ export function readListOfOrder(C: new () => unknown, a: unknown, at: string): u
 
 /** Writes a Order as JSON, keys in write order. */
 export function writeOrder(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderIndex
-  o.orderIndex = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderType
-  o.orderType = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancelType
-  o.cancelType = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberNickname
-  o.memberNickname = v === undefined || v === null ? null : v as JsonValue
-  v = s.headImg
-  o.headImg = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffId
-  o.staffId = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffName
-  o.staffName = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderBeginTime
-  o.orderBeginTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderEndTime
-  o.orderEndTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopAddress
-  o.shopAddress = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponStatus
-  o.couponStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponAmount
-  o.couponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherStatus
-  o.voucherStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherAmount
-  o.voucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.packingFee
-  o.packingFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalOriginalPrice
-  o.totalOriginalPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.thirdDistributionFee
-  o.thirdDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopDistributionFee
-  o.shopDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.realDistributionFee
-  o.realDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalAmount
-  o.totalAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundAmount
-  o.refundAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopPlanIncome
-  o.shopPlanIncome = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyTime
-  o.buyTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.payTime
-  o.payTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.getTime
-  o.getTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.receiptTime
-  o.receiptTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.comfirmTime
-  o.comfirmTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.getWarnTime
-  o.getWarnTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.dingOutTime
-  o.dingOutTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.payMethod
-  o.payMethod = v === undefined || v === null ? null : v as JsonValue
-  v = s.payType
-  o.payType = v === undefined || v === null ? null : v as JsonValue
-  v = s.payChannel
-  o.payChannel = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderSource
-  o.orderSource = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundStatus
-  o.refundStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancleStatus
-  o.cancleStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.refuseStatus
-  o.refuseStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodCode
-  o.foodCode = v === undefined || v === null ? null : v as JsonValue
-  v = s.receiveName
-  o.receiveName = v === undefined || v === null ? null : v as JsonValue
-  v = s.receivePhone
-  o.receivePhone = v === undefined || v === null ? null : v as JsonValue
-  v = s.receiveAddress
-  o.receiveAddress = v === undefined || v === null ? null : v as JsonValue
-  v = s.receiveLng
-  o.receiveLng = v === undefined || v === null ? null : v as JsonValue
-  v = s.receiveLat
-  o.receiveLat = v === undefined || v === null ? null : v as JsonValue
-  v = s.remark
-  o.remark = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryType
-  o.deliveryType = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryStatus
-  o.deliveryStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.invoiceStatus
-  o.invoiceStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.kitchenStatus
-  o.kitchenStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.commentStatus
-  o.commentStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.payEndTime
-  o.payEndTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.commentExpiredTime
-  o.commentExpiredTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOrderOverTime
-  o.takeOrderOverTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.riderTakeOrderTime
-  o.riderTakeOrderTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.riderArriveTime
-  o.riderArriveTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.riderReceiptTime
-  o.riderReceiptTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.riderInShopTime
-  o.riderInShopTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderOverTime
-  o.reminderOverTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOrderCancelTime
-  o.takeOrderCancelTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.newOrOld
-  o.newOrOld = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.arriveTime
-  o.arriveTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderIndex: (s.orderIndex ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    orderType: (s.orderType ?? null) as JsonValue,
+    cancelType: (s.cancelType ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    memberNickname: (s.memberNickname ?? null) as JsonValue,
+    headImg: (s.headImg ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    staffId: (s.staffId ?? null) as JsonValue,
+    staffName: (s.staffName ?? null) as JsonValue,
+    orderBeginTime: (s.orderBeginTime ?? null) as JsonValue,
+    orderEndTime: (s.orderEndTime ?? null) as JsonValue,
+    shopAddress: (s.shopAddress ?? null) as JsonValue,
+    couponStatus: (s.couponStatus ?? null) as JsonValue,
+    couponAmount: (s.couponAmount ?? null) as JsonValue,
+    voucherStatus: (s.voucherStatus ?? null) as JsonValue,
+    voucherAmount: (s.voucherAmount ?? null) as JsonValue,
+    packingFee: (s.packingFee ?? null) as JsonValue,
+    totalOriginalPrice: (s.totalOriginalPrice ?? null) as JsonValue,
+    thirdDistributionFee: (s.thirdDistributionFee ?? null) as JsonValue,
+    shopDistributionFee: (s.shopDistributionFee ?? null) as JsonValue,
+    realDistributionFee: (s.realDistributionFee ?? null) as JsonValue,
+    totalAmount: (s.totalAmount ?? null) as JsonValue,
+    refundAmount: (s.refundAmount ?? null) as JsonValue,
+    shopPlanIncome: (s.shopPlanIncome ?? null) as JsonValue,
+    buyTime: (s.buyTime ?? null) as JsonValue,
+    payTime: (s.payTime ?? null) as JsonValue,
+    getTime: (s.getTime ?? null) as JsonValue,
+    receiptTime: (s.receiptTime ?? null) as JsonValue,
+    comfirmTime: (s.comfirmTime ?? null) as JsonValue,
+    getWarnTime: (s.getWarnTime ?? null) as JsonValue,
+    dingOutTime: (s.dingOutTime ?? null) as JsonValue,
+    payMethod: (s.payMethod ?? null) as JsonValue,
+    payType: (s.payType ?? null) as JsonValue,
+    payChannel: (s.payChannel ?? null) as JsonValue,
+    orderSource: (s.orderSource ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    refundStatus: (s.refundStatus ?? null) as JsonValue,
+    cancleStatus: (s.cancleStatus ?? null) as JsonValue,
+    refuseStatus: (s.refuseStatus ?? null) as JsonValue,
+    foodCode: (s.foodCode ?? null) as JsonValue,
+    receiveName: (s.receiveName ?? null) as JsonValue,
+    receivePhone: (s.receivePhone ?? null) as JsonValue,
+    receiveAddress: (s.receiveAddress ?? null) as JsonValue,
+    receiveLng: (s.receiveLng ?? null) as JsonValue,
+    receiveLat: (s.receiveLat ?? null) as JsonValue,
+    remark: (s.remark ?? null) as JsonValue,
+    deliveryType: (s.deliveryType ?? null) as JsonValue,
+    deliveryStatus: (s.deliveryStatus ?? null) as JsonValue,
+    invoiceStatus: (s.invoiceStatus ?? null) as JsonValue,
+    kitchenStatus: (s.kitchenStatus ?? null) as JsonValue,
+    commentStatus: (s.commentStatus ?? null) as JsonValue,
+    payEndTime: (s.payEndTime ?? null) as JsonValue,
+    commentExpiredTime: (s.commentExpiredTime ?? null) as JsonValue,
+    takeOrderOverTime: (s.takeOrderOverTime ?? null) as JsonValue,
+    riderTakeOrderTime: (s.riderTakeOrderTime ?? null) as JsonValue,
+    riderArriveTime: (s.riderArriveTime ?? null) as JsonValue,
+    riderReceiptTime: (s.riderReceiptTime ?? null) as JsonValue,
+    riderInShopTime: (s.riderInShopTime ?? null) as JsonValue,
+    reminderOverTime: (s.reminderOverTime ?? null) as JsonValue,
+    takeOrderCancelTime: (s.takeOrderCancelTime ?? null) as JsonValue,
+    newOrOld: (s.newOrOld ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    arriveTime: (s.arriveTime ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 

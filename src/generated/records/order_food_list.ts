@@ -156,58 +156,33 @@ export function readListOfOrderDetailList(C: new () => unknown, a: unknown, at: 
 
 /** Writes a OrderDetailList as JSON, keys in write order. */
 export function writeOrderDetailList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.headImg
-  o.headImg = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderType
-  o.orderType = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodSkuId
-  o.foodSkuId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodMainFile
-  o.foodMainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyPrice
-  o.buyPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyNum
-  o.buyNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundNum
-  o.refundNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyTotalPrice
-  o.buyTotalPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsParamName
-  o.goodsParamName = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.likeOrNo
-  o.likeOrNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    headImg: (s.headImg ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    orderType: (s.orderType ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodSkuId: (s.foodSkuId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    foodMainFile: (s.foodMainFile ?? null) as JsonValue,
+    buyPrice: (s.buyPrice ?? null) as JsonValue,
+    buyNum: (s.buyNum ?? null) as JsonValue,
+    refundNum: (s.refundNum ?? null) as JsonValue,
+    buyTotalPrice: (s.buyTotalPrice ?? null) as JsonValue,
+    goodsParamName: (s.goodsParamName ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    likeOrNo: (s.likeOrNo ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -290,30 +265,19 @@ export function readListOfDeliveryList(C: new () => unknown, a: unknown, at: str
 
 /** Writes a DeliveryList as JSON, keys in write order. */
 export function writeDeliveryList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.thirdOrderId
-  o.thirdOrderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryFee
-  o.deliveryFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.remark
-  o.remark = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    thirdOrderId: (s.thirdOrderId ?? null) as JsonValue,
+    deliveryFee: (s.deliveryFee ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    remark: (s.remark ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -403,7 +367,8 @@ export function readListOfOrderFoodList(C: new () => unknown, a: unknown, at: st
 
 /** Writes a OrderFoodList as JSON, keys in write order. */
 export function writeOrderFoodList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.order
   if (v !== undefined && v !== null) o.order = (v as RecordInstance).toJson()
@@ -421,18 +386,12 @@ export function writeOrderFoodList(s: Record<string, unknown>): JsonObject {
     for (let i6 = 0; i6 < items4.length; i6++) out5.push(items4[i6].toJson())
     o.deliveryList = out5
   }
-  v = s.warnId
-  o.warnId = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderId
-  o.reminderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.ridePhone
-  o.ridePhone = v === undefined || v === null ? null : v as JsonValue
-  v = s.rideName
-  o.rideName = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderTime
-  o.reminderTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopPhone
-  o.shopPhone = v === undefined || v === null ? null : v as JsonValue
+  o.warnId = (s.warnId ?? null) as JsonValue
+  o.reminderId = (s.reminderId ?? null) as JsonValue
+  o.ridePhone = (s.ridePhone ?? null) as JsonValue
+  o.rideName = (s.rideName ?? null) as JsonValue
+  o.reminderTime = (s.reminderTime ?? null) as JsonValue
+  o.shopPhone = (s.shopPhone ?? null) as JsonValue
   return o
 }
 

@@ -109,40 +109,24 @@ export function readListOfStaff(C: new () => unknown, a: unknown, at: string): u
 
 /** Writes a Staff as JSON, keys in write order. */
 export function writeStaff(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffNo
-  o.staffNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffCode
-  o.staffCode = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffHeadimg
-  o.staffHeadimg = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffName
-  o.staffName = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffType
-  o.staffType = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffRole
-  o.staffRole = v === undefined || v === null ? null : v as JsonValue
-  v = s.entryTime
-  o.entryTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffIdCard
-  o.staffIdCard = v === undefined || v === null ? null : v as JsonValue
-  v = s.password
-  o.password = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.age
-  o.age = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    staffNo: (s.staffNo ?? null) as JsonValue,
+    staffCode: (s.staffCode ?? null) as JsonValue,
+    staffHeadimg: (s.staffHeadimg ?? null) as JsonValue,
+    staffName: (s.staffName ?? null) as JsonValue,
+    staffType: (s.staffType ?? null) as JsonValue,
+    staffRole: (s.staffRole ?? null) as JsonValue,
+    entryTime: (s.entryTime ?? null) as JsonValue,
+    staffIdCard: (s.staffIdCard ?? null) as JsonValue,
+    password: (s.password ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    age: (s.age ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -198,18 +182,15 @@ export function readListOfUserModel(C: new () => unknown, a: unknown, at: string
 
 /** Writes a UserModel as JSON, keys in write order. */
 export function writeUserModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    tokenHead: (s.tokenHead ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.tokenHead
-  o.tokenHead = v === undefined || v === null ? null : v as JsonValue
   v = s.staff
   if (v !== undefined && v !== null) o.staff = (v as RecordInstance).toJson()
-  v = s.token
-  o.token = v === undefined || v === null ? null : v as JsonValue
-  v = s.code
-  o.code = v === undefined || v === null ? null : v as JsonValue
-  v = s.message
-  o.message = v === undefined || v === null ? null : v as JsonValue
+  o.token = (s.token ?? null) as JsonValue
+  o.code = (s.code ?? null) as JsonValue
+  o.message = (s.message ?? null) as JsonValue
   return o
 }
 

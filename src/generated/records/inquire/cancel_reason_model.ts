@@ -58,20 +58,14 @@ export function readListOfCancelReasonModel(C: new () => unknown, a: unknown, at
 
 /** Writes a CancelReasonModel as JSON, keys in write order. */
 export function writeCancelReasonModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.operateName
-  o.operateName = v === undefined || v === null ? null : v as JsonValue
-  v = s.reason
-  o.reason = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    operateName: (s.operateName ?? null) as JsonValue,
+    reason: (s.reason ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -113,42 +113,25 @@ export function readListOfNotificationConfigModel(C: new () => unknown, a: unkno
 
 /** Writes a NotificationConfigModel as JSON, keys in write order. */
 export function writeNotificationConfigModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffId
-  o.staffId = v === undefined || v === null ? null : v as JsonValue
-  v = s.staffName
-  o.staffName = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeNewOrder
-  o.noticeNewOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeReminderOrder
-  o.noticeReminderOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeRefundOrder
-  o.noticeRefundOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeCancleOrder
-  o.noticeCancleOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.maxVolume
-  o.maxVolume = v === undefined || v === null ? null : v as JsonValue
-  v = s.shockInd
-  o.shockInd = v === undefined || v === null ? null : v as JsonValue
-  v = s.newOrderAudioTimes
-  o.newOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderAudioTimes
-  o.autoOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.otherDeviceAudioTimes
-  o.otherDeviceAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.preOrderAudioTimes
-  o.preOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancelOrderAudioTimes
-  o.cancelOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundOrderAudioTimes
-  o.refundOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    staffId: (s.staffId ?? null) as JsonValue,
+    staffName: (s.staffName ?? null) as JsonValue,
+    noticeNewOrder: (s.noticeNewOrder ?? null) as JsonValue,
+    noticeReminderOrder: (s.noticeReminderOrder ?? null) as JsonValue,
+    noticeRefundOrder: (s.noticeRefundOrder ?? null) as JsonValue,
+    noticeCancleOrder: (s.noticeCancleOrder ?? null) as JsonValue,
+    maxVolume: (s.maxVolume ?? null) as JsonValue,
+    shockInd: (s.shockInd ?? null) as JsonValue,
+    newOrderAudioTimes: (s.newOrderAudioTimes ?? null) as JsonValue,
+    autoOrderAudioTimes: (s.autoOrderAudioTimes ?? null) as JsonValue,
+    otherDeviceAudioTimes: (s.otherDeviceAudioTimes ?? null) as JsonValue,
+    preOrderAudioTimes: (s.preOrderAudioTimes ?? null) as JsonValue,
+    cancelOrderAudioTimes: (s.cancelOrderAudioTimes ?? null) as JsonValue,
+    refundOrderAudioTimes: (s.refundOrderAudioTimes ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 

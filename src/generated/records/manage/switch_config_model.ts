@@ -263,102 +263,55 @@ export function readListOfSwitchConfigModel(C: new () => unknown, a: unknown, at
 
 /** Writes a SwitchConfigModel as JSON, keys in write order. */
 export function writeSwitchConfigModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrder
-  o.autoOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoDelivery
-  o.autoDelivery = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoDiningoutMinutes
-  o.autoDiningoutMinutes = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoPreDingoutMinutes
-  o.autoPreDingoutMinutes = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoWmDiningoutMinutes
-  o.autoWmDiningoutMinutes = v === undefined || v === null ? null : v as JsonValue
-  v = s.forhereOrder
-  o.forhereOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeoutOrder
-  o.takeoutOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.pickoutOrder
-  o.pickoutOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.gourpbyOrder
-  o.gourpbyOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeNewOrder
-  o.noticeNewOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeReminderOrder
-  o.noticeReminderOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeRefundOrder
-  o.noticeRefundOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.noticeCancleOrder
-  o.noticeCancleOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.maxVolume
-  o.maxVolume = v === undefined || v === null ? null : v as JsonValue
-  v = s.shockInd
-  o.shockInd = v === undefined || v === null ? null : v as JsonValue
-  v = s.newOrderAudio
-  o.newOrderAudio = v === undefined || v === null ? null : v as JsonValue
-  v = s.newOrderAudioTimes
-  o.newOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderAudio
-  o.autoOrderAudio = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderAudioTimes
-  o.autoOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.otherDeviceAudio
-  o.otherDeviceAudio = v === undefined || v === null ? null : v as JsonValue
-  v = s.otherDeviceAudioTimes
-  o.otherDeviceAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.preOrderAudio
-  o.preOrderAudio = v === undefined || v === null ? null : v as JsonValue
-  v = s.preOrderAudioTimes
-  o.preOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancelOrderAudio
-  o.cancelOrderAudio = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancelOrderAudioTimes
-  o.cancelOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundOrderAudio
-  o.refundOrderAudio = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundOrderAudioTimes
-  o.refundOrderAudioTimes = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliverySf
-  o.deliverySf = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryDd
-  o.deliveryDd = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryCn
-  o.deliveryCn = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryMt
-  o.deliveryMt = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliverySs
-  o.deliverySs = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryTz
-  o.deliveryTz = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryShop
-  o.deliveryShop = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.addBy
-  o.addBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updBy
-  o.updBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderForhere
-  o.autoOrderForhere = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderTakeout
-  o.autoOrderTakeout = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderPickout
-  o.autoOrderPickout = v === undefined || v === null ? null : v as JsonValue
-  v = s.autoOrderSubscribe
-  o.autoOrderSubscribe = v === undefined || v === null ? null : v as JsonValue
-  v = s.subscribeZtOrder
-  o.subscribeZtOrder = v === undefined || v === null ? null : v as JsonValue
-  v = s.subscribeWmOrder
-  o.subscribeWmOrder = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    autoOrder: (s.autoOrder ?? null) as JsonValue,
+    autoDelivery: (s.autoDelivery ?? null) as JsonValue,
+    autoDiningoutMinutes: (s.autoDiningoutMinutes ?? null) as JsonValue,
+    autoPreDingoutMinutes: (s.autoPreDingoutMinutes ?? null) as JsonValue,
+    autoWmDiningoutMinutes: (s.autoWmDiningoutMinutes ?? null) as JsonValue,
+    forhereOrder: (s.forhereOrder ?? null) as JsonValue,
+    takeoutOrder: (s.takeoutOrder ?? null) as JsonValue,
+    pickoutOrder: (s.pickoutOrder ?? null) as JsonValue,
+    gourpbyOrder: (s.gourpbyOrder ?? null) as JsonValue,
+    noticeNewOrder: (s.noticeNewOrder ?? null) as JsonValue,
+    noticeReminderOrder: (s.noticeReminderOrder ?? null) as JsonValue,
+    noticeRefundOrder: (s.noticeRefundOrder ?? null) as JsonValue,
+    noticeCancleOrder: (s.noticeCancleOrder ?? null) as JsonValue,
+    maxVolume: (s.maxVolume ?? null) as JsonValue,
+    shockInd: (s.shockInd ?? null) as JsonValue,
+    newOrderAudio: (s.newOrderAudio ?? null) as JsonValue,
+    newOrderAudioTimes: (s.newOrderAudioTimes ?? null) as JsonValue,
+    autoOrderAudio: (s.autoOrderAudio ?? null) as JsonValue,
+    autoOrderAudioTimes: (s.autoOrderAudioTimes ?? null) as JsonValue,
+    otherDeviceAudio: (s.otherDeviceAudio ?? null) as JsonValue,
+    otherDeviceAudioTimes: (s.otherDeviceAudioTimes ?? null) as JsonValue,
+    preOrderAudio: (s.preOrderAudio ?? null) as JsonValue,
+    preOrderAudioTimes: (s.preOrderAudioTimes ?? null) as JsonValue,
+    cancelOrderAudio: (s.cancelOrderAudio ?? null) as JsonValue,
+    cancelOrderAudioTimes: (s.cancelOrderAudioTimes ?? null) as JsonValue,
+    refundOrderAudio: (s.refundOrderAudio ?? null) as JsonValue,
+    refundOrderAudioTimes: (s.refundOrderAudioTimes ?? null) as JsonValue,
+    deliverySf: (s.deliverySf ?? null) as JsonValue,
+    deliveryDd: (s.deliveryDd ?? null) as JsonValue,
+    deliveryCn: (s.deliveryCn ?? null) as JsonValue,
+    deliveryMt: (s.deliveryMt ?? null) as JsonValue,
+    deliverySs: (s.deliverySs ?? null) as JsonValue,
+    deliveryTz: (s.deliveryTz ?? null) as JsonValue,
+    deliveryShop: (s.deliveryShop ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    addBy: (s.addBy ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    updBy: (s.updBy ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+    autoOrderForhere: (s.autoOrderForhere ?? null) as JsonValue,
+    autoOrderTakeout: (s.autoOrderTakeout ?? null) as JsonValue,
+    autoOrderPickout: (s.autoOrderPickout ?? null) as JsonValue,
+    autoOrderSubscribe: (s.autoOrderSubscribe ?? null) as JsonValue,
+    subscribeZtOrder: (s.subscribeZtOrder ?? null) as JsonValue,
+    subscribeWmOrder: (s.subscribeWmOrder ?? null) as JsonValue,
+  }
   return o
 }
 

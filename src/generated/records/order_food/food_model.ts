@@ -74,26 +74,17 @@ export function readListOfFoodCate(C: new () => unknown, a: unknown, at: string)
 
 /** Writes a FoodCate as JSON, keys in write order. */
 export function writeFoodCate(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.name
-  o.name = v === undefined || v === null ? null : v as JsonValue
-  v = s.sort
-  o.sort = v === undefined || v === null ? null : v as JsonValue
-  v = s.description
-  o.description = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    name: (s.name ?? null) as JsonValue,
+    sort: (s.sort ?? null) as JsonValue,
+    description: (s.description ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -236,54 +227,31 @@ export function readListOfFood(C: new () => unknown, a: unknown, at: string): un
 
 /** Writes a Food as JSON, keys in write order. */
 export function writeFood(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.cateId
-  o.cateId = v === undefined || v === null ? null : v as JsonValue
-  v = s.cateName
-  o.cateName = v === undefined || v === null ? null : v as JsonValue
-  v = s.name
-  o.name = v === undefined || v === null ? null : v as JsonValue
-  v = s.englishName
-  o.englishName = v === undefined || v === null ? null : v as JsonValue
-  v = s.description
-  o.description = v === undefined || v === null ? null : v as JsonValue
-  v = s.target
-  o.target = v === undefined || v === null ? null : v as JsonValue
-  v = s.mainFile
-  o.mainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.video
-  o.video = v === undefined || v === null ? null : v as JsonValue
-  v = s.banner
-  o.banner = v === undefined || v === null ? null : v as JsonValue
-  v = s.sellNum
-  o.sellNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.monthSellNum
-  o.monthSellNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.sort
-  o.sort = v === undefined || v === null ? null : v as JsonValue
-  v = s.weight
-  o.weight = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.paramStatus
-  o.paramStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrStatus
-  o.attrStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.kitchenStatus
-  o.kitchenStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.threshold
-  o.threshold = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    cateId: (s.cateId ?? null) as JsonValue,
+    cateName: (s.cateName ?? null) as JsonValue,
+    name: (s.name ?? null) as JsonValue,
+    englishName: (s.englishName ?? null) as JsonValue,
+    description: (s.description ?? null) as JsonValue,
+    target: (s.target ?? null) as JsonValue,
+    mainFile: (s.mainFile ?? null) as JsonValue,
+    video: (s.video ?? null) as JsonValue,
+    banner: (s.banner ?? null) as JsonValue,
+    sellNum: (s.sellNum ?? null) as JsonValue,
+    monthSellNum: (s.monthSellNum ?? null) as JsonValue,
+    sort: (s.sort ?? null) as JsonValue,
+    weight: (s.weight ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    paramStatus: (s.paramStatus ?? null) as JsonValue,
+    attrStatus: (s.attrStatus ?? null) as JsonValue,
+    kitchenStatus: (s.kitchenStatus ?? null) as JsonValue,
+    threshold: (s.threshold ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -366,30 +334,19 @@ export function readListOfFoodSkuList(C: new () => unknown, a: unknown, at: stri
 
 /** Writes a FoodSkuList as JSON, keys in write order. */
 export function writeFoodSkuList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuName
-  o.skuName = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuPrice
-  o.skuPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuBoxFee
-  o.skuBoxFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuMaxStock
-  o.skuMaxStock = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuStockAutoFull
-  o.skuStockAutoFull = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuEarlyWarning
-  o.skuEarlyWarning = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    skuName: (s.skuName ?? null) as JsonValue,
+    skuPrice: (s.skuPrice ?? null) as JsonValue,
+    skuBoxFee: (s.skuBoxFee ?? null) as JsonValue,
+    skuMaxStock: (s.skuMaxStock ?? null) as JsonValue,
+    skuStockAutoFull: (s.skuStockAutoFull ?? null) as JsonValue,
+    skuEarlyWarning: (s.skuEarlyWarning ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -449,18 +406,15 @@ export function readListOfFoodList(C: new () => unknown, a: unknown, at: string)
 
 /** Writes a FoodList as JSON, keys in write order. */
 export function writeFoodList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.food
   if (v !== undefined && v !== null) o.food = (v as RecordInstance).toJson()
-  v = s.stock
-  o.stock = v === undefined || v === null ? null : v as JsonValue
-  v = s.loseNums
-  o.loseNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.price
-  o.price = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuName
-  o.skuName = v === undefined || v === null ? null : v as JsonValue
+  o.stock = (s.stock ?? null) as JsonValue
+  o.loseNums = (s.loseNums ?? null) as JsonValue
+  o.price = (s.price ?? null) as JsonValue
+  o.skuName = (s.skuName ?? null) as JsonValue
   v = s.skuList
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]
@@ -507,7 +461,8 @@ export function readListOfFoodModel(C: new () => unknown, a: unknown, at: string
 
 /** Writes a FoodModel as JSON, keys in write order. */
 export function writeFoodModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.foodCate
   if (v !== undefined && v !== null) o.foodCate = (v as RecordInstance).toJson()

@@ -38,12 +38,10 @@ export function readListOfPaySuccessModel(C: new () => unknown, a: unknown, at: 
 
 /** Writes a PaySuccessModel as JSON, keys in write order. */
 export function writePaySuccessModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.message
-  o.message = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    message: (s.message ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -98,36 +98,22 @@ export function readListOfShopCarModel(C: new () => unknown, a: unknown, at: str
 
 /** Writes a ShopCarModel as JSON, keys in write order. */
 export function writeShopCarModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.carId
-  o.carId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodSkuId
-  o.foodSkuId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodSkuName
-  o.foodSkuName = v === undefined || v === null ? null : v as JsonValue
-  v = s.num
-  o.num = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
-  v = s.englishName
-  o.englishName = v === undefined || v === null ? null : v as JsonValue
-  v = s.mainFile
-  o.mainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuPrice
-  o.skuPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuBoxFee
-  o.skuBoxFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrValIds
-  o.attrValIds = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrValName
-  o.attrValName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    carId: (s.carId ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    foodSkuId: (s.foodSkuId ?? null) as JsonValue,
+    foodSkuName: (s.foodSkuName ?? null) as JsonValue,
+    num: (s.num ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+    englishName: (s.englishName ?? null) as JsonValue,
+    mainFile: (s.mainFile ?? null) as JsonValue,
+    skuPrice: (s.skuPrice ?? null) as JsonValue,
+    skuBoxFee: (s.skuBoxFee ?? null) as JsonValue,
+    attrValIds: (s.attrValIds ?? null) as JsonValue,
+    attrValName: (s.attrValName ?? null) as JsonValue,
+  }
   return o
 }
 

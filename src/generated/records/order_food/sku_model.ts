@@ -84,30 +84,19 @@ export function readListOfFoodSku(C: new () => unknown, a: unknown, at: string):
 
 /** Writes a FoodSku as JSON, keys in write order. */
 export function writeFoodSku(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuName
-  o.skuName = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuPrice
-  o.skuPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuBoxFee
-  o.skuBoxFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuMaxStock
-  o.skuMaxStock = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuStockAutoFull
-  o.skuStockAutoFull = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuEarlyWarning
-  o.skuEarlyWarning = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    skuName: (s.skuName ?? null) as JsonValue,
+    skuPrice: (s.skuPrice ?? null) as JsonValue,
+    skuBoxFee: (s.skuBoxFee ?? null) as JsonValue,
+    skuMaxStock: (s.skuMaxStock ?? null) as JsonValue,
+    skuStockAutoFull: (s.skuStockAutoFull ?? null) as JsonValue,
+    skuEarlyWarning: (s.skuEarlyWarning ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -148,12 +137,12 @@ export function readListOfSkuList(C: new () => unknown, a: unknown, at: string):
 
 /** Writes a SkuList as JSON, keys in write order. */
 export function writeSkuList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.foodSku
   if (v !== undefined && v !== null) o.foodSku = (v as RecordInstance).toJson()
-  v = s.stock
-  o.stock = v === undefined || v === null ? null : v as JsonValue
+  o.stock = (s.stock ?? null) as JsonValue
   return o
 }
 
@@ -206,18 +195,13 @@ export function readListOfValList(C: new () => unknown, a: unknown, at: string):
 
 /** Writes a ValList as JSON, keys in write order. */
 export function writeValList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrKeyId
-  o.attrKeyId = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrKeyName
-  o.attrKeyName = v === undefined || v === null ? null : v as JsonValue
-  v = s.value
-  o.value = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    attrKeyId: (s.attrKeyId ?? null) as JsonValue,
+    attrKeyName: (s.attrKeyName ?? null) as JsonValue,
+    value: (s.value ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -259,12 +243,11 @@ export function readListOfAttrList(C: new () => unknown, a: unknown, at: string)
 
 /** Writes a AttrList as JSON, keys in write order. */
 export function writeAttrList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    attrKeyId: (s.attrKeyId ?? null) as JsonValue,
+    attrKeyName: (s.attrKeyName ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.attrKeyId
-  o.attrKeyId = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrKeyName
-  o.attrKeyName = v === undefined || v === null ? null : v as JsonValue
   v = s.valList
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]
@@ -307,7 +290,8 @@ export function readListOfSkuModel(C: new () => unknown, a: unknown, at: string)
 
 /** Writes a SkuModel as JSON, keys in write order. */
 export function writeSkuModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.skuList
   if (v !== undefined && v !== null) {

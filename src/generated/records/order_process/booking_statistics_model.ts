@@ -53,18 +53,13 @@ export function readListOfBookingStatisticsModel(C: new () => unknown, a: unknow
 
 /** Writes a BookingStatisticsModel as JSON, keys in write order. */
 export function writeBookingStatisticsModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.attrs
-  o.attrs = v === undefined || v === null ? null : v as JsonValue
-  v = s.num
-  o.num = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodSkuId
-  o.foodSkuId = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    attrs: (s.attrs ?? null) as JsonValue,
+    num: (s.num ?? null) as JsonValue,
+    foodSkuId: (s.foodSkuId ?? null) as JsonValue,
+  }
   return o
 }
 

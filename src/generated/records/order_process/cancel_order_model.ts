@@ -70,18 +70,14 @@ export function readListOfCancelOrderList(C: new () => unknown, a: unknown, at: 
 
 /** Writes a CancelOrderList as JSON, keys in write order. */
 export function writeCancelOrderList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    applyId: (s.applyId ?? null) as JsonValue,
+    cancleOverTime: (s.cancleOverTime ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    reason: (s.reason ?? null) as JsonValue,
+    verifyReason: (s.verifyReason ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.applyId
-  o.applyId = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancleOverTime
-  o.cancleOverTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.reason
-  o.reason = v === undefined || v === null ? null : v as JsonValue
-  v = s.verifyReason
-  o.verifyReason = v === undefined || v === null ? null : v as JsonValue
   v = s.order
   if (v !== undefined && v !== null) o.order = (v as RecordInstance).toJson()
   v = s.orderDetailList
@@ -142,16 +138,13 @@ export function readListOfCancelOrderModel(C: new () => unknown, a: unknown, at:
 
 /** Writes a CancelOrderModel as JSON, keys in write order. */
 export function writeCancelOrderModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

@@ -73,26 +73,17 @@ export function readListOfOrderMessage(C: new () => unknown, a: unknown, at: str
 
 /** Writes a OrderMessage as JSON, keys in write order. */
 export function writeOrderMessage(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.newOrderNums
-  o.newOrderNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.preOrderNums
-  o.preOrderNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.groupOrderNums
-  o.groupOrderNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.waitingOrderNums
-  o.waitingOrderNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.todayCancelNums
-  o.todayCancelNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.todayRefundNums
-  o.todayRefundNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderNums
-  o.reminderNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.preWarnNum
-  o.preWarnNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.preWaitOrderNums
-  o.preWaitOrderNums = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    newOrderNums: (s.newOrderNums ?? null) as JsonValue,
+    preOrderNums: (s.preOrderNums ?? null) as JsonValue,
+    groupOrderNums: (s.groupOrderNums ?? null) as JsonValue,
+    waitingOrderNums: (s.waitingOrderNums ?? null) as JsonValue,
+    todayCancelNums: (s.todayCancelNums ?? null) as JsonValue,
+    todayRefundNums: (s.todayRefundNums ?? null) as JsonValue,
+    reminderNums: (s.reminderNums ?? null) as JsonValue,
+    preWarnNum: (s.preWarnNum ?? null) as JsonValue,
+    preWaitOrderNums: (s.preWaitOrderNums ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -159,60 +159,34 @@ export function readListOfRefund(C: new () => unknown, a: unknown, at: string): 
 
 /** Writes a Refund as JSON, keys in write order. */
 export function writeRefund(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundNo
-  o.refundNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundType
-  o.refundType = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.headImg
-  o.headImg = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderIndex
-  o.orderIndex = v === undefined || v === null ? null : v as JsonValue
-  v = s.linkPhone
-  o.linkPhone = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyTime
-  o.buyTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.originalAmount
-  o.originalAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundAmount
-  o.refundAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.reason
-  o.reason = v === undefined || v === null ? null : v as JsonValue
-  v = s.verifyReason
-  o.verifyReason = v === undefined || v === null ? null : v as JsonValue
-  v = s.img
-  o.img = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.payMethod
-  o.payMethod = v === undefined || v === null ? null : v as JsonValue
-  v = s.overTime
-  o.overTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    refundNo: (s.refundNo ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    refundType: (s.refundType ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    headImg: (s.headImg ?? null) as JsonValue,
+    orderIndex: (s.orderIndex ?? null) as JsonValue,
+    linkPhone: (s.linkPhone ?? null) as JsonValue,
+    buyTime: (s.buyTime ?? null) as JsonValue,
+    originalAmount: (s.originalAmount ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    refundAmount: (s.refundAmount ?? null) as JsonValue,
+    reason: (s.reason ?? null) as JsonValue,
+    verifyReason: (s.verifyReason ?? null) as JsonValue,
+    img: (s.img ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    payMethod: (s.payMethod ?? null) as JsonValue,
+    overTime: (s.overTime ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -320,40 +294,24 @@ export function readListOfRefundDetailList(C: new () => unknown, a: unknown, at:
 
 /** Writes a RefundDetailList as JSON, keys in write order. */
 export function writeRefundDetailList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundId
-  o.refundId = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.detailId
-  o.detailId = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyAmount
-  o.buyAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundNum
-  o.refundNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundAmount
-  o.refundAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodMainFile
-  o.foodMainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsParamName
-  o.goodsParamName = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    refundId: (s.refundId ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    detailId: (s.detailId ?? null) as JsonValue,
+    buyAmount: (s.buyAmount ?? null) as JsonValue,
+    refundNum: (s.refundNum ?? null) as JsonValue,
+    refundAmount: (s.refundAmount ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    foodMainFile: (s.foodMainFile ?? null) as JsonValue,
+    goodsParamName: (s.goodsParamName ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -393,7 +351,8 @@ export function readListOfRefundList(C: new () => unknown, a: unknown, at: strin
 
 /** Writes a RefundList as JSON, keys in write order. */
 export function writeRefundList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.refund
   if (v !== undefined && v !== null) o.refund = (v as RecordInstance).toJson()
@@ -455,16 +414,13 @@ export function readListOfRefundModel(C: new () => unknown, a: unknown, at: stri
 
 /** Writes a RefundModel as JSON, keys in write order. */
 export function writeRefundModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

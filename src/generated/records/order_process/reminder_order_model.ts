@@ -65,16 +65,13 @@ export function readListOfReminderList(C: new () => unknown, a: unknown, at: str
 
 /** Writes a ReminderList as JSON, keys in write order. */
 export function writeReminderList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    rideName: (s.rideName ?? null) as JsonValue,
+    ridePhone: (s.ridePhone ?? null) as JsonValue,
+    reminderId: (s.reminderId ?? null) as JsonValue,
+    reminderTime: (s.reminderTime ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.rideName
-  o.rideName = v === undefined || v === null ? null : v as JsonValue
-  v = s.ridePhone
-  o.ridePhone = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderId
-  o.reminderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderTime
-  o.reminderTime = v === undefined || v === null ? null : v as JsonValue
   v = s.order
   if (v !== undefined && v !== null) o.order = (v as RecordInstance).toJson()
   v = s.orderDetailList
@@ -135,16 +132,13 @@ export function readListOfReminderOrderModel(C: new () => unknown, a: unknown, a
 
 /** Writes a ReminderOrderModel as JSON, keys in write order. */
 export function writeReminderOrderModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

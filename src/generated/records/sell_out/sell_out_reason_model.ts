@@ -63,22 +63,15 @@ export function readListOfSellOutReasonModel(C: new () => unknown, a: unknown, a
 
 /** Writes a SellOutReasonModel as JSON, keys in write order. */
 export function writeSellOutReasonModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.reason
-  o.reason = v === undefined || v === null ? null : v as JsonValue
-  v = s.sort
-  o.sort = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    reason: (s.reason ?? null) as JsonValue,
+    sort: (s.sort ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 

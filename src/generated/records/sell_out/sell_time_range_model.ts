@@ -79,28 +79,18 @@ export function readListOfTimeModel(C: new () => unknown, a: unknown, at: string
 
 /** Writes a TimeModel as JSON, keys in write order. */
 export function writeTimeModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.beginTime
-  o.beginTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.endTime
-  o.endTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    beginTime: (s.beginTime ?? null) as JsonValue,
+    endTime: (s.endTime ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -144,7 +134,8 @@ export function readListOfSellTimeRangeModel(C: new () => unknown, a: unknown, a
 
 /** Writes a SellTimeRangeModel as JSON, keys in write order. */
 export function writeSellTimeRangeModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.takeoutList
   if (v !== undefined && v !== null) {

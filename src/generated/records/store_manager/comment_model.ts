@@ -149,56 +149,32 @@ export function readListOfComment(C: new () => unknown, a: unknown, at: string):
 
 /** Writes a Comment as JSON, keys in write order. */
 export function writeComment(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.headImg
-  o.headImg = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.img
-  o.img = v === undefined || v === null ? null : v as JsonValue
-  v = s.starNum
-  o.starNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.flavorNum
-  o.flavorNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.packingNum
-  o.packingNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryStarNum
-  o.deliveryStarNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryContent
-  o.deliveryContent = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodImgs
-  o.foodImgs = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
-  v = s.content
-  o.content = v === undefined || v === null ? null : v as JsonValue
-  v = s.pid
-  o.pid = v === undefined || v === null ? null : v as JsonValue
-  v = s.addBy
-  o.addBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.updBy
-  o.updBy = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    headImg: (s.headImg ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    img: (s.img ?? null) as JsonValue,
+    starNum: (s.starNum ?? null) as JsonValue,
+    flavorNum: (s.flavorNum ?? null) as JsonValue,
+    packingNum: (s.packingNum ?? null) as JsonValue,
+    deliveryStarNum: (s.deliveryStarNum ?? null) as JsonValue,
+    deliveryContent: (s.deliveryContent ?? null) as JsonValue,
+    foodImgs: (s.foodImgs ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+    content: (s.content ?? null) as JsonValue,
+    pid: (s.pid ?? null) as JsonValue,
+    addBy: (s.addBy ?? null) as JsonValue,
+    updBy: (s.updBy ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -346,56 +322,32 @@ export function readListOfAnswerList(C: new () => unknown, a: unknown, at: strin
 
 /** Writes a AnswerList as JSON, keys in write order. */
 export function writeAnswerList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.pid
-  o.pid = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.headImg
-  o.headImg = v === undefined || v === null ? null : v as JsonValue
-  v = s.content
-  o.content = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.img
-  o.img = v === undefined || v === null ? null : v as JsonValue
-  v = s.starNum
-  o.starNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.flavorNum
-  o.flavorNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.packingNum
-  o.packingNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryStarNum
-  o.deliveryStarNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryContent
-  o.deliveryContent = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodImgs
-  o.foodImgs = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.addBy
-  o.addBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updBy
-  o.updBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    pid: (s.pid ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    headImg: (s.headImg ?? null) as JsonValue,
+    content: (s.content ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    img: (s.img ?? null) as JsonValue,
+    starNum: (s.starNum ?? null) as JsonValue,
+    flavorNum: (s.flavorNum ?? null) as JsonValue,
+    packingNum: (s.packingNum ?? null) as JsonValue,
+    deliveryStarNum: (s.deliveryStarNum ?? null) as JsonValue,
+    deliveryContent: (s.deliveryContent ?? null) as JsonValue,
+    foodImgs: (s.foodImgs ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    addBy: (s.addBy ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    updBy: (s.updBy ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -548,58 +500,33 @@ export function readListOfFoodDetailList(C: new () => unknown, a: unknown, at: s
 
 /** Writes a FoodDetailList as JSON, keys in write order. */
 export function writeFoodDetailList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderId
-  o.orderId = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.headImg
-  o.headImg = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderType
-  o.orderType = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodSkuId
-  o.foodSkuId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodMainFile
-  o.foodMainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyPrice
-  o.buyPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyNum
-  o.buyNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.buyTotalPrice
-  o.buyTotalPrice = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsParamName
-  o.goodsParamName = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.changeStatus
-  o.changeStatus = v === undefined || v === null ? null : v as JsonValue
-  v = s.likeOrNo
-  o.likeOrNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    orderId: (s.orderId ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    headImg: (s.headImg ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    orderType: (s.orderType ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodSkuId: (s.foodSkuId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    foodMainFile: (s.foodMainFile ?? null) as JsonValue,
+    buyPrice: (s.buyPrice ?? null) as JsonValue,
+    buyNum: (s.buyNum ?? null) as JsonValue,
+    buyTotalPrice: (s.buyTotalPrice ?? null) as JsonValue,
+    goodsParamName: (s.goodsParamName ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    changeStatus: (s.changeStatus ?? null) as JsonValue,
+    likeOrNo: (s.likeOrNo ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -643,7 +570,8 @@ export function readListOfCommentList(C: new () => unknown, a: unknown, at: stri
 
 /** Writes a CommentList as JSON, keys in write order. */
 export function writeCommentList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.comment
   if (v !== undefined && v !== null) o.comment = (v as RecordInstance).toJson()
@@ -712,16 +640,13 @@ export function readListOfCommentModel(C: new () => unknown, a: unknown, at: str
 
 /** Writes a CommentModel as JSON, keys in write order. */
 export function writeCommentModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

@@ -191,76 +191,42 @@ export function readListOfHistoryDataModel(C: new () => unknown, a: unknown, at:
 
 /** Writes a HistoryDataModel as JSON, keys in write order. */
 export function writeHistoryDataModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.businessAmount
-  o.businessAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryAmount
-  o.deliveryAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNum
-  o.orderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberNum
-  o.memberNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancelNum
-  o.cancelNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundNum
-  o.refundNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsCommentNum
-  o.goodsCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.mediumCommentNum
-  o.mediumCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.badCommentNum
-  o.badCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodAmount
-  o.foodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.boxAmount
-  o.boxAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponAmount
-  o.couponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherAmount
-  o.voucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.refuseOrderNum
-  o.refuseOrderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.refuseRate
-  o.refuseRate = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderNum
-  o.reminderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderRate
-  o.reminderRate = v === undefined || v === null ? null : v as JsonValue
-  v = s.badCommentRate
-  o.badCommentRate = v === undefined || v === null ? null : v as JsonValue
-  v = s.outFoodAvgMinitues
-  o.outFoodAvgMinitues = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutNum
-  o.takeOutNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutAmount
-  o.takeOutAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionNum
-  o.selfMentionNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionAmount
-  o.selfMentionAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodNum
-  o.tangFoodNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodAmount
-  o.tangFoodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.income
-  o.income = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsSellPercent
-  o.goodsSellPercent = v === undefined || v === null ? null : v as JsonValue
-  v = s.boxSellPercent
-  o.boxSellPercent = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryOutPercent
-  o.deliveryOutPercent = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponVoucherPercent
-  o.couponVoucherPercent = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    businessAmount: (s.businessAmount ?? null) as JsonValue,
+    deliveryAmount: (s.deliveryAmount ?? null) as JsonValue,
+    orderNum: (s.orderNum ?? null) as JsonValue,
+    memberNum: (s.memberNum ?? null) as JsonValue,
+    cancelNum: (s.cancelNum ?? null) as JsonValue,
+    refundNum: (s.refundNum ?? null) as JsonValue,
+    goodsCommentNum: (s.goodsCommentNum ?? null) as JsonValue,
+    mediumCommentNum: (s.mediumCommentNum ?? null) as JsonValue,
+    badCommentNum: (s.badCommentNum ?? null) as JsonValue,
+    foodAmount: (s.foodAmount ?? null) as JsonValue,
+    boxAmount: (s.boxAmount ?? null) as JsonValue,
+    couponAmount: (s.couponAmount ?? null) as JsonValue,
+    voucherAmount: (s.voucherAmount ?? null) as JsonValue,
+    refuseOrderNum: (s.refuseOrderNum ?? null) as JsonValue,
+    refuseRate: (s.refuseRate ?? null) as JsonValue,
+    reminderNum: (s.reminderNum ?? null) as JsonValue,
+    reminderRate: (s.reminderRate ?? null) as JsonValue,
+    badCommentRate: (s.badCommentRate ?? null) as JsonValue,
+    outFoodAvgMinitues: (s.outFoodAvgMinitues ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+    takeOutNum: (s.takeOutNum ?? null) as JsonValue,
+    takeOutAmount: (s.takeOutAmount ?? null) as JsonValue,
+    selfMentionNum: (s.selfMentionNum ?? null) as JsonValue,
+    selfMentionAmount: (s.selfMentionAmount ?? null) as JsonValue,
+    tangFoodNum: (s.tangFoodNum ?? null) as JsonValue,
+    tangFoodAmount: (s.tangFoodAmount ?? null) as JsonValue,
+    income: (s.income ?? null) as JsonValue,
+    goodsSellPercent: (s.goodsSellPercent ?? null) as JsonValue,
+    boxSellPercent: (s.boxSellPercent ?? null) as JsonValue,
+    deliveryOutPercent: (s.deliveryOutPercent ?? null) as JsonValue,
+    couponVoucherPercent: (s.couponVoucherPercent ?? null) as JsonValue,
+  }
   return o
 }
 

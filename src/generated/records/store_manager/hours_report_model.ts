@@ -56,20 +56,14 @@ export function readListOfTotal(C: new () => unknown, a: unknown, at: string): u
 
 /** Writes a Total as JSON, keys in write order. */
 export function writeTotal(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.hour
-  o.hour = v === undefined || v === null ? null : v as JsonValue
-  v = s.manNum
-  o.manNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNum
-  o.orderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.avgBuyAmount
-  o.avgBuyAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.avgOrderAmount
-  o.avgOrderAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.amount
-  o.amount = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    hour: (s.hour ?? null) as JsonValue,
+    manNum: (s.manNum ?? null) as JsonValue,
+    orderNum: (s.orderNum ?? null) as JsonValue,
+    avgBuyAmount: (s.avgBuyAmount ?? null) as JsonValue,
+    avgOrderAmount: (s.avgOrderAmount ?? null) as JsonValue,
+    amount: (s.amount ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -114,7 +108,8 @@ export function readListOfHoursReportModel(C: new () => unknown, a: unknown, at:
 
 /** Writes a HoursReportModel as JSON, keys in write order. */
 export function writeHoursReportModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.total
   if (v !== undefined && v !== null) o.total = (v as RecordInstance).toJson()
@@ -125,8 +120,7 @@ export function writeHoursReportModel(s: Record<string, unknown>): JsonObject {
     for (let i3 = 0; i3 < items1.length; i3++) out2.push(items1[i3].toJson())
     o.list = out2
   }
-  v = s.message
-  o.message = v === undefined || v === null ? null : v as JsonValue
+  o.message = (s.message ?? null) as JsonValue
   return o
 }
 

@@ -48,16 +48,12 @@ export function readListOfRealtimeOutStockCountModel(C: new () => unknown, a: un
 
 /** Writes a RealtimeOutStockCountModel as JSON, keys in write order. */
 export function writeRealtimeOutStockCountModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.skuName
-  o.skuName = v === undefined || v === null ? null : v as JsonValue
-  v = s.addNum
-  o.addNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.loseNum
-  o.loseNum = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    foodName: (s.foodName ?? null) as JsonValue,
+    skuName: (s.skuName ?? null) as JsonValue,
+    addNum: (s.addNum ?? null) as JsonValue,
+    loseNum: (s.loseNum ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -48,16 +48,12 @@ export function readListOfFoodCountList(C: new () => unknown, a: unknown, at: st
 
 /** Writes a FoodCountList as JSON, keys in write order. */
 export function writeFoodCountList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.num
-  o.num = v === undefined || v === null ? null : v as JsonValue
-  v = s.sellAmount
-  o.sellAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.percent
-  o.percent = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    foodName: (s.foodName ?? null) as JsonValue,
+    num: (s.num ?? null) as JsonValue,
+    sellAmount: (s.sellAmount ?? null) as JsonValue,
+    percent: (s.percent ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -108,16 +104,13 @@ export function readListOfFoodCateCountList(C: new () => unknown, a: unknown, at
 
 /** Writes a FoodCateCountList as JSON, keys in write order. */
 export function writeFoodCateCountList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    cateName: (s.cateName ?? null) as JsonValue,
+    num: (s.num ?? null) as JsonValue,
+    sellAmount: (s.sellAmount ?? null) as JsonValue,
+    percent: (s.percent ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.cateName
-  o.cateName = v === undefined || v === null ? null : v as JsonValue
-  v = s.num
-  o.num = v === undefined || v === null ? null : v as JsonValue
-  v = s.sellAmount
-  o.sellAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.percent
-  o.percent = v === undefined || v === null ? null : v as JsonValue
   v = s.foodCountList
   if (v !== undefined && v !== null) {
     const items2 = v as RecordInstance[]
@@ -196,14 +189,12 @@ export function readListOfRealtimeShopModel(C: new () => unknown, a: unknown, at
 
 /** Writes a RealtimeShopModel as JSON, keys in write order. */
 export function writeRealtimeShopModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    makeUpTime: (s.makeUpTime ?? null) as JsonValue,
+    dateFrom: (s.dateFrom ?? null) as JsonValue,
+    dateTo: (s.dateTo ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.makeUpTime
-  o.makeUpTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.dateFrom
-  o.dateFrom = v === undefined || v === null ? null : v as JsonValue
-  v = s.dateTo
-  o.dateTo = v === undefined || v === null ? null : v as JsonValue
   v = s.foodCateCountList
   if (v !== undefined && v !== null) {
     const items6 = v as RecordInstance[]
@@ -211,18 +202,12 @@ export function writeRealtimeShopModel(s: Record<string, unknown>): JsonObject {
     for (let i8 = 0; i8 < items6.length; i8++) out7.push(items6[i8].toJson())
     o.foodCateCountList = out7
   }
-  v = s.totalCateNum
-  o.totalCateNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalCateAmount
-  o.totalCateAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalAmount
-  o.totalAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.zfbAmount
-  o.zfbAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.wxAmount
-  o.wxAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.giftCardAmount
-  o.giftCardAmount = v === undefined || v === null ? null : v as JsonValue
+  o.totalCateNum = (s.totalCateNum ?? null) as JsonValue
+  o.totalCateAmount = (s.totalCateAmount ?? null) as JsonValue
+  o.totalAmount = (s.totalAmount ?? null) as JsonValue
+  o.zfbAmount = (s.zfbAmount ?? null) as JsonValue
+  o.wxAmount = (s.wxAmount ?? null) as JsonValue
+  o.giftCardAmount = (s.giftCardAmount ?? null) as JsonValue
   return o
 }
 

@@ -44,7 +44,8 @@ export function readListOfReceiptDetailModel(C: new () => unknown, a: unknown, a
 
 /** Writes a ReceiptDetailModel as JSON, keys in write order. */
 export function writeReceiptDetailModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+  }
   let v: unknown
   v = s.orderList
   if (v !== undefined && v !== null) {

@@ -124,46 +124,27 @@ export function readListOfReceipt(C: new () => unknown, a: unknown, at: string):
 
 /** Writes a Receipt as JSON, keys in write order. */
 export function writeReceipt(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberId
-  o.memberId = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberName
-  o.memberName = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.perType
-  o.perType = v === undefined || v === null ? null : v as JsonValue
-  v = s.invoiceType
-  o.invoiceType = v === undefined || v === null ? null : v as JsonValue
-  v = s.email
-  o.email = v === undefined || v === null ? null : v as JsonValue
-  v = s.companyName
-  o.companyName = v === undefined || v === null ? null : v as JsonValue
-  v = s.taxpayerNum
-  o.taxpayerNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.regAddress
-  o.regAddress = v === undefined || v === null ? null : v as JsonValue
-  v = s.regPhone
-  o.regPhone = v === undefined || v === null ? null : v as JsonValue
-  v = s.bankAccount
-  o.bankAccount = v === undefined || v === null ? null : v as JsonValue
-  v = s.invoiceAmount
-  o.invoiceAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNums
-  o.orderNums = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.invoiceUrl
-  o.invoiceUrl = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    memberId: (s.memberId ?? null) as JsonValue,
+    memberName: (s.memberName ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    perType: (s.perType ?? null) as JsonValue,
+    invoiceType: (s.invoiceType ?? null) as JsonValue,
+    email: (s.email ?? null) as JsonValue,
+    companyName: (s.companyName ?? null) as JsonValue,
+    taxpayerNum: (s.taxpayerNum ?? null) as JsonValue,
+    regAddress: (s.regAddress ?? null) as JsonValue,
+    regPhone: (s.regPhone ?? null) as JsonValue,
+    bankAccount: (s.bankAccount ?? null) as JsonValue,
+    invoiceAmount: (s.invoiceAmount ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    orderNums: (s.orderNums ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    invoiceUrl: (s.invoiceUrl ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -215,16 +196,13 @@ export function readListOfReceiptModel(C: new () => unknown, a: unknown, at: str
 
 /** Writes a ReceiptModel as JSON, keys in write order. */
 export function writeReceiptModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

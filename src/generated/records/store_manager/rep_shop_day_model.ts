@@ -143,54 +143,31 @@ export function readListOfRepShopDayModel(C: new () => unknown, a: unknown, at: 
 
 /** Writes a RepShopDayModel as JSON, keys in write order. */
 export function writeRepShopDayModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.businessAmount
-  o.businessAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryAmount
-  o.deliveryAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNum
-  o.orderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.memberNum
-  o.memberNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.cancelNum
-  o.cancelNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundNum
-  o.refundNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsCommentNum
-  o.goodsCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.mediumCommentNum
-  o.mediumCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.badCommentNum
-  o.badCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodAmount
-  o.foodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.boxAmount
-  o.boxAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponAmount
-  o.couponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherAmount
-  o.voucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.refuseOrderNum
-  o.refuseOrderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.reminderNum
-  o.reminderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.outFoodAvgMinitues
-  o.outFoodAvgMinitues = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutNum
-  o.takeOutNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutAmount
-  o.takeOutAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionNum
-  o.selfMentionNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionAmount
-  o.selfMentionAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodNum
-  o.tangFoodNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodAmount
-  o.tangFoodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.planIncome
-  o.planIncome = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    businessAmount: (s.businessAmount ?? null) as JsonValue,
+    deliveryAmount: (s.deliveryAmount ?? null) as JsonValue,
+    orderNum: (s.orderNum ?? null) as JsonValue,
+    memberNum: (s.memberNum ?? null) as JsonValue,
+    cancelNum: (s.cancelNum ?? null) as JsonValue,
+    refundNum: (s.refundNum ?? null) as JsonValue,
+    goodsCommentNum: (s.goodsCommentNum ?? null) as JsonValue,
+    mediumCommentNum: (s.mediumCommentNum ?? null) as JsonValue,
+    badCommentNum: (s.badCommentNum ?? null) as JsonValue,
+    foodAmount: (s.foodAmount ?? null) as JsonValue,
+    boxAmount: (s.boxAmount ?? null) as JsonValue,
+    couponAmount: (s.couponAmount ?? null) as JsonValue,
+    voucherAmount: (s.voucherAmount ?? null) as JsonValue,
+    refuseOrderNum: (s.refuseOrderNum ?? null) as JsonValue,
+    reminderNum: (s.reminderNum ?? null) as JsonValue,
+    outFoodAvgMinitues: (s.outFoodAvgMinitues ?? null) as JsonValue,
+    takeOutNum: (s.takeOutNum ?? null) as JsonValue,
+    takeOutAmount: (s.takeOutAmount ?? null) as JsonValue,
+    selfMentionNum: (s.selfMentionNum ?? null) as JsonValue,
+    selfMentionAmount: (s.selfMentionAmount ?? null) as JsonValue,
+    tangFoodNum: (s.tangFoodNum ?? null) as JsonValue,
+    tangFoodAmount: (s.tangFoodAmount ?? null) as JsonValue,
+    planIncome: (s.planIncome ?? null) as JsonValue,
+  }
   return o
 }
 

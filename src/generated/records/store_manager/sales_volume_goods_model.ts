@@ -63,22 +63,15 @@ export function readListOfSalesVolumeGoodsModel(C: new () => unknown, a: unknown
 
 /** Writes a SalesVolumeGoodsModel as JSON, keys in write order. */
 export function writeSalesVolumeGoodsModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodMainFile
-  o.foodMainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.sellNum
-  o.sellNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.sellAmount
-  o.sellAmount = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    foodMainFile: (s.foodMainFile ?? null) as JsonValue,
+    sellNum: (s.sellNum ?? null) as JsonValue,
+    sellAmount: (s.sellAmount ?? null) as JsonValue,
+  }
   return o
 }
 

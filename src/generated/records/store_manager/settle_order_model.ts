@@ -159,60 +159,34 @@ export function readListOfSettleOrderList(C: new () => unknown, a: unknown, at: 
 
 /** Writes a SettleOrderList as JSON, keys in write order. */
 export function writeSettleOrderList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.settleNo
-  o.settleNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderType
-  o.orderType = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderIndex
-  o.orderIndex = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNo
-  o.orderNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderAmount
-  o.orderAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodAmount
-  o.foodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.boxFee
-  o.boxFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.thirdDistributionFee
-  o.thirdDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopDistributionFee
-  o.shopDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.realDistributionFee
-  o.realDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundAmount
-  o.refundAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponAmount
-  o.couponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherAmount
-  o.voucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.settleAmount
-  o.settleAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderTime
-  o.orderTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.finishTime
-  o.finishTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.planSettleTime
-  o.planSettleTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.day
-  o.day = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    settleNo: (s.settleNo ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    orderType: (s.orderType ?? null) as JsonValue,
+    orderIndex: (s.orderIndex ?? null) as JsonValue,
+    orderNo: (s.orderNo ?? null) as JsonValue,
+    orderAmount: (s.orderAmount ?? null) as JsonValue,
+    foodAmount: (s.foodAmount ?? null) as JsonValue,
+    boxFee: (s.boxFee ?? null) as JsonValue,
+    thirdDistributionFee: (s.thirdDistributionFee ?? null) as JsonValue,
+    shopDistributionFee: (s.shopDistributionFee ?? null) as JsonValue,
+    realDistributionFee: (s.realDistributionFee ?? null) as JsonValue,
+    refundAmount: (s.refundAmount ?? null) as JsonValue,
+    couponAmount: (s.couponAmount ?? null) as JsonValue,
+    voucherAmount: (s.voucherAmount ?? null) as JsonValue,
+    settleAmount: (s.settleAmount ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    orderTime: (s.orderTime ?? null) as JsonValue,
+    finishTime: (s.finishTime ?? null) as JsonValue,
+    planSettleTime: (s.planSettleTime ?? null) as JsonValue,
+    day: (s.day ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -264,16 +238,13 @@ export function readListOfSettleOrderModel(C: new () => unknown, a: unknown, at:
 
 /** Writes a SettleOrderModel as JSON, keys in write order. */
 export function writeSettleOrderModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

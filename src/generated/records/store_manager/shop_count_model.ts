@@ -38,12 +38,10 @@ export function readListOfShopCountModel(C: new () => unknown, a: unknown, at: s
 
 /** Writes a ShopCountModel as JSON, keys in write order. */
 export function writeShopCountModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.todayIncome
-  o.todayIncome = v === undefined || v === null ? null : v as JsonValue
-  v = s.num
-  o.num = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    todayIncome: (s.todayIncome ?? null) as JsonValue,
+    num: (s.num ?? null) as JsonValue,
+  }
   return o
 }
 

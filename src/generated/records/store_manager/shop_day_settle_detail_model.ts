@@ -230,86 +230,47 @@ export function readListOfShopDaySettleDetailModel(C: new () => unknown, a: unkn
 
 /** Writes a ShopDaySettleDetailModel as JSON, keys in write order. */
 export function writeShopDaySettleDetailModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopLogo
-  o.shopLogo = v === undefined || v === null ? null : v as JsonValue
-  v = s.settleAmount
-  o.settleAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutNum
-  o.takeOutNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutAmount
-  o.takeOutAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionNum
-  o.selfMentionNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionAmount
-  o.selfMentionAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodNum
-  o.tangFoodNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodAmount
-  o.tangFoodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodAmount
-  o.foodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.boxFee
-  o.boxFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.thirdDistributionFee
-  o.thirdDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopDistributionFee
-  o.shopDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.realDistributionFee
-  o.realDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.subCouponAmount
-  o.subCouponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.subVoucherAmount
-  o.subVoucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.subThirdDistributionFee
-  o.subThirdDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundAmount
-  o.refundAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponAmount
-  o.couponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherAmount
-  o.voucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.planSettleTime
-  o.planSettleTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.realSettleTime
-  o.realSettleTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.remark
-  o.remark = v === undefined || v === null ? null : v as JsonValue
-  v = s.addDate
-  o.addDate = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.addBy
-  o.addBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.updBy
-  o.updBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
-  v = s.weixinAmount
-  o.weixinAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.zfbAmount
-  o.zfbAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.preOrderAmount
-  o.preOrderAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.preOrderTodayAmount
-  o.preOrderTodayAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.deliveryOut
-  o.deliveryOut = v === undefined || v === null ? null : v as JsonValue
-  v = s.businessSettleAmount
-  o.businessSettleAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.giftCardAmount
-  o.giftCardAmount = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    shopLogo: (s.shopLogo ?? null) as JsonValue,
+    settleAmount: (s.settleAmount ?? null) as JsonValue,
+    takeOutNum: (s.takeOutNum ?? null) as JsonValue,
+    takeOutAmount: (s.takeOutAmount ?? null) as JsonValue,
+    selfMentionNum: (s.selfMentionNum ?? null) as JsonValue,
+    selfMentionAmount: (s.selfMentionAmount ?? null) as JsonValue,
+    tangFoodNum: (s.tangFoodNum ?? null) as JsonValue,
+    tangFoodAmount: (s.tangFoodAmount ?? null) as JsonValue,
+    foodAmount: (s.foodAmount ?? null) as JsonValue,
+    boxFee: (s.boxFee ?? null) as JsonValue,
+    thirdDistributionFee: (s.thirdDistributionFee ?? null) as JsonValue,
+    shopDistributionFee: (s.shopDistributionFee ?? null) as JsonValue,
+    realDistributionFee: (s.realDistributionFee ?? null) as JsonValue,
+    subCouponAmount: (s.subCouponAmount ?? null) as JsonValue,
+    subVoucherAmount: (s.subVoucherAmount ?? null) as JsonValue,
+    subThirdDistributionFee: (s.subThirdDistributionFee ?? null) as JsonValue,
+    refundAmount: (s.refundAmount ?? null) as JsonValue,
+    couponAmount: (s.couponAmount ?? null) as JsonValue,
+    voucherAmount: (s.voucherAmount ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    planSettleTime: (s.planSettleTime ?? null) as JsonValue,
+    realSettleTime: (s.realSettleTime ?? null) as JsonValue,
+    remark: (s.remark ?? null) as JsonValue,
+    addDate: (s.addDate ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    addBy: (s.addBy ?? null) as JsonValue,
+    updBy: (s.updBy ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+    weixinAmount: (s.weixinAmount ?? null) as JsonValue,
+    zfbAmount: (s.zfbAmount ?? null) as JsonValue,
+    preOrderAmount: (s.preOrderAmount ?? null) as JsonValue,
+    preOrderTodayAmount: (s.preOrderTodayAmount ?? null) as JsonValue,
+    deliveryOut: (s.deliveryOut ?? null) as JsonValue,
+    businessSettleAmount: (s.businessSettleAmount ?? null) as JsonValue,
+    giftCardAmount: (s.giftCardAmount ?? null) as JsonValue,
+  }
   return o
 }
 

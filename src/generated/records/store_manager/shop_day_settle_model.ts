@@ -174,66 +174,37 @@ export function readListOfSettleList(C: new () => unknown, a: unknown, at: strin
 
 /** Writes a SettleList as JSON, keys in write order. */
 export function writeSettleList(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopLogo
-  o.shopLogo = v === undefined || v === null ? null : v as JsonValue
-  v = s.settleAmount
-  o.settleAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutNum
-  o.takeOutNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.takeOutAmount
-  o.takeOutAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionNum
-  o.selfMentionNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.selfMentionAmount
-  o.selfMentionAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodNum
-  o.tangFoodNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.tangFoodAmount
-  o.tangFoodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodAmount
-  o.foodAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.boxFee
-  o.boxFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.thirdDistributionFee
-  o.thirdDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopDistributionFee
-  o.shopDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.realDistributionFee
-  o.realDistributionFee = v === undefined || v === null ? null : v as JsonValue
-  v = s.refundAmount
-  o.refundAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.couponAmount
-  o.couponAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.voucherAmount
-  o.voucherAmount = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.planSettleTime
-  o.planSettleTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.realSettleTime
-  o.realSettleTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.remark
-  o.remark = v === undefined || v === null ? null : v as JsonValue
-  v = s.addDate
-  o.addDate = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.addBy
-  o.addBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.updBy
-  o.updBy = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    shopLogo: (s.shopLogo ?? null) as JsonValue,
+    settleAmount: (s.settleAmount ?? null) as JsonValue,
+    takeOutNum: (s.takeOutNum ?? null) as JsonValue,
+    takeOutAmount: (s.takeOutAmount ?? null) as JsonValue,
+    selfMentionNum: (s.selfMentionNum ?? null) as JsonValue,
+    selfMentionAmount: (s.selfMentionAmount ?? null) as JsonValue,
+    tangFoodNum: (s.tangFoodNum ?? null) as JsonValue,
+    tangFoodAmount: (s.tangFoodAmount ?? null) as JsonValue,
+    foodAmount: (s.foodAmount ?? null) as JsonValue,
+    boxFee: (s.boxFee ?? null) as JsonValue,
+    thirdDistributionFee: (s.thirdDistributionFee ?? null) as JsonValue,
+    shopDistributionFee: (s.shopDistributionFee ?? null) as JsonValue,
+    realDistributionFee: (s.realDistributionFee ?? null) as JsonValue,
+    refundAmount: (s.refundAmount ?? null) as JsonValue,
+    couponAmount: (s.couponAmount ?? null) as JsonValue,
+    voucherAmount: (s.voucherAmount ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    planSettleTime: (s.planSettleTime ?? null) as JsonValue,
+    realSettleTime: (s.realSettleTime ?? null) as JsonValue,
+    remark: (s.remark ?? null) as JsonValue,
+    addDate: (s.addDate ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    addBy: (s.addBy ?? null) as JsonValue,
+    updBy: (s.updBy ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
@@ -285,16 +256,13 @@ export function readListOfShopDaySettleModel(C: new () => unknown, a: unknown, a
 
 /** Writes a ShopDaySettleModel as JSON, keys in write order. */
 export function writeShopDaySettleModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
+  const o: JsonObject = {
+    pageNum: (s.pageNum ?? null) as JsonValue,
+    pageSize: (s.pageSize ?? null) as JsonValue,
+    totalPage: (s.totalPage ?? null) as JsonValue,
+    total: (s.total ?? null) as JsonValue,
+  }
   let v: unknown
-  v = s.pageNum
-  o.pageNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.pageSize
-  o.pageSize = v === undefined || v === null ? null : v as JsonValue
-  v = s.totalPage
-  o.totalPage = v === undefined || v === null ? null : v as JsonValue
-  v = s.total
-  o.total = v === undefined || v === null ? null : v as JsonValue
   v = s.list
   if (v !== undefined && v !== null) {
     const items1 = v as RecordInstance[]

@@ -80,30 +80,19 @@ export function readListOfStoreEveluateModel(C: new () => unknown, a: unknown, a
 
 /** Writes a StoreEveluateModel as JSON, keys in write order. */
 export function writeStoreEveluateModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.orderNum
-  o.orderNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsCommentNum
-  o.goodsCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.mediumCommentNum
-  o.mediumCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.badCommentNum
-  o.badCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodsCommentRate
-  o.goodsCommentRate = v === undefined || v === null ? null : v as JsonValue
-  v = s.mediumCommentRate
-  o.mediumCommentRate = v === undefined || v === null ? null : v as JsonValue
-  v = s.badCommentRate
-  o.badCommentRate = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    orderNum: (s.orderNum ?? null) as JsonValue,
+    goodsCommentNum: (s.goodsCommentNum ?? null) as JsonValue,
+    mediumCommentNum: (s.mediumCommentNum ?? null) as JsonValue,
+    badCommentNum: (s.badCommentNum ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+    goodsCommentRate: (s.goodsCommentRate ?? null) as JsonValue,
+    mediumCommentRate: (s.mediumCommentRate ?? null) as JsonValue,
+    badCommentRate: (s.badCommentRate ?? null) as JsonValue,
+  }
   return o
 }
 

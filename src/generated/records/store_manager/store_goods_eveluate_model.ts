@@ -72,26 +72,17 @@ export function readListOfStoreGoodsEveluateModel(C: new () => unknown, a: unkno
 
 /** Writes a StoreGoodsEveluateModel as JSON, keys in write order. */
 export function writeStoreGoodsEveluateModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.shopId
-  o.shopId = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopName
-  o.shopName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodId
-  o.foodId = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodName
-  o.foodName = v === undefined || v === null ? null : v as JsonValue
-  v = s.foodMainFile
-  o.foodMainFile = v === undefined || v === null ? null : v as JsonValue
-  v = s.goodCommentNum
-  o.goodCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.mediumCommentNum
-  o.mediumCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.badCommentNum
-  o.badCommentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.rate
-  o.rate = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    shopId: (s.shopId ?? null) as JsonValue,
+    shopName: (s.shopName ?? null) as JsonValue,
+    foodId: (s.foodId ?? null) as JsonValue,
+    foodName: (s.foodName ?? null) as JsonValue,
+    foodMainFile: (s.foodMainFile ?? null) as JsonValue,
+    goodCommentNum: (s.goodCommentNum ?? null) as JsonValue,
+    mediumCommentNum: (s.mediumCommentNum ?? null) as JsonValue,
+    badCommentNum: (s.badCommentNum ?? null) as JsonValue,
+    rate: (s.rate ?? null) as JsonValue,
+  }
   return o
 }
 

@@ -48,16 +48,12 @@ export function readListOfStoreMessageCount(C: new () => unknown, a: unknown, at
 
 /** Writes a StoreMessageCount as JSON, keys in write order. */
 export function writeStoreMessageCount(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.commentNum
-  o.commentNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.invoiceNum
-  o.invoiceNum = v === undefined || v === null ? null : v as JsonValue
-  v = s.code
-  o.code = v === undefined || v === null ? null : v as JsonValue
-  v = s.message
-  o.message = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    commentNum: (s.commentNum ?? null) as JsonValue,
+    invoiceNum: (s.invoiceNum ?? null) as JsonValue,
+    code: (s.code ?? null) as JsonValue,
+    message: (s.message ?? null) as JsonValue,
+  }
   return o
 }
 

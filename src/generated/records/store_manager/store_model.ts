@@ -188,72 +188,40 @@ export function readListOfStoreModel(C: new () => unknown, a: unknown, at: strin
 
 /** Writes a StoreModel as JSON, keys in write order. */
 export function writeStoreModel(s: Record<string, unknown>): JsonObject {
-  const o: JsonObject = {}
-  let v: unknown
-  v = s.id
-  o.id = v === undefined || v === null ? null : v as JsonValue
-  v = s.shopNo
-  o.shopNo = v === undefined || v === null ? null : v as JsonValue
-  v = s.type
-  o.type = v === undefined || v === null ? null : v as JsonValue
-  v = s.name
-  o.name = v === undefined || v === null ? null : v as JsonValue
-  v = s.province
-  o.province = v === undefined || v === null ? null : v as JsonValue
-  v = s.provinceCode
-  o.provinceCode = v === undefined || v === null ? null : v as JsonValue
-  v = s.city
-  o.city = v === undefined || v === null ? null : v as JsonValue
-  v = s.cityCode
-  o.cityCode = v === undefined || v === null ? null : v as JsonValue
-  v = s.area
-  o.area = v === undefined || v === null ? null : v as JsonValue
-  v = s.areaCode
-  o.areaCode = v === undefined || v === null ? null : v as JsonValue
-  v = s.address
-  o.address = v === undefined || v === null ? null : v as JsonValue
-  v = s.logo
-  o.logo = v === undefined || v === null ? null : v as JsonValue
-  v = s.banner
-  o.banner = v === undefined || v === null ? null : v as JsonValue
-  v = s.storePhotos
-  o.storePhotos = v === undefined || v === null ? null : v as JsonValue
-  v = s.produce
-  o.produce = v === undefined || v === null ? null : v as JsonValue
-  v = s.notice
-  o.notice = v === undefined || v === null ? null : v as JsonValue
-  v = s.linkPhone
-  o.linkPhone = v === undefined || v === null ? null : v as JsonValue
-  v = s.kefuTel
-  o.kefuTel = v === undefined || v === null ? null : v as JsonValue
-  v = s.openTime
-  o.openTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.closeTime
-  o.closeTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.weight
-  o.weight = v === undefined || v === null ? null : v as JsonValue
-  v = s.sort
-  o.sort = v === undefined || v === null ? null : v as JsonValue
-  v = s.status
-  o.status = v === undefined || v === null ? null : v as JsonValue
-  v = s.addTime
-  o.addTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.updTime
-  o.updTime = v === undefined || v === null ? null : v as JsonValue
-  v = s.closeInd
-  o.closeInd = v === undefined || v === null ? null : v as JsonValue
-  v = s.lng
-  o.lng = v === undefined || v === null ? null : v as JsonValue
-  v = s.lat
-  o.lat = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandId
-  o.brandId = v === undefined || v === null ? null : v as JsonValue
-  v = s.sfSupport
-  o.sfSupport = v === undefined || v === null ? null : v as JsonValue
-  v = s.ddSupport
-  o.ddSupport = v === undefined || v === null ? null : v as JsonValue
-  v = s.brandName
-  o.brandName = v === undefined || v === null ? null : v as JsonValue
+  const o: JsonObject = {
+    id: (s.id ?? null) as JsonValue,
+    shopNo: (s.shopNo ?? null) as JsonValue,
+    type: (s.type ?? null) as JsonValue,
+    name: (s.name ?? null) as JsonValue,
+    province: (s.province ?? null) as JsonValue,
+    provinceCode: (s.provinceCode ?? null) as JsonValue,
+    city: (s.city ?? null) as JsonValue,
+    cityCode: (s.cityCode ?? null) as JsonValue,
+    area: (s.area ?? null) as JsonValue,
+    areaCode: (s.areaCode ?? null) as JsonValue,
+    address: (s.address ?? null) as JsonValue,
+    logo: (s.logo ?? null) as JsonValue,
+    banner: (s.banner ?? null) as JsonValue,
+    storePhotos: (s.storePhotos ?? null) as JsonValue,
+    produce: (s.produce ?? null) as JsonValue,
+    notice: (s.notice ?? null) as JsonValue,
+    linkPhone: (s.linkPhone ?? null) as JsonValue,
+    kefuTel: (s.kefuTel ?? null) as JsonValue,
+    openTime: (s.openTime ?? null) as JsonValue,
+    closeTime: (s.closeTime ?? null) as JsonValue,
+    weight: (s.weight ?? null) as JsonValue,
+    sort: (s.sort ?? null) as JsonValue,
+    status: (s.status ?? null) as JsonValue,
+    addTime: (s.addTime ?? null) as JsonValue,
+    updTime: (s.updTime ?? null) as JsonValue,
+    closeInd: (s.closeInd ?? null) as JsonValue,
+    lng: (s.lng ?? null) as JsonValue,
+    lat: (s.lat ?? null) as JsonValue,
+    brandId: (s.brandId ?? null) as JsonValue,
+    sfSupport: (s.sfSupport ?? null) as JsonValue,
+    ddSupport: (s.ddSupport ?? null) as JsonValue,
+    brandName: (s.brandName ?? null) as JsonValue,
+  }
   return o
 }
 
