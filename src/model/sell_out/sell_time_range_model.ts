@@ -1,3 +1,4 @@
+import '../../generated/records/sell_out/sell_time_range_model'
 import dayjs from 'dayjs'
 import { defineRecord, int, list, text } from '../record'
 import { AppFailure } from '../../utils/app_failure'

@@ -28,7 +28,10 @@ export class TokenInterceptors implements Interceptor {
     else TokenInterceptors.authorization = stored
   }
 
-  onRequest(options: RequestOptions): RequestOptions {
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    // A start with nothing stored draws before the protected store is open;
+    // no request goes out before it is, so the token is looked up where it is kept.
+    await StorageManager.allOpen()
     if (options.authorization !== undefined) {
       options.headers['Authorization'] = options.authorization ?? 'null'
       return options
