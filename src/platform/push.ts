@@ -9,6 +9,7 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { describeError, requireNativePlugin } from './native_plugin'
 import { notePushedPrint, printedOrderOf } from './pushed_prints'
+import { Log } from '../utils/log'
 
 /** The key under a notification's "extras" that holds the JSON text of the push. */
 export const pushExtraKey = 'cn.jpush.android.EXTRA'
@@ -75,7 +76,7 @@ const PushService = registerPlugin<PushServicePlugin>(PUSH_PLUGIN)
  * becomes an unhandled rejection.
  */
 export function deliver(what: string, handler: Handler, message: PushMessage): Promise<void> {
-  const failed = (e: unknown) => console.log(`push ${what} ignored: ${describeError(e)}`)
+  const failed = (e: unknown) => Log.warn(`push ${what} ignored: ${describeError(e)}`)
   try {
     const result = handler(message)
     if (result instanceof Promise) return result.then(() => undefined, failed)
@@ -187,7 +188,7 @@ class WebPushClient implements PushClient {
       // dropped reconnects by itself (the sandbox restarted), unless it was refused.
       if (opened && stream.readyState !== CLOSED) return
       stream.close()
-      console.log(`push stream ${opened ? 'closed' : 'unavailable'} (${base}); no notifications in this browser`)
+      Log.info(`push stream ${opened ? 'closed' : 'unavailable'} (${base}); no notifications in this browser`)
     }
   }
 
@@ -199,7 +200,7 @@ class WebPushClient implements PushClient {
       message = undefined
     }
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-      console.log('push notification ignored: the stream sent no notification map')
+      Log.warn('push notification ignored: the stream sent no notification map')
       return
     }
     if (!this.handlers) return

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react'
+import { Log } from '../../utils/log'
 
 export interface LazyPage<P extends object = Record<string, never>> {
   /** The route's page: empty until its code is in, then the page itself, given the route's values. */
@@ -32,7 +33,7 @@ export function lazyPage<P extends object = Record<string, never>>(load: () => P
       let live = true
       preload().then(
         () => live && setReady(true),
-        (error: unknown) => console.log(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => Log.error(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
       )
       return () => {
         live = false

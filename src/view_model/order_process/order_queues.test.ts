@@ -8,7 +8,7 @@ import { OrderFoodList } from '../../model/order_food_list'
 import { OrderMessage } from '../../model/order_process/order_message'
 import { Toaster } from '../../provider/toaster'
 import { ViewState } from '../../provider/view_state'
-import { TransportError, TransportErrorKind } from '../../config/net/transport_error'
+import { ServerRefusal, TransportError, TransportErrorKind } from '../../config/net/transport_error'
 import { NewOrderViewModel } from './new_order_view_model'
 import { NewOrderItemViewModel } from './new_order_item_view_model'
 import { NewPreOrderViewModel } from './new_pre_order_view_model'
@@ -39,7 +39,7 @@ const ids = (rows: { order?: { id?: number | null } | null }[]) => rows.map((r) 
 
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 /** The server's refusal, as the client raises it. */
-const refused = (message: string) => new TransportError(TransportErrorKind.other, new Error(message))
+const refused = (message: string) => new ServerRefusal(500, message, '/user/order')
 const timeOut = () => new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]')
 
 /** A promise with its resolve at hand, for answers that arrive when the test says. */

@@ -2,7 +2,8 @@ import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { ReminderList, ReminderOrderModel } from '../../model/order_process/reminder_order_model'
 import { pageSize } from '../../provider/view_state_refresh_list_model'
 import { OrderQueueListModel } from './order_queue_list_model'
-import { messageOf } from './row_outcome'
+import { failureMessage } from '../../provider/failure_message'
+import { Log, describeFailure } from '../../utils/log'
 
 /** The message when a phone number to call is missing. */
 export const emptyPhoneMessage = '电话号码为空！'
@@ -61,8 +62,8 @@ export class OrderReminderViewModel extends OrderQueueListModel<ReminderList> {
         return url ? { url } : { message: noRouteMessage }
       } catch (e) {
         if (this.disposed) return null
-        console.log(`route lookup failed: ${e instanceof Error ? e.message : String(e)}`)
-        return { message: messageOf(e) }
+        Log.warn(`route lookup failed: ${describeFailure(e)}`)
+        return { message: failureMessage(e) }
       }
     })
     return done ?? null

@@ -81,6 +81,7 @@ export function OtherSettingList() {
   )
 }
 OtherSettingList.orderSettingAction = () => NavigatorUtils.push(StoreManageRouters.orderSettingPage)
+import { Log } from '../../../utils/log'
 
 /**
  * The first tab. Each time the page is created it starts the update check,
@@ -93,7 +94,7 @@ export function OrderProcessPage() {
   const [appConfigViewModel] = useState(() => new AppConfigViewModel())
   useEffect(() => {
     const controller = new AbortController()
-    ThirdPartConfig.checkAppUpdate(controller.signal).catch((e: unknown) => console.log(`update check failed: ${describeError(e)}`))
+    ThirdPartConfig.checkAppUpdate(controller.signal).catch((e: unknown) => Log.warn(`update check failed: ${describeError(e)}`))
     return () => controller.abort()
   }, [])
   return (

@@ -10,6 +10,7 @@ import { reminderDueText } from '../../../../view_model/order_process/order_text
 import { OrderFoodLines } from '../widget/order_food_lines'
 import '../widget/order_cards.css'
 import './reminder.css'
+import { Log, describeFailure } from '../../../../utils/log'
 
 /** Dials a phone number; an empty one is told instead. */
 export function callPhone(phone: string | null | undefined): void {
@@ -18,7 +19,7 @@ export function callPhone(phone: string | null | undefined): void {
     Toaster.show(emptyPhoneMessage)
     return
   }
-  Utils.makePhoneCall(address).catch((e: unknown) => console.log(`phone call failed: ${e instanceof Error ? e.message : String(e)}`))
+  Utils.makePhoneCall(address).catch((e: unknown) => Log.warn(`phone call failed: ${describeFailure(e)}`))
 }
 
 /** A person of the reminder card with a button that calls them. */
