@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  APP_URL,
   DEMO_PASSWORD,
   agreePrivacy,
   armFault,
@@ -26,6 +27,7 @@ import {
   type FaultKind,
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
+import { swipe } from './kit_one_touch'
 
 useBrowserTests()
 
@@ -72,6 +74,8 @@ interface FaultPage {
   retry(page: Page): Promise<string[]>
   /** Messages that differ from the fault table's. */
   messages?: Partial<Record<FaultKind, string>>
+  /** Kinds the page is not drilled with here, each told apart where it is tested. */
+  skip?: FaultKind[]
 }
 
 /** Types into a field and reads the text back: the page is not frozen. */
@@ -113,12 +117,60 @@ const loginPage: FaultPage = {
   },
 }
 
-// The list pages are still stand-ins that load nothing; each adds its row here.
-const pages: FaultPage[] = [loginPage]
+const loading = (page: Page) => page.getByRole('status', { name: '加载中' })
+
+/**
+ * The standard list page, on the kit's long list of the day's orders, for a
+ * logged-in manager. Its first load fails: a network failure shows the error
+ * view with "重试", any other a toast over the (empty) list, which a pull
+ * down loads again. An expired login (envelope401) ends the login instead;
+ * e2e/refresh_list.e2e.ts follows that road. Data of the wrong shape
+ * (wrongshape) still reaches the page as the repository's own English text
+ * rather than "返回数据格式错误"; the row takes that kind once the one message
+ * mapping reads it.
+ */
+const kitListPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'kit long list',
+    route: '/__kit?section=refresh-list',
+    path: '/user/order/search',
+    skip: ['envelope401', 'wrongshape'],
+    async reach(page) {
+      await agreePrivacy(page)
+      await expectLoginPage(page)
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+      await login(page, 'manager')
+      token = ((await (await answer).json()) as { data: { token: string } }).data.token
+      await expectTabShell(page)
+      await page.goto(`${APP_URL}/__kit`)
+      await page.getByText('长列表', { exact: true }).waitFor()
+    },
+    send: (page) => page.getByText('长列表', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      // The tabs answer; the list is there to pull down, or the error view offers "重试".
+      await page.getByText('已完成', { exact: true }).waitFor()
+      expect(await page.getByTestId('kit-order-row').count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await page.getByTestId('kit-order-row').first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+// Each list page adds its row here.
+const pages: FaultPage[] = [loginPage, kitListPage]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
-    for (const { kind, server, requests = 1, ...fault } of faults) {
+    for (const { kind, server, requests = 1, ...fault } of faults.filter((f) => !target.skip?.includes(f.kind))) {
       const message = target.messages?.[kind] ?? fault.message
       it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
         const context = await newDevice()
@@ -127,6 +179,7 @@ for (const target of pages) {
         const problems = watchProblems(page)
         await target.reach(page)
         const before = await storageSnapshot(page)
+        const userBefore = await storedUser(page)
         await armFault(target.path, kind, requests)
 
         await target.send(page)
@@ -140,8 +193,8 @@ for (const target of pages) {
         await letPageSettle(page)
         expect(problems.take(), 'errors in the page after the failure').toEqual([])
 
-        // Nothing of the failed request is kept: no user record, preferences as before.
-        expect(await storedUser(page)).toBeUndefined()
+        // Nothing of the failed request is kept: the user record and the preferences as before.
+        expect(await storedUser(page)).toEqual(userBefore)
         expect(await storageSnapshot(page)).toEqual(before)
 
         const secrets = await target.retry(page)

@@ -157,6 +157,7 @@ describe('bottom sheet', () => {
     await sheet(page)
       .getByRole('button', { name: /第 1 道/ })
       .tap()
+    await sheet(page).waitFor({ state: 'detached' })
     await eventually(() => result(page).innerText()).toBe('已选择：第 1 道')
 
     await page.getByRole('button', { name: '超出页面高度' }).tap()
@@ -169,6 +170,7 @@ describe('bottom sheet', () => {
       return b.y + b.height <= 667
     }).toBe(true)
     await last.tap()
+    await sheet(page).waitFor({ state: 'detached' })
     await eventually(() => result(page).innerText()).toBe('已选择：第 40 道')
 
     await page.getByRole('button', { name: '超出页面高度' }).tap()

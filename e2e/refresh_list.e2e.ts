@@ -16,6 +16,7 @@ import {
   useBrowserTests,
 } from './support'
 import { swipe } from './kit_one_touch'
+import { storedUser } from './drill_support'
 
 useBrowserTests()
 
@@ -31,7 +32,7 @@ async function control(name: string, params: Record<string, string>): Promise<un
 }
 
 /** The day's orders with a thousand finished ones added; the store and the phone at the same moment. */
-async function openLongList(): Promise<Page> {
+async function openLongList(beforeOpening?: () => Promise<void>): Promise<Page> {
   await control('reset', { at: AT })
   await control('orders/fill', { date: DAY, count: '1000' })
   const context = await newDevice()
@@ -41,8 +42,9 @@ async function openLongList(): Promise<Page> {
   await expectLoginPage(page)
   await login(page, 'boss')
   await expectTabShell(page)
+  await beforeOpening?.()
   await page.goto(`${APP_URL}/__kit?section=refresh-list`)
-  await rows(page).first().waitFor()
+  if (!beforeOpening) await rows(page).first().waitFor()
   return page
 }
 
@@ -148,5 +150,12 @@ describe('the standard list page with a thousand orders', () => {
     const a = (await first.boundingBox())!
     const b = (await second.boundingBox())!
     expect(b.y).toBeGreaterThanOrEqual(a.y + a.height)
+  })
+
+  it('an expired login during the first load ends on the login page, with the stored user gone', async () => {
+    const page = await openLongList(() => armFault(SEARCH, 'envelope401'))
+    await expectLoginPage(page)
+    await expect.poll(() => storedUser(page), { timeout: 10_000 }).toBeUndefined()
+    expect((await searches()).map((s) => s.fault)).toEqual(['envelope401'])
   })
 })

@@ -162,7 +162,7 @@ function Rows<T>(props: RefreshListProps<T>) {
     }
     const onEnd = () => {
       const status = model.refreshController.loadStatus
-      if (armed && (status === 'idle' || status === 'failed')) void loadMore()
+      if (armed && model.list.length > 0 && (status === 'idle' || status === 'failed')) void loadMore()
       startY = null
       armed = false
       setReleasing(false)
@@ -198,7 +198,7 @@ function Rows<T>(props: RefreshListProps<T>) {
           </div>
         ))}
       </div>
-      {paged ? (
+      {paged && list.length > 0 ? (
         // It asks for the next page as its footer comes within reach; never
         // before a first page is in, after a failure (the footer's own retry,
         // or a pull, asks again) or once every page is in.
