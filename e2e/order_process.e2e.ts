@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { bottomBar, consoleOf, eventually, toast, useBrowserTests } from './support'
 import {
   acceptButton,
+  cardAtEnd,
   comeBack,
   listeningForPushes,
   loggedInAt,
@@ -135,24 +136,25 @@ describe('new orders', () => {
     expect(sentIds(await requestsOf(NEW_LIST), 'page')).toEqual(['1', '1', '1', '1', '1', '1'])
   })
 
-  it('pull-up fetches page 2', async () => {
+  it('pull-up fetches page 2, with the load-more footer', async () => {
     const page = await loggedInAt('clerk')
-    await sandbox('POST', 'order/new', { type: 2, count: 25, print: 0 })
+    const { ids } = (await sandbox('POST', 'order/new', { type: 2, count: 25, print: 0 })) as { ids: number[] }
     await openQueue(page, '新订单')
     await page.locator('[data-order-id]').first().waitFor()
-    await eventually(async () => {
-      await page.locator('[data-order-id]').last().scrollIntoViewIfNeeded()
-      return sentIds(await requestsOf(NEW_LIST), 'page')
-    }).toEqual(['1', '2'])
-    await page.getByText('#78', { exact: true }).waitFor()
+    expect(sentIds(await requestsOf(NEW_LIST), 'page')).toEqual(['1'])
+    await cardAtEnd(page, ids.at(-1)!)
+    expect(sentIds(await requestsOf(NEW_LIST), 'page')).toEqual(['1', '2'])
+    await page.getByText('没有更多了').waitFor()
+    // Only the rows near the screen are in the page.
+    expect(await page.locator('[data-order-id]').count()).toBeLessThan(20)
   })
 
   it('a new order counts down from its deadline: "00:00" for one second, then 09:59; gone at second 601 without a request', async () => {
     const page = await onNewOrders()
     await pauseClock(page)
     const made = (await sandbox('POST', 'order/new', { type: 2, print: 0 })) as { id: number }
+    await cardAtEnd(page, made.id)
     const accept = acceptButton(page, made.id)
-    await accept.waitFor()
     expect(await accept.innerText()).toBe('接单 （剩余 00:00)')
     await page.clock.runFor(999)
     expect(await accept.innerText()).toBe('接单 （剩余 00:00)')
@@ -174,8 +176,8 @@ describe('new orders', () => {
       const page = await onNewOrders()
       await pauseClock(page)
       const made = (await sandbox('POST', 'order/new', { type: 1, print: 0, window })) as { id: number }
+      await cardAtEnd(page, made.id)
       const accept = acceptButton(page, made.id)
-      await accept.waitFor()
       for (const [i, label] of labels.entries()) {
         if (i > 0) await page.clock.runFor(1000)
         await eventually(() => accept.innerText()).toBe(`接单 （剩余 ${label})`)
@@ -223,7 +225,7 @@ describe('new orders', () => {
   it('a push asking for a print with no printer answering: the failure is logged and the list reloads all the same', async () => {
     const page = await onNewOrders()
     const made = (await sandbox('POST', 'order/new', { type: 2, print: 1 })) as { id: number }
-    await orderCard(page, made.id).waitFor()
+    await cardAtEnd(page, made.id)
     await eventually(() => consoleOf(page).some((line) => line.includes('打印机未连接'))).toBe(true)
     expect(await toast(page, '打印机未连接').count()).toBe(0)
   })

@@ -119,3 +119,22 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 }
 
 export const openedLinks = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])])
+
+/** Scrolls the list shown on the page to its end (rows far from the screen are not in the page). */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const lists = [...document.querySelectorAll<HTMLElement>('.refresh-list-scroll')].filter((el) => el.getClientRects().length > 0)
+    for (const el of lists) el.scrollTop = el.scrollHeight
+  })
+}
+
+/** Waits for a card of the list, scrolling the list to its end until it is there. */
+export async function cardAtEnd(page: Page, orderId: number) {
+  const card = orderCard(page, orderId)
+  await eventually(async () => {
+    await scrollListToEnd(page)
+    return card.count()
+  }).toBe(1)
+  await card.scrollIntoViewIfNeeded()
+  return card
+}

@@ -9,5 +9,5 @@ const keyOf = (row: OrderFoodList, i: number) => row.order?.id ?? `row-${i}`
 /** The booked orders about to fall due; no reload on pushes or when the app comes back. */
 export function PreviewOrderWarningListPage() {
   const [model] = useState(() => new PreviewOrderWarningViewModel())
-  return <QueueListView model={model} keyOf={keyOf} renderRow={(row) => <PreviewOrderWarningListItem row={row} listModel={model} />} />
+  return <QueueListView model={model} estimateRowHeight={360} keyOf={keyOf} renderRow={(row) => <PreviewOrderWarningListItem row={row} listModel={model} />} />
 }

@@ -11,5 +11,5 @@ const keyOf = (row: ReminderList, i: number) => row.reminderId ?? `row-${i}`
 export function ReminderListPage() {
   const [model] = useState(() => new OrderReminderViewModel())
   useEffect(() => jspushEvent.on(() => void model.refresh()), [model])
-  return <QueueListView model={model} keyOf={keyOf} renderRow={(row) => <ReminderListItem reminder={row} listModel={model} />} />
+  return <QueueListView model={model} estimateRowHeight={460} keyOf={keyOf} renderRow={(row) => <ReminderListItem reminder={row} listModel={model} />} />
 }

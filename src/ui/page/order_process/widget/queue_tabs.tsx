@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react'
 import { AmbitTab, AmbitTabs } from '../../../kit_modify/ambit_tab'
 import { greenUnderlineIndicator } from '../../../kit_modify/ambit_underline_tab_indicator'
+import { LazyTabPages } from '../../../helper/lazy_tab_pages'
 import './order_cards.css'
 
 export interface QueueTab {
@@ -13,17 +14,13 @@ export interface QueueTab {
 /** The delivery-way tabs of a queue page: a tab bar 44 high over the tabs' pages. */
 export function QueueTabs({ tabs }: { tabs: readonly QueueTab[] }) {
   const [active, setActive] = useState(tabs[0]?.key ?? '')
-  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([active]))
   return (
     <div className="queue-tabs">
       <div className="queue-tabs-bar">
         <AmbitTabs
           indicator={greenUnderlineIndicator}
           activeKey={active}
-          onChange={(key) => {
-            setActive(key)
-            setShown((before) => (before.has(key) ? before : new Set([...before, key])))
-          }}
+          onChange={setActive}
           labelColor="#43423E"
           unselectedLabelColor="#999999"
           labelFontSize={14}
@@ -34,15 +31,12 @@ export function QueueTabs({ tabs }: { tabs: readonly QueueTab[] }) {
           ))}
         </AmbitTabs>
       </div>
-      <div className="queue-tabs-panes">
-        {tabs.map((tab) =>
-          shown.has(tab.key) ? (
-            <div key={tab.key} className="queue-tabs-pane" hidden={tab.key !== active} role="tabpanel" aria-label={tab.label}>
-              {tab.page()}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <LazyTabPages
+        className="queue-tabs-panes"
+        pageClassName="queue-tabs-pane"
+        activeKey={active}
+        tabs={tabs.map((tab) => ({ key: tab.key, render: tab.page }))}
+      />
     </div>
   )
 }

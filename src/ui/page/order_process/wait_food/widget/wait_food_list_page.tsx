@@ -7,5 +7,13 @@ const keyOf = (row: OrderFoodList, i: number) => row.order?.id ?? `row-${i}`
 
 /** The list of orders waiting for their food; the page owns the model. */
 export function WaitFoodListPage({ model }: { model: WaitFoodViewModel }) {
-  return <QueueListView model={model} autoDispose={false} keyOf={keyOf} renderRow={(row) => <WaitFoodListItem row={row} listModel={model} />} />
+  return (
+    <QueueListView
+      model={model}
+      estimateRowHeight={72}
+      autoDispose={false}
+      keyOf={keyOf}
+      renderRow={(row) => <WaitFoodListItem row={row} listModel={model} />}
+    />
+  )
 }
