@@ -21,6 +21,7 @@ import {
   newDevice,
   openApp,
   passwordField,
+  readDocumentFile,
   relaunch,
   requestsTo,
   sandboxLog,
@@ -192,8 +193,145 @@ const kitListPage: FaultPage = (() => {
   }
 })()
 
+/** A clerk on the first tab, its counters and the store's switches in (the switches are kept on the device). */
+async function clerkOnFirstTab(page: Page): Promise<string> {
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+  const switches = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/shop/getOnoff')
+  await login(page, 'clerk')
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token
+  await expectTabShell(page)
+  await switches
+  await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
+  await page.getByRole('group', { name: '订单队列' }).getByRole('button').first().waitFor()
+  return token
+}
+
+/**
+ * A queue page of the first tab: its first load fails. A network failure
+ * shows the error view with "重试", any other a toast over the empty list,
+ * which a pull down loads again. An expired login ends the login instead.
+ */
+function queuePage(
+  name: string,
+  route: string,
+  path: string,
+  mark: string,
+  open: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<void>,
+): FaultPage {
+  let token = ''
+  // The rows of this page only, not of a page below it.
+  const rows = (page: Page) => page.locator(`[data-route^="${route}"] ${mark}`).filter({ visible: true })
+  return {
+    name,
+    route,
+    path,
+    // The browser itself sends a list's GET again, once or twice, when a kept-alive
+    // connection closes without an answer, so "close" may never reach the page:
+    // the time-out ("delay") shows the network view instead.
+    skip: ['envelope401', 'close'],
+    // A page whose list comes as a text.
+    answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await clerkOnFirstTab(page)
+      await before?.(page)
+    },
+    send: open,
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      expect(await rows(page).count()).toBe(0)
+      // The page still takes taps (its first tab, or its title), the error view offers "重试" or the list a pull.
+      const layer = page.locator(`[data-route^="${route}"]`)
+      const tab = layer.getByRole('tab', { name: '全部' })
+      await ((await tab.count()) > 0 ? tab : layer.getByRole('heading')).tap()
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await rows(page).first().waitFor()
+      return [token]
+    },
+  }
+}
+
+/** Opens a queue page from its row of the counters card. */
+const fromCounters = (row: string, heading: string) => async (page: Page) => {
+  await page.getByRole('group', { name: '订单队列' }).getByRole('button', { name: row }).tap()
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor()
+}
+
+/** Opens the new orders and waits for their cards. */
+async function onNewOrders(page: Page): Promise<void> {
+  await fromCounters('新订单', '新订单')(page)
+  await page.locator('[data-order-id]').filter({ visible: true }).first().waitFor()
+}
+
+/** Opens the pre-orders from the new orders' menu. */
+async function openPreOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更多操作' }).tap()
+  await page.getByText('预约订单', { exact: true }).tap()
+  await page.getByRole('heading', { name: '今天' }).waitFor()
+}
+
+/**
+ * Accepting a new order: the request fails, its message shows as a toast,
+ * the card stays with its buttons; the next tap accepts it.
+ */
+const acceptOrder: FaultPage = (() => {
+  let token = ''
+  let orderId = ''
+  const card = (page: Page) => page.locator(`[data-order-id="${orderId}"]`).filter({ visible: true })
+  return {
+    name: 'accepting a new order',
+    route: '/orderProcess/newOrderPage',
+    path: '/user/order/taking',
+    // Whether the browser sends the request once more after a dropped kept-alive
+    // connection depends on the connection, so "close" hits one or two requests.
+    skip: ['envelope401', 'close'],
+    answer: { code: 200, message: 'success', data: { order: { id: 'not a number' } }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await clerkOnFirstTab(page)
+      await onNewOrders(page)
+      orderId = (await page.locator('[data-order-id]').filter({ visible: true }).first().getAttribute('data-order-id')) ?? ''
+    },
+    send: (page) => card(page).getByRole('button', { name: /^接单/ }).tap(),
+    // Nothing on the card shows the request; the drill waits for it in the sandbox's log.
+    whileBusy: async () => {},
+    expectMessage: (page, message) => toast(page, message).waitFor(),
+    async expectUsable(page) {
+      await card(page).getByRole('button', { name: '拒单' }).waitFor()
+      await card(page).getByRole('button', { name: /^接单/ }).waitFor()
+    },
+    async retry(page) {
+      await card(page).getByRole('button', { name: /^接单/ }).tap()
+      await card(page).waitFor({ state: 'detached' })
+      return [token]
+    },
+  }
+})()
+
 // Each list page adds its row here.
-const pages: FaultPage[] = [loginPage, kitListPage]
+const pages: FaultPage[] = [
+  loginPage,
+  kitListPage,
+  queuePage('new orders', '/orderProcess/newOrderPage', '/user/order/getNewList', '[data-order-id]', fromCounters('新订单', '新订单')),
+  queuePage('pre-orders', '/orderProcess/newPreOrderPage', '/user/order/getPreOrderList', '[data-order-id]', openPreOrders, onNewOrders),
+  queuePage('waiting for food', '/orderProcess/waitFoodPage', '/user/order/getWaitingOrder', '[data-order-id]', fromCounters('待出餐', '待出餐')),
+  queuePage('reminders', '/orderProcess/reminderPage', '/user/order/getOrderReminderList', '[data-reminder-id]', fromCounters('催单', '催单')),
+  queuePage(
+    'expiring pre-orders',
+    '/previewOrderWarningPage/afterSalePage',
+    '/user/order/getExpiredPreOrderList',
+    '[data-order-id]',
+    fromCounters('即将到期预订单', '到期提醒'),
+  ),
+  acceptOrder,
+]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
