@@ -4,18 +4,21 @@
 // The store has 200 orders more waiting for acceptance, every one counting
 // down (an acceptance window of an hour), so the tab "全部" holds about 200
 // counting orders once its pages are in. Measured in the page:
-// - while the countdowns tick (5 s): the longest main-thread task (Long Tasks
-//   API: tasks of 50 ms or more; "< 50 ms" when there was none), the longest
+// - while the countdowns tick (5 s): the longest main-thread task (from a
+//   trace of the browser: the page's main thread's tasks), the longest
 //   gap between two animation frames, and what changed in the page per tick:
 //   the countdown labels, and every other node (cards re-rendered to the page
 //   beyond their labels); beside a bare page whose one-second interval writes
 //   200 text nodes;
-// - the first page of 20 arriving (the page opened), page 1 arriving again
+// - the first page of 20 arriving (on the page already open), page 1 arriving again
 //   (the app back in the foreground), and the tenth page appended at the end
 //   of the list: the longest task, and what changed in the cards shown before.
 //
 // Goals: ticks change the labels only; a page arriving or appended: no task
 // over 50 ms, the cards shown before untouched (beyond their labels).
+//
+// QUEUE_RUNS (default 3) sets the runs, QUEUE_CPU the slowdown (default 4);
+// QUEUE_PROFILE=1 prints where the page's time went while a page arrives.
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -27,7 +30,7 @@ import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox } from '../sandbox/server'
 
 const RUNS = Number(process.env.QUEUE_RUNS ?? 3)
-const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWN = Number(process.env.QUEUE_CPU ?? 4)
 const GOAL_TASK_MS = 50
 const COUNTING = 200
 const TICK_WINDOW_MS = 5000
@@ -53,20 +56,16 @@ interface Window {
   ms: number
 }
 
-// Runs in the page before its scripts: long tasks, frame gaps and changes to
-// the page, read for the window since the last mark.
+// Runs in the page before its scripts: frame gaps and changes to the page,
+// read for the window since the last mark (the tasks come from a trace).
 const probe = `(() => {
   let since = performance.now()
-  let tasks = []
   let gap = 0
   let last = performance.now()
   let labels = 0
   let others = 0
   let shown = new Set()
   const touched = new Set()
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push(e)
-  }).observe({ type: 'longtask', buffered: true })
   const frame = (t) => {
     gap = Math.max(gap, t - last)
     last = t
@@ -74,10 +73,10 @@ const probe = `(() => {
   }
   requestAnimationFrame(frame)
   const element = (node) => (node.nodeType === 1 ? node : node.parentElement)
+  // A countdown label: the text of an element that reads "接单 （剩余 mm:ss)".
   const isLabel = (node) => {
     const el = element(node)
-    const button = el && el.closest('button')
-    return button !== null && button !== undefined && (button.textContent || '').startsWith('接单')
+    return el !== null && (el.textContent || '').startsWith('接单 （剩余 ')
   }
   const watch = () => {
     new MutationObserver((records) => {
@@ -97,7 +96,6 @@ const probe = `(() => {
   window.__bench = {
     mark() {
       since = performance.now()
-      tasks = []
       gap = 0
       last = performance.now()
       labels = 0
@@ -106,10 +104,9 @@ const probe = `(() => {
       shown = new Set([...document.querySelectorAll('[data-order-id]')].filter((c) => c.getClientRects().length > 0).map((c) => c.getAttribute('data-order-id')))
     },
     report() {
-      const mine = tasks.filter((t) => t.startTime + t.duration >= since)
       return {
-        longestTask: mine.reduce((m, t) => Math.max(m, t.duration), 0),
-        longTasks: mine.length,
+        longestTask: 0,
+        longTasks: 0,
         longestFrameGap: Math.max(gap, performance.now() - last),
         labels,
         others,
@@ -143,7 +140,7 @@ setInterval(() => {
 
 async function control(base: string, name: string, params: Record<string, string | number> = {}): Promise<unknown> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${base}/__sandbox/${name}${query ? `?${query}` : ''}`, { method: name === 'log' ? 'GET' : 'POST' })
+  const res = await fetch(`${base}/__sandbox/${name}${query ? `?${query}` : ''}`, { method: 'POST' })
   if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
   return res.json()
 }
@@ -152,14 +149,23 @@ const mark = (page: Page) => page.evaluate(() => (window as unknown as { __bench
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { report(): Window } }).__bench.report())
 const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
-/** Scrolls the list that holds the cards to its end. */
+/** Scrolls the list shown on the page to its end. */
 const toEnd = (page: Page) =>
   page.evaluate(() => {
-    const card = [...document.querySelectorAll('[data-order-id]')].find((c) => c.getClientRects().length > 0)
-    let box = card?.parentElement ?? null
-    while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement
-    if (box) box.scrollTop = box.scrollHeight
+    for (const el of document.querySelectorAll<HTMLElement>('.refresh-list-scroll')) {
+      if (el.getClientRects().length > 0) el.scrollTop = el.scrollHeight
+    }
   })
+
+/** Scrolls to the end until the page's request has been answered. */
+async function untilAnswered(page: Page, answered: Promise<unknown>): Promise<void> {
+  let done = false
+  void answered.then(() => (done = true))
+  while (!done) {
+    await toEnd(page)
+    await Promise.race([answered, new Promise((r) => setTimeout(r, 100))])
+  }
+}
 
 const pageAnswered = (page: Page, n: number) =>
   page.waitForResponse((r) => {
@@ -167,11 +173,88 @@ const pageAnswered = (page: Page, n: number) =>
     return u.pathname === '/user/order/getNewList' && u.searchParams.get('page') === String(n)
   })
 
+type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>
+
+/** With QUEUE_PROFILE set: samples the page's JavaScript until the returned stop, then prints where the time went. */
+async function startProfile(cdp: Cdp): Promise<(title: string) => Promise<void>> {
+  if (!process.env.QUEUE_PROFILE) return async () => {}
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  return async (title) => {
+    const { profile } = await cdp.send('Profiler.stop')
+    const self = new Map<string, number>()
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const parents = new Map<number, number>()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id)
+    const total = new Map<string, number>()
+    profile.samples?.forEach((id, i) => {
+      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000
+      const name = (nid: number) => {
+        const f = byId.get(nid)!.callFrame
+        return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`
+      }
+      self.set(name(id), (self.get(name(id)) ?? 0) + ms)
+      const seen = new Set<string>()
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const k = name(at)
+        if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + ms)
+        seen.add(k)
+      }
+    })
+    const top = (m: Map<string, number>) =>
+      [...m.entries()]
+        .filter(([k]) => !k.startsWith('(program)') && !k.startsWith('(idle)') && !k.startsWith('(root)'))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms ${k}`)
+        .join('\n')
+    console.log(`profile of ${title}: self\n${top(self)}\n  total\n${top(total)}`)
+  }
+}
+
 interface RunFigures {
   ticks: Window
   firstPage: Window
   reload: Window
   tenthPage: Window
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** The longest task and the count of tasks of 50 ms or more on the page's main thread, from a trace. */
+function tasksOf(trace: Buffer): { longest: number; long: number } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const byThread = new Map<string, number[]>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue
+    const key = `${e.pid}:${e.tid}`
+    if (!mains.has(key)) continue
+    byThread.set(key, [...(byThread.get(key) ?? []), e.dur / 1000])
+  }
+  // The page's own renderer is the busiest main thread of the trace.
+  let tasks: number[] = []
+  for (const t of byThread.values()) if (t.reduce((a, b) => a + b, 0) > tasks.reduce((a, b) => a + b, 0)) tasks = t
+  return { longest: tasks.reduce((m, d) => Math.max(m, d), 0), long: tasks.filter((d) => d >= GOAL_TASK_MS).length }
+}
+
+/** Runs `action` in a measured window: the page's changes from the probe, its tasks from a trace of the browser. */
+async function measured(browser: Browser, page: Page, action: () => Promise<void>): Promise<Window> {
+  await browser.startTracing(page, { categories: ['toplevel'] })
+  await mark(page)
+  await action()
+  await frames(page)
+  const figures = await report(page)
+  const { longest, long } = tasksOf(await browser.stopTracing())
+  return { ...figures, longestTask: longest, longTasks: long }
 }
 
 async function once(browser: Browser, appUrl: string, sandboxUrl: string): Promise<RunFigures> {
@@ -191,47 +274,52 @@ async function once(browser: Browser, appUrl: string, sandboxUrl: string): Promi
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-    // The first page of 20 arriving: the page opened from the counters.
-    await mark(page)
+    // The first page of 20 arriving. Its answer is held back a moment, so that
+    // the page's code and its opening are over before the measurement starts.
+    await control(sandboxUrl, 'fault', { path: '/user/order/getNewList', kind: 'delay', ms: 1500 })
     const first = pageAnswered(page, 1)
     await row.click()
-    await first
-    await page.locator('[data-order-id]').filter({ visible: true }).first().waitFor()
-    await frames(page)
-    const firstPage = await report(page)
+    await page.getByRole('status', { name: '加载中' }).waitFor()
+    await page.waitForTimeout(300)
+    const stopFirst = await startProfile(cdp)
+    const firstPage = await measured(browser, page, async () => {
+      await first
+      await page.locator('[data-order-id]').filter({ visible: true }).first().waitFor()
+    })
+    await stopFirst('first page')
 
     // Page 1 again: the app comes back to the foreground.
     await page.waitForTimeout(1200)
-    await mark(page)
-    const again = pageAnswered(page, 1)
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
+    const reload = await measured(browser, page, async () => {
+      const again = pageAnswered(page, 1)
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      })
+      await again
     })
-    await again
-    await frames(page)
-    const reload = await report(page)
 
     // Pages 2 to 9 as the end of the list is reached, then the tenth, measured.
     for (let n = 2; n <= 9; n++) {
-      const answered = pageAnswered(page, n)
-      await toEnd(page)
-      await answered
+      await untilAnswered(page, pageAnswered(page, n))
       await frames(page)
     }
+    // The end of the list reached: the tenth page is asked for; its answer is
+    // held back a moment, so that the scrolling is over when it arrives.
     await page.waitForTimeout(1200)
-    await mark(page)
+    await control(sandboxUrl, 'fault', { path: '/user/order/getNewList', kind: 'delay', ms: 1500 })
     const tenth = pageAnswered(page, 10)
     await toEnd(page)
-    await tenth
-    await frames(page)
-    const tenthPage = await report(page)
+    await page.waitForTimeout(800)
+    const stopProfile = await startProfile(cdp)
+    const tenthPage = await measured(browser, page, async () => {
+      await tenth
+    })
+    await stopProfile('tenth page')
 
     // The countdowns ticking, with every page in.
     await page.waitForTimeout(1200)
-    await mark(page)
-    await page.waitForTimeout(TICK_WINDOW_MS)
-    const ticks = await report(page)
+    const ticks = await measured(browser, page, () => page.waitForTimeout(TICK_WINDOW_MS))
     return { ticks, firstPage, reload, tenthPage }
   } finally {
     await context.close()
@@ -245,11 +333,11 @@ async function bare(browser: Browser): Promise<Window> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.setContent(barePage)
+    // A navigation of its own, so that the probe runs before the page's script.
+    await page.route('http://bare.bench/', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: barePage }))
+    await page.goto('http://bare.bench/')
     await page.waitForTimeout(1200)
-    await mark(page)
-    await page.waitForTimeout(TICK_WINDOW_MS)
-    return await report(page)
+    return await measured(browser, page, () => page.waitForTimeout(TICK_WINDOW_MS))
   } finally {
     await context.close()
   }
@@ -268,7 +356,12 @@ async function main(): Promise<void> {
   let browser: Browser | undefined
   try {
     process.env.VITE_API_BASE_TEST = sandbox.url
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: tmp, emptyOutDir: true } })
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir: tmp, emptyOutDir: true },
+    })
     delete process.env.VITE_API_BASE_TEST
     site = await serveStatic(tmp)
     browser = await chromium.launch(launchOptions)
@@ -281,45 +374,35 @@ async function main(): Promise<void> {
     }
     const loadAfter = loadavg()[0]
 
-    const task = (n: number) => (n === 0 ? `< ${GOAL_TASK_MS} ms` : `${n.toFixed(0)} ms`)
     const ms = (n: number) => `${n.toFixed(1)} ms`
     const pick = (rs: Window[], key: keyof Window) => median(rs.map((r) => r[key]))
-    const perTick = (w: Window, key: 'labels' | 'others') => (w[key] / (w.ms / 1000)).toFixed(1)
-    const cols = (a: string, b: string, c: string) => `  ${a.padEnd(46)}${b.padStart(20)}${c.padStart(24)}`
+    const perTick = (rs: Window[], key: 'labels' | 'others') => median(rs.map((w) => w[key] / (w.ms / 1000))).toFixed(1)
+    const cols = (a: string, b: string, c = '') => `  ${a.padEnd(52)}${b.padStart(12)}  ${c}`
 
     console.log(`order queue benchmark: "全部" with ${COUNTING} counting orders more, chromium ${browser.version()}, 375 x 667, ${CPU_SLOWDOWN}x CPU slowdown`)
     console.log(`  median of ${RUNS} runs; ${cpus().length} cores, load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`)
-    console.log(cols('', 'ours', 'bare interval, 200 nodes'))
+    console.log(cols('', 'ours', 'bare interval writing 200 text nodes'))
     const ticks = ours.map((r) => r.ticks)
-    console.log(cols('ticking: longest task', task(pick(ticks, 'longestTask')), task(pick(reference, 'longestTask'))))
+    console.log(cols('ticking: longest task', ms(pick(ticks, 'longestTask')), ms(pick(reference, 'longestTask'))))
     console.log(cols('ticking: longest frame gap', ms(pick(ticks, 'longestFrameGap')), ms(pick(reference, 'longestFrameGap'))))
-    const medianTicks = ticks[Math.floor(ticks.length / 2)]
-    const medianRef = reference[Math.floor(reference.length / 2)]
-    console.log(
-      cols(
-        'ticking: label texts written per tick',
-        perTick(medianTicks, 'labels'),
-        perTick(medianRef, 'labels') === '0.0' ? `${COUNTING}.0` : perTick(medianRef, 'labels'),
-      ),
-    )
-    console.log(cols('ticking: other nodes changed per tick', perTick(medianTicks, 'others'), '-'))
+    console.log(cols('ticking: countdown labels written per tick', perTick(ticks, 'labels'), perTick(reference, 'labels')))
+    console.log(cols('ticking: other nodes changed per tick (cards)', perTick(ticks, 'others'), perTick(reference, 'others')))
     const labelsOnly = ticks.every((t) => t.others === 0)
     console.log(`  goal: ticks change the countdown labels only: ${labelsOnly ? 'met' : 'MISSED'}`)
     let pagesOk = true
     for (const [title, key] of [
-      ['first page of 20 arriving (page opened)', 'firstPage'],
+      ['first page of 20 arriving', 'firstPage'],
       ['page 1 arriving again (back to the app)', 'reload'],
       ['tenth page appended', 'tenthPage'],
     ] as const) {
       const ws = ours.map((r) => r[key])
       const longest = pick(ws, 'longestTask')
       const touched = Math.max(...ws.map((w) => w.shownTouched))
-      console.log(cols(`${title}: longest task`, task(longest), ''))
-      console.log(cols(`${title}: cards shown before, changed`, String(touched), ''))
-      if (key !== 'firstPage' && (longest > GOAL_TASK_MS || touched > 0)) pagesOk = false
-      if (key === 'firstPage' && longest > GOAL_TASK_MS) pagesOk = false
+      console.log(cols(`${title}: longest task`, ms(longest)))
+      console.log(cols(`${title}: cards shown before that changed`, String(touched)))
+      if (longest > GOAL_TASK_MS || touched > 0) pagesOk = false
     }
-    console.log(`  goal: a page arriving or appended: no task over ${GOAL_TASK_MS} ms, the cards shown before untouched: ${pagesOk ? 'met' : 'MISSED'}`)
+    console.log(`  goal: a page arriving or appended: longest task <= ${GOAL_TASK_MS} ms, the cards shown before untouched: ${pagesOk ? 'met' : 'MISSED'}`)
   } finally {
     await browser?.close()
     if (site) {
