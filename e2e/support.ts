@@ -1,7 +1,9 @@
 // Shared set-up of the browser tests: one headless Chromium per test file, a
 // fresh phone-sized context per device, the sandbox's control interface, and
-// the steps a person takes on the login page.
+// the steps a person takes on the login page. Each file has its own sandbox,
+// app servers and printer network (e2e/file_setup.ts starts them).
 import type { FaultKind } from '../sandbox/faults'
+import { TEST_RUN_SETTINGS_GLOBAL } from '../src/platform/test_run_settings'
 import type { LogEntry } from '../sandbox/log'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -17,7 +19,20 @@ function required(name: string): string {
 export const APP_URL = required('E2E_APP_URL')
 export const SANDBOX_URL = required('E2E_SANDBOX_URL')
 /** The iOS build, when the runner served one. */
-export const APP_URL_IOS = process.env.E2E_APP_URL_IOS
+export const APP_URL_IOS = process.env.E2E_APP_URL_IOS || undefined
+
+/** The first three numbers of this file's own loopback network, such as "127.83.201". */
+export const LOOPBACK_PREFIX = required('E2E_LOOPBACK_PREFIX')
+/** An address of this file's loopback network: `printerAddress(180)` is the dine-in printer's. */
+export const printerAddress = (last: number): string => `${LOOPBACK_PREFIX}.${last}`
+/** The browser's Wi-Fi address as the app reads it: the store's printers are on this file's network. */
+export const WIFI_ADDRESS = printerAddress(1)
+
+/**
+ * What the test builds are told before the app loads (they serve every file
+ * of the run while each file has its own sandbox and printers).
+ */
+const testRunSettings = { apiBaseTest: SANDBOX_URL, wifiAddress: WIFI_ADDRESS }
 
 export const DEMO_PASSWORD = '123456'
 
@@ -114,12 +129,16 @@ export async function newDevice(): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
   })
-  await context.addInitScript((mark: string) => {
-    window.addEventListener('unhandledrejection', (event) => {
-      const reason = event.reason as { stack?: string } | undefined
-      console.error(`${mark} ${reason?.stack ?? String(event.reason)}`)
-    })
-  }, UNHANDLED_MARK)
+  await context.addInitScript(
+    ({ mark, name, settings }) => {
+      Object.defineProperty(window, name, { value: Object.freeze(settings) })
+      window.addEventListener('unhandledrejection', (event) => {
+        const reason = event.reason as { stack?: string } | undefined
+        console.error(`${mark} ${reason?.stack ?? String(event.reason)}`)
+      })
+    },
+    { mark: UNHANDLED_MARK, name: TEST_RUN_SETTINGS_GLOBAL, settings: testRunSettings },
+  )
   context.setDefaultTimeout(10_000)
   context.on('page', watch)
   openContexts.add(context)
