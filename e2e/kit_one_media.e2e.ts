@@ -2,7 +2,7 @@
 // the kit page, used with fingers as on a phone.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { consoleOf, eventually, openKit, useBrowserTests } from './support'
+import { consoleOf, eventually, framePainted, openKit, pageAtRest, useBrowserTests } from './support'
 import { centreOf, fingerTap, pinch, swipe } from './kit_one_touch'
 
 useBrowserTests()
@@ -197,9 +197,13 @@ describe('web page view', () => {
       }),
     )
     await openAddress(page, '发票详情', 'https://fapiao.vamoro.example/invoice/20240506')
-    // As a person would, wait for the page to have loaded: until then the loading view covers it.
+    // As a person would, wait for the outside page to show and the page around it to stand still:
+    // until it has loaded the loading view covers it, and the web page view may still be sliding in.
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
     const frame = page.frameLocator('iframe')
+    await frame.getByRole('link', { name: '查看明细' }).waitFor()
+    await pageAtRest(page)
+    await framePainted(frame)
     await frame.getByRole('link', { name: '查看明细' }).tap()
     await frame.getByText('发票明细').waitFor()
 

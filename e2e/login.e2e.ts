@@ -11,9 +11,11 @@ import {
   login,
   loginButton,
   nameField,
+  pageStack,
   passwordField,
   requestsTo,
   startAgreed,
+  tapHandled,
   toast,
   useBrowserTests,
 } from './support'
@@ -92,12 +94,12 @@ describe('login button while the request runs', () => {
     await login(page, 'boss')
     const spinner = page.getByRole('progressbar', { name: '处理中' })
     await spinner.waitFor()
+    const stack = await pageStack(page)
+    expect(stack).toHaveLength(1)
     for (const link of ['忘记密码', '去注册']) {
-      await page.getByText(link, { exact: true }).tap()
-      // a page pushed now would show within its slide-in time
-      await page.waitForTimeout(400)
-      expect(await page.getByPlaceholder('请输入员工号').count()).toBe(0)
-      expect(await page.getByPlaceholder('请输入您的姓名').count()).toBe(0)
+      // a page pushed by the tap would stand on the page stack once the tap is handled
+      await tapHandled(page.getByText(link, { exact: true }))
+      expect(await pageStack(page)).toEqual(stack)
     }
     // still waiting for the answer, on the login page
     expect(await spinner.count()).toBe(1)

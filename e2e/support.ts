@@ -7,7 +7,7 @@ import { TEST_RUN_SETTINGS_GLOBAL } from '../src/platform/test_run_settings'
 import type { LogEntry } from '../sandbox/log'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 
 function required(name: string): string {
@@ -155,6 +155,54 @@ export async function openApp(context: BrowserContext, url: string = APP_URL): P
 /** Everything the page wrote to its console so far, across reloads. */
 export function consoleOf(page: Page): string[] {
   return [...recordOf(page).console]
+}
+
+/**
+ * Waits until the page has come to rest: every animation that ends (a page
+ * sliding in, a sheet rising) has ended; endless ones such as spinners do not
+ * count. A person taps once the page stands still. Playwright's own wait for
+ * a still element sees only the element's frame, so a tap into a frame needs
+ * this while the page around the frame is still moving.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+}
+
+/**
+ * Waits until a frame's document is on the screen: two of the frame's own
+ * drawing turns have passed since it loaded. An outside page runs in a
+ * process of its own, and a touch reaches it only once the browser has
+ * placed its first drawing in the page.
+ */
+export async function framePainted(frame: FrameLocator): Promise<void> {
+  await frame.locator(':root').evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/**
+ * Taps and waits until the page has handled the tap: its click has run every
+ * handler of the page and the updates they made are on the page. A check
+ * right after it sees what the tap did, or that it did nothing.
+ */
+export async function tapHandled(target: Locator): Promise<void> {
+  const page = target.page()
+  await page.evaluate(() => {
+    const w = window as { tapHandled?: Promise<void> }
+    // Seen before any handler of the page (capture on the window); the next task
+    // starts after the click's handlers and the screen updates they started.
+    w.tapHandled = new Promise((done) => window.addEventListener('click', () => setTimeout(done, 0), { once: true, capture: true }))
+  })
+  await target.tap()
+  await page.evaluate(() => (window as { tapHandled?: Promise<void> }).tapHandled)
+}
+
+/**
+ * The routes of the pages on the app's page stack, bottom first, read from
+ * the navigator's layers (a page on its way out, class "leave-…", left out).
+ */
+export async function pageStack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((layers) => layers.filter((l) => !/\bleave-/.test(l.className)).map((l) => (l as HTMLElement).dataset.route ?? ''))
 }
 
 /** Retries `read` until its value meets the assertion that follows (10 s at most). */
