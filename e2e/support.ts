@@ -7,7 +7,7 @@ import { TEST_RUN_SETTINGS_GLOBAL } from '../src/platform/test_run_settings'
 import type { LogEntry } from '../sandbox/log'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page, type Route } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 
 function required(name: string): string {
@@ -183,7 +183,7 @@ export async function framePainted(frame: FrameLocator): Promise<void> {
  * handler of the page and the updates they made are on the page. A check
  * right after it sees what the tap did, or that it did nothing.
  */
-export async function tapHandled(target: Locator): Promise<void> {
+export async function tapHandled(target: Locator, options: { force?: boolean } = {}): Promise<void> {
   const page = target.page()
   await page.evaluate(() => {
     const w = window as { tapHandled?: Promise<void> }
@@ -191,7 +191,7 @@ export async function tapHandled(target: Locator): Promise<void> {
     // starts after the click's handlers and the screen updates they started.
     w.tapHandled = new Promise((done) => window.addEventListener('click', () => setTimeout(done, 0), { once: true, capture: true }))
   })
-  await target.tap()
+  await target.tap(options)
   await page.evaluate(() => (window as { tapHandled?: Promise<void> }).tapHandled)
 }
 
@@ -227,6 +227,42 @@ async function control(method: 'GET' | 'POST', name: string, params: Record<stri
 export async function resetSandbox(): Promise<void> {
   await control('POST', 'reset')
   await control('POST', 'log/clear')
+}
+
+/** Requests of the app that the browser holds until the test lets them go on. */
+export interface HeldRequests {
+  /** How many requests are held now. */
+  count(): number
+  /** Waits until at least `n` requests have been held since the hold began. */
+  arrived(n?: number): Promise<void>
+  /** Lets the held requests go on to the sandbox, and every later one straight away. */
+  release(): Promise<void>
+}
+
+/**
+ * Holds the app's requests to the sandbox path `path` in the browser until
+ * the test releases them: "while the request runs" then lasts exactly as long
+ * as the test needs, however slow the machine. A held request reaches the
+ * sandbox (and its log) only once released.
+ */
+export async function holdRequests(context: BrowserContext, path: string): Promise<HeldRequests> {
+  const held: Route[] = []
+  let seen = 0
+  let released = false
+  const matches = (url: URL) => url.href.startsWith(SANDBOX_URL) && url.pathname === path
+  await context.route(matches, async (route) => {
+    if (released || route.request().method() === 'OPTIONS') return route.continue()
+    seen++
+    held.push(route)
+  })
+  return {
+    count: () => held.length,
+    arrived: (n = 1) => eventually(() => seen, `requests to ${path} held`).toBeGreaterThanOrEqual(n),
+    async release() {
+      released = true
+      await Promise.all(held.splice(0).map((route) => route.continue()))
+    },
+  }
 }
 
 /** Makes the next `count` requests to `path` misbehave as `kind` says. */
