@@ -53,9 +53,26 @@ describe('picture gallery', () => {
   const gallery = (page: Page) => page.getByRole('dialog', { name: '查看图片' })
   // the kit's viewer hides its pictures from the accessibility tree, so they are found by their text
   const picture = (page: Page, n: number) => gallery(page).getByAltText(`第${n}张图片`, { exact: true })
-  /** Which picture stands in the middle of the screen now, by its place in the gallery. */
+  /**
+   * Which picture stands in the middle of the screen once the gallery is at
+   * rest (its pictures have not moved for three frames), by its place in the
+   * gallery. A picture passing the middle while the gallery springs back does
+   * not count, so the next swipe starts from a gallery that stands still.
+   */
   async function shown(page: Page): Promise<number | undefined> {
-    const alt = await gallery(page).evaluate((dialog) => {
+    const alt = await gallery(page).evaluate(async (dialog) => {
+      const places = () =>
+        Array.from(dialog.querySelectorAll('img'), (img) => {
+          const box = img.getBoundingClientRect()
+          return `${box.left},${box.width}`
+        }).join(';')
+      let last = places()
+      for (let still = 0, frames = 0; still < 3 && frames < 120; frames++) {
+        await new Promise((done) => requestAnimationFrame(done))
+        const now = places()
+        still = now === last ? still + 1 : 0
+        last = now
+      }
       for (const img of dialog.querySelectorAll('img')) {
         const box = img.getBoundingClientRect()
         if (box.width > 0 && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2) return img.alt
