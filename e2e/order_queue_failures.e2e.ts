@@ -3,7 +3,7 @@
 // that was not done, one request per tap, nothing shown on the next page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { armAnswer, armFault, armRefusal, consoleOf, eventually, toast, useBrowserTests } from './support'
+import { armAnswer, armFault, armRefusal, consoleOf, eventually, holdRequests, tapHandled, toast, useBrowserTests } from './support'
 import { letPageSettle } from './drill_support'
 import {
   AT,
@@ -145,12 +145,16 @@ describe('time-outs, empty lists and odd answers', () => {
 })
 
 describe('one request per card until its answer', () => {
-  it('a second tap on accept, on refuse or on "出餐" while the answer is out sends nothing', async () => {
+  it('a second tap on accept, or refuse, while the answer is out sends nothing', async () => {
     const page = await onNewOrders()
-    await armFault('/user/order/taking', 'delay', 1, 1500)
+    const taking = await holdRequests(page.context(), '/user/order/taking')
+    const refusing = await holdRequests(page.context(), '/user/order/refuse')
     await acceptButton(page, 880473).tap()
-    await acceptButton(page, 880473).tap()
-    await orderCard(page, 880473).getByRole('button', { name: '拒单' }).tap()
+    await taking.arrived()
+    await tapHandled(acceptButton(page, 880473))
+    await tapHandled(orderCard(page, 880473).getByRole('button', { name: '拒单' }))
+    expect([taking.count(), refusing.count()]).toEqual([1, 0])
+    await taking.release()
     await orderCard(page, 880473).waitFor({ state: 'detached' })
     expect((await requestsOf('/user/order/taking')).length).toBe(1)
     expect((await requestsOf('/user/order/refuse')).length).toBe(0)
@@ -158,22 +162,29 @@ describe('one request per card until its answer', () => {
 
   it('"出餐" and "提醒" of one card wait for each other; the scan waits for its answer', async () => {
     const page = await onWaitFood()
-    await armFault('/user/order/sendGetFoodWarnNotice', 'delay', 1, 1500)
+    const notice = await holdRequests(page.context(), '/user/order/sendGetFoodWarnNotice')
+    const out = await holdRequests(page.context(), '/user/order/diningOut')
     const card = orderCard(page, 880467)
     await card.getByRole('button', { name: '提醒', exact: true }).tap()
-    await card.getByRole('button', { name: '提醒', exact: true }).tap()
-    await card.getByRole('button', { name: '出餐' }).tap()
+    await notice.arrived()
+    await tapHandled(card.getByRole('button', { name: '提醒', exact: true }))
+    await tapHandled(card.getByRole('button', { name: '出餐' }))
+    expect([notice.count(), out.count()]).toEqual([1, 0])
+    await notice.release()
     await card.getByRole('button', { name: '已提醒' }).waitFor()
     expect((await requestsOf('/user/order/sendGetFoodWarnNotice')).length).toBe(1)
-    expect((await requestsOf('/user/order/diningOut')).length).toBe(0)
 
-    await armFault('/user/order/diningOutByScan', 'delay', 1, 1500)
+    const scan = await holdRequests(page.context(), '/user/order/diningOutByScan')
     scanAnswers(page, 'qc&880469')
     await page.getByRole('button', { name: '扫码出餐' }).tap()
-    await eventually(async () => (await requestsOf('/user/order/diningOutByScan')).length).toBe(1)
-    await page.getByRole('button', { name: '扫码出餐' }).tap()
+    await scan.arrived()
+    // While the answer is out a second scan does not even ask for a code.
+    await tapHandled(page.getByRole('button', { name: '扫码出餐' }))
+    expect(scan.count()).toBe(1)
+    await scan.release()
     await toast(page, '出餐成功').waitFor()
     expect((await requestsOf('/user/order/diningOutByScan')).length).toBe(1)
+    await out.release()
   })
 })
 

@@ -218,10 +218,11 @@ describe('reminders', () => {
     await shot(page, 'reminders')
     expect(await reminderCard(page, 2001).innerText()).toContain('预计送达时间 11:52')
     await reminderCard(page, 2001).getByRole('button', { name: '处理' }).tap()
-    await reminderCard(page, 2001).waitFor({ state: 'detached' })
-    expect(sentIds(await requestsOf('/user/order/dealReminder'), 'reminderId')).toEqual(['2001'])
-    expect(sentIds(await requestsOf(REMINDERS), 'page')).toEqual(['1', '1'])
+    // The list gives way to the loading view, then page 1 comes again without the handled reminder.
+    await eventually(async () => sentIds(await requestsOf(REMINDERS), 'page')).toEqual(['1', '1'])
     await reminderCard(page, 2003).waitFor()
+    expect(await reminderCard(page, 2001).count()).toBe(0)
+    expect(sentIds(await requestsOf('/user/order/dealReminder'), 'reminderId')).toEqual(['2001'])
     expect(await page.locator('.adm-toast-main').count()).toBe(0)
   })
 
@@ -266,7 +267,10 @@ describe('expiring pre-orders', () => {
     await shot(page, 'preview_warnings')
     expect(await orderCard(page, 880401).innerText()).toMatch(/#7\s*自提\s*预约时间:12-21 13:00\s*已接单/)
     await orderCard(page, 880401).getByRole('button', { name: '不再提醒' }).tap()
-    await orderCard(page, 880401).waitFor({ state: 'detached' })
+    // The list gives way to the loading view, then page 1 comes again without it.
+    await eventually(async () => sentIds(await requestsOf('/user/order/getExpiredPreOrderList'), 'page')).toEqual(['1', '1'])
+    await orderCard(page, 880402).waitFor()
+    expect(await orderCard(page, 880401).count()).toBe(0)
     expect(sentIds(await requestsOf('/user/order/dealWithPreOrderWarn'), 'warnId')).toEqual(['6001'])
     await orderCard(page, 880402).getByRole('button', { name: '不再提醒' }).tap()
     await page.getByText('空空如也', { exact: true }).waitFor()
