@@ -11,7 +11,6 @@
 // `npm run typecheck` stays the one type check.
 import { globals, js, prettierConfig, reactHooks, tseslint } from 'vamoro-store-lint'
 
-
 /**
  * One layer rule: imports matching `patterns` (gitignore-style, matched
  * against the import's text) are refused with `message`. Imports written as
@@ -98,7 +97,7 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', 'lint/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
-  ...zones.map(({ files, rules }) => ({ files: files.map((f) => (f.endsWith("/**") ? `${f}/*.{ts,tsx}` : f)), rules: forbid(rules) })),
+  ...zones.map(({ files, rules }) => ({ files: files.map((f) => (f.endsWith('/**') ? `${f}/*.{ts,tsx}` : f)), rules: forbid(rules) })),
   // Formatting is prettier's (npm run format); the rules that would argue with it are off.
   prettierConfig,
 )
