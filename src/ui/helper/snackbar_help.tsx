@@ -52,4 +52,12 @@ export class SnackbarHelp {
     current = { overlay, dismiss }
     overlay.render(<SnackBar text={text} leaving={false} />)
   }
+
+  /**
+   * Shows the text in a snack bar without waiting for it: what a print tells
+   * its page. When no page can show it, that is only logged.
+   */
+  static tell(text: string): void {
+    SnackbarHelp.showSnackBar(text).catch((e: unknown) => console.log(`提示未能显示: ${text}: ${e instanceof Error ? e.message : String(e)}`))
+  }
 }
