@@ -59,9 +59,9 @@ const server = {
   message: 'A page reaches the server only through its view model, which calls the repository.',
 }
 
-// The application root (main, app_start, app) puts the layers together, and
+// The application root (main, app_start, app, app_root) puts the layers together, and
 // the route table (config/routers) is where the paths meet their pages.
-const root = ['src/main.tsx', 'src/app_start.tsx', 'src/app.tsx']
+const root = ['src/main.tsx', 'src/app_start.tsx', 'src/app.tsx', 'src/app_root.ts']
 
 /** Which imports each part of src/ refuses; a file takes the last zone that names it. */
 const zones = [

@@ -1,12 +1,34 @@
 import { ViewStateModel } from '../provider/view_state_model'
 import { Toaster } from '../provider/toaster'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
+import { SendCodeType } from '../config/config'
 import { loadRepository } from '../config/net/service/lazy_repository'
+import { loginSession } from '../config/net/login_session'
 import type { UserModel } from '../model/user_model'
 import type { UserViewModel } from './user_view_model'
 
 /** Shown when the server declines a password change without saying why. */
 export const updatePasswordRefusedMessage = '修改密码失败，请重试！'
+
+/** Shown when the password recovery request itself failed. */
+export const forgetPasswordFailedMessage = '找回密码失败，请重试！'
+
+/** Shown to a staff member whose role may not use the app. */
+export const noPermissionMessage = '没有权限'
+
+/**
+ * How an account action ended: `ok` the user is logged in (the page opens
+ * the tab shell); `refused` the server declined, or the role may not use the
+ * app; `failed` the request failed. Whatever the user must read has been shown.
+ */
+export type AccountOutcome = 'ok' | 'refused' | 'failed'
+
+/** The role text of a staff member who may not use the app. */
+const refusedRole = '3'
+
+function hasToken(user: UserModel): boolean {
+  return user.token !== undefined && user.token !== ''
+}
 
 /** The account pages' model: login, the forgotten password and the changed password. */
 export class LoginViewModel extends ViewStateModel {
@@ -18,52 +40,100 @@ export class LoginViewModel extends ViewStateModel {
     return StorageManager.sharedPreferences.getString(StorageKeys.loginName)
   }
 
-  /** Holds the user and remembers its staff code as the next login name. */
-  private _keepUser(user: UserModel): void {
-    this.userModel.saveUser(user)
-    const code = this.userModel.user?.staff?.staffCode
+  /** Remembers the user's staff code as the next login name; no staff record forgets it. */
+  private rememberLoginName(user: UserModel): void {
+    const code = user.staff?.staffCode
     if (code !== undefined) StorageManager.sharedPreferences.setString(StorageKeys.loginName, code)
     else StorageManager.sharedPreferences.remove(StorageKeys.loginName)
   }
 
-  async login(loginName: string, password: string): Promise<boolean> {
-    if (this.isBusy) return false
+  /** Holds and stores the user and remembers its staff code as the next login name. */
+  private keepUser(user: UserModel): void {
+    this.userModel.saveUser(user)
+    this.rememberLoginName(user)
+  }
+
+  /**
+   * Logs in. `ok`: the user is held and stored. `refused`: the server declined
+   * (its message is shown), or the staff member's role is "3", which may not
+   * use the app ("没有权限"; nothing of that login is kept). `failed`: the
+   * request failed (its message is shown). A second call while one runs does
+   * nothing.
+   */
+  async login(loginName: string, password: string): Promise<AccountOutcome> {
+    if (this.isBusy) return 'failed'
     this.setBusy()
     try {
       const registrationId = StorageManager.sharedPreferences.getString(StorageKeys.registrationId) ?? ''
       const user = await (await loadRepository()).login(loginName, password, registrationId)
-      if (user.token === undefined || user.token === '') {
+      if (!hasToken(user)) {
         Toaster.show(user.message ?? '')
         this.setIdle()
-        return false
+        return 'refused'
       }
-      this._keepUser(user)
+      if (user.staff?.staffRole === refusedRole) {
+        // A role that may not use the app leaves nothing behind that would let it in.
+        this.rememberLoginName(user)
+        loginSession.discard()
+        Toaster.show(noPermissionMessage)
+        this.setIdle()
+        return 'refused'
+      }
+      this.keepUser(user)
       this.setIdle()
-      return true
+      return 'ok'
     } catch (e) {
       this.setError(e)
       this.showErrorMessage()
+      return 'failed'
+    }
+  }
+
+  /**
+   * Asks for a verification code for the phone, as typed. True starts the code
+   * button's countdown; an empty phone or a refusal shows a toast instead, a
+   * failed request shows nothing. It leaves the model's state alone: a code
+   * can be asked for while a confirmation runs.
+   */
+  async sendCode(phone: string): Promise<boolean> {
+    if (phone === '') {
+      Toaster.show('请输入手机号')
+      return false
+    }
+    try {
+      const answer = await (await loadRepository()).sendCode(phone, { sendType: SendCodeType.forgetPassword })
+      if (answer === null || answer.code === 200) return true
+      Toaster.show(answer.message ?? '')
+      return false
+    } catch (e) {
+      console.log(`verification code request failed: ${e instanceof Error ? e.message : String(e)}`)
       return false
     }
   }
 
   /**
    * Proves who the staff member is and, when the answer carries a token, logs
-   * them in. Gives the answer's record, token or not; nothing when the request
-   * failed (the failure is recorded, not shown) or another confirmation runs.
+   * them in. `ok` for a successful answer, token or not (the tab shell then
+   * decides from whatever user is stored); `refused` with the server's message
+   * shown; `failed` with "找回密码失败，请重试！" shown. A second call while
+   * one runs does nothing.
    */
-  async forgetPassword(staffNo: string, idCard: string, phone: string, code: string): Promise<UserModel | null> {
-    if (this.isBusy) return null
+  async forgetPassword(staffNo: string, idCard: string, phone: string, code: string): Promise<AccountOutcome> {
+    if (this.isBusy) return 'failed'
     this.setBusy()
+    let user: UserModel
     try {
-      const user = await (await loadRepository()).forgetPassword(staffNo, idCard, phone, code)
-      if (user.token !== undefined && user.token !== '') this._keepUser(user)
+      user = await (await loadRepository()).forgetPassword(staffNo, idCard, phone, code)
+      if (hasToken(user)) this.keepUser(user)
       this.setIdle()
-      return user
     } catch (e) {
       this.setError(e)
-      return null
+      Toaster.show(forgetPasswordFailedMessage)
+      return 'failed'
     }
+    if (user.code === undefined || user.code === 200) return 'ok'
+    Toaster.show(user.message ?? '')
+    return 'refused'
   }
 
   /**
@@ -74,8 +144,7 @@ export class LoginViewModel extends ViewStateModel {
     if (this.isBusy) return false
     this.setBusy()
     try {
-      const { changePassword } = await import('../config/net/service/password_change')
-      const refusal = await changePassword(password, confirmPassword)
+      const refusal = await (await loadRepository()).updatePassword(password, confirmPassword)
       if (refusal !== null && refusal.code !== 200) {
         Toaster.show(refusal.message !== undefined && refusal.message !== '' ? refusal.message : updatePasswordRefusedMessage)
         this.setIdle()

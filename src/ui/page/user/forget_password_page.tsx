@@ -2,14 +2,11 @@ import { useRef, useState } from 'react'
 import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
-import { Toaster } from '../../../provider/toaster'
 import { LoginViewModel } from '../../../view_model/login_view_model'
 import { useUserViewModel } from '../../../config/providers'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { Routers } from '../../../config/routers/routers'
 import { useWillPop } from '../../../config/routers/route_context'
-import { TazelRepository } from '../../../config/net/service/tazel_repository'
-import { SendCodeType } from '../../../config/config'
 import { ButtonType, TimerButton } from '../../widget/timer_button'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
@@ -17,26 +14,7 @@ import './forget_password_page.css'
 
 const green = '#9AC043'
 
-/** Shown when the recovery request itself failed. */
-export const forgetPasswordFailedMessage = '找回密码失败，请重试！'
-
 type Field = 'staffNo' | 'idCard' | 'phone' | 'code'
-
-/**
- * Asks the server for a verification code for the phone. True starts the
- * button's countdown; an empty phone or a refusal shows a toast instead.
- * A failed request throws, which the button takes as no countdown.
- */
-export async function sendForgetPasswordCode(phone: string): Promise<boolean> {
-  if (phone === '') {
-    Toaster.show('请输入手机号')
-    return false
-  }
-  const answer = await TazelRepository.sendCode(phone, { sendType: SendCodeType.forgetPassword })
-  if (answer === null || answer.code === 200) return true
-  Toaster.show(answer.message ?? '')
-  return false
-}
 
 function ConfirmButton({ model, onPressed }: { model: LoginViewModel; onPressed: () => void }) {
   return <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
@@ -65,16 +43,8 @@ export function ForgetPasswordPage() {
     for (const key of Object.keys(fields) as Field[]) found[key] = validateLoginField(fields[key].text)
     setErrors(found)
     if (Object.values(found).some((e) => e !== undefined)) return
-    const user = await model.forgetPassword(fields.staffNo.text, fields.idCard.text, fields.phone.text, fields.code.text)
-    if (user === null) {
-      Toaster.show(forgetPasswordFailedMessage)
-      return
-    }
-    if (user.code === undefined || user.code === 200) {
-      NavigatorUtils.push(Routers.tabPage, { clearStack: true })
-      return
-    }
-    Toaster.show(user.message ?? '')
+    const outcome = await model.forgetPassword(fields.staffNo.text, fields.idCard.text, fields.phone.text, fields.code.text)
+    if (outcome === 'ok') NavigatorUtils.push(Routers.tabPage, { clearStack: true })
   }
 
   return (
@@ -134,7 +104,7 @@ export function ForgetPasswordPage() {
                       seconds={60}
                       buttonType={ButtonType.RaisedButton}
                       textStyle={{ color: green }}
-                      onPressed={() => sendForgetPasswordCode(fields.phone.text)}
+                      onPressed={() => m.sendCode(fields.phone.text)}
                     />
                   </div>
                 </div>
