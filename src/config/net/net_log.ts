@@ -2,7 +2,7 @@ import type { QueryParameters } from './interceptor/interceptor'
 
 // Passwords, verification codes and identity card numbers stay out of the log.
 const hiddenQueryKeys = new Set(['password', 'comfirmPassword', 'code', 'idCard'])
-const hiddenBodyKeys = new Set(['token', 'tokenHead', 'password'])
+const hiddenBodyKeys = new Set(['token', 'tokenHead', 'password', 'staffIdCard'])
 const HIDDEN = '***'
 
 /** The parameter map's text form, with the hidden values left out. */
@@ -27,7 +27,7 @@ function redactValue(value: unknown): unknown {
   return value
 }
 
-/** An answer body as JSON text, with token, token head and password values left out. */
+/** An answer body as JSON text, with token, token head, password and identity card values left out. */
 export function redactBody(body: unknown): string {
   try {
     return JSON.stringify(redactValue(body))
