@@ -9,7 +9,7 @@
 // from the app's. The parser runs without type information (no project
 // service), so no rule here needs types and TypeScript 6.0 only reads syntax;
 // `npm run typecheck` stays the one type check.
-import { globals, js, prettierConfig, reactHooks, tseslint } from 'vamoro-store-lint'
+import { defineConfig, globalIgnores, globals, js, prettierConfig, reactHooks, tseslint } from 'vamoro-store-lint'
 
 /**
  * One layer rule: imports matching `patterns` (gitignore-style, matched
@@ -73,10 +73,10 @@ const zones = [
   { files: ['src/ui/**'], rules: [capacitor, httpClient, server] },
 ]
 
-export default tseslint.config(
-  { ignores: ['**/dist/', '**/node_modules/', '.e2e-tmp/', 'src/generated/'] },
+export default defineConfig(
+  globalIgnores(['**/dist/', '**/node_modules/', '.e2e-tmp/', 'src/generated/']),
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
