@@ -61,6 +61,22 @@ async function run<T>(reply: Parameters<RecordingServer['reply']>[0], call: (m: 
 
 const staff = { id: 2, staffNo: 'A0002', staffCode: '13800000002', staffName: '李店长', staffType: '2', staffRole: '' }
 
+describe('the privacy notice', () => {
+  it.each([
+    { platform: 'android', agreed: undefined, shown: true },
+    { platform: 'android', agreed: true, shown: false },
+    { platform: 'android', agreed: false, shown: true },
+    { platform: 'ios', agreed: undefined, shown: false },
+  ])('$platform, "privacyIsShowKey" $agreed: shown $shown', async ({ platform, agreed, shown }) => {
+    vi.stubEnv('VITE_PLATFORM', platform)
+    app = await load()
+    stores = app.memory.installMemoryStores()
+    if (agreed !== undefined) stores.prefs.set('privacyIsShowKey', agreed)
+    expect(model().privacyNoticeNeeded()).toBe(shown)
+    vi.stubEnv('VITE_PLATFORM', 'android')
+  })
+})
+
 describe('login', () => {
   const boss = { id: 1, staffNo: 'A0001', staffCode: '13800000001', staffName: '王老板', staffType: '1', staffRole: '' }
   const guest = { id: 7, staffNo: 'A0007', staffCode: '13800000007', staffName: '访客', staffType: '3', staffRole: '3' }

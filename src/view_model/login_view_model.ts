@@ -4,6 +4,7 @@ import { StorageKeys, StorageManager } from '../config/storage_manager'
 import { SendCodeType } from '../config/config'
 import { loadRepository } from '../config/net/service/lazy_repository'
 import { loginSession } from '../config/net/login_session'
+import { isAndroid } from '../platform/platform_info'
 import type { UserModel } from '../model/user_model'
 import type { UserViewModel } from './user_view_model'
 
@@ -34,6 +35,11 @@ function hasToken(user: UserModel): boolean {
 export class LoginViewModel extends ViewStateModel {
   constructor(readonly userModel: UserViewModel) {
     super()
+  }
+
+  /** Whether the privacy notice opens over the login page: on Android, until it was agreed to once. */
+  privacyNoticeNeeded(): boolean {
+    return StorageManager.sharedPreferences.getBool(StorageKeys.privacyIsShow) !== true && isAndroid()
   }
 
   getLoginName(): string | undefined {

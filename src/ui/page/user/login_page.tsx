@@ -4,12 +4,10 @@ import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
 import { LoginViewModel } from '../../../view_model/login_view_model'
 import { useUserViewModel } from '../../../config/providers'
-import { StorageKeys, StorageManager } from '../../../config/storage_manager'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { Routers } from '../../../config/routers/routers'
 import { LoginRouters } from '../../../config/routers/routers/login_routers'
 import { useWillPop } from '../../../config/routers/route_context'
-import { isAndroid } from '../../../platform/platform_info'
 import { YYAlertDialogWithGravity } from '../../widget/alert/alert_dialog'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 
@@ -25,11 +23,10 @@ export function LoginPage() {
   const [errors, setErrors] = useState<{ name?: string; password?: string }>({})
 
   useEffect(() => {
-    if (StorageManager.sharedPreferences.getBool(StorageKeys.privacyIsShow) === true) return
-    if (!isAndroid()) return
+    if (!model.privacyNoticeNeeded()) return
     const t = setTimeout(() => setPrivacy(true), 0)
     return () => clearTimeout(t)
-  }, [])
+  }, [model])
 
   // While a login runs the page is not left (neither back nor its links): its answer belongs here.
   useWillPop(() => !model.isBusy)
