@@ -17,6 +17,7 @@ async function load() {
     toaster: (await import('../provider/toaster')).Toaster,
     state: await import('../provider/view_state'),
     session: (await import('../config/net/login_session')).loginSession,
+    errors: await import('../config/net/transport_error'),
     memory: await import('../test_support/memory_stores'),
   }
 }
@@ -149,13 +150,18 @@ describe('the verification code', () => {
       countdown: false,
       shown: ['该手机号未注册'],
     },
-    { name: 'a failed request, shown as nothing', phone: '13800000002', reply: { close: true } as Reply, countdown: false, shown: [] },
   ])('$name: countdown $countdown', async ({ phone, reply, countdown, shown }) => {
     const { result, m, sent } = await run(reply, (vm) => vm.sendCode(phone))
     expect(result).toBe(countdown)
     expect(sent.map((r) => r.target)).toEqual([`/common/sendCode?phone=${encodeURIComponent(phone).replace(/%20/g, '+')}&sendType=3`])
     expect(toasts).toEqual(shown)
     expect(m.isIdle).toBe(true)
+  })
+
+  it('a failed request shows nothing and reaches the button as a failure', async () => {
+    server.reply({ close: true })
+    await expect(model().sendCode('13800000002')).rejects.toBeInstanceOf(app.errors.TransportError)
+    expect(toasts).toEqual([])
   })
 
   it('an empty phone shows "请输入手机号" and sends nothing', async () => {

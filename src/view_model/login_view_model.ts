@@ -1,7 +1,6 @@
 import { ViewStateModel } from '../provider/view_state_model'
 import { Toaster } from '../provider/toaster'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
-import { SendCodeType } from '../config/config'
 import { loadRepository } from '../config/net/service/lazy_repository'
 import { loginSession } from '../config/net/login_session'
 import { isAndroid } from '../platform/platform_info'
@@ -97,24 +96,21 @@ export class LoginViewModel extends ViewStateModel {
 
   /**
    * Asks for a verification code for the phone, as typed. True starts the code
-   * button's countdown; an empty phone or a refusal shows a toast instead, a
-   * failed request shows nothing. It leaves the model's state alone: a code
-   * can be asked for while a confirmation runs.
+   * button's countdown; an empty phone or a refusal shows a toast instead. A
+   * failed request rejects, shown as nothing (the button takes it as no
+   * countdown). It leaves the model's state alone: a code can be asked for
+   * while a confirmation runs.
    */
   async sendCode(phone: string): Promise<boolean> {
     if (phone === '') {
       Toaster.show('请输入手机号')
       return false
     }
-    try {
-      const answer = await (await loadRepository()).sendCode(phone, { sendType: SendCodeType.forgetPassword })
-      if (answer === null || answer.code === 200) return true
-      Toaster.show(answer.message ?? '')
-      return false
-    } catch (e) {
-      console.log(`verification code request failed: ${e instanceof Error ? e.message : String(e)}`)
-      return false
-    }
+    // The code is for a forgotten password, the operation's own default kind.
+    const answer = await (await loadRepository()).sendCode(phone)
+    if (answer === null || answer.code === 200) return true
+    Toaster.show(answer.message ?? '')
+    return false
   }
 
   /**

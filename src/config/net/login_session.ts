@@ -4,6 +4,7 @@
 import { StorageKeys, StorageManager } from '../storage_manager'
 import { UserModel } from '../../model/user_model'
 import { loadRepository } from './service/lazy_repository'
+import { describeError } from '../../platform/native_plugin'
 
 /** The parts of the user record that live in the protected store, not in the document file. */
 interface Credentials {
@@ -127,7 +128,7 @@ class LoginSession {
           StorageManager.localStorage.set(StorageKeys.user, plain)
         }
       },
-      (e: unknown) => console.log(`the user's credentials could not be stored: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.log(`the user's credentials could not be stored: ${describeError(e)}`),
     )
   }
 
@@ -162,7 +163,13 @@ class LoginSession {
     this.ending = Promise.resolve().then(() => {
       try {
         this.drop()
-        for (const listener of [...this.listeners]) listener()
+        for (const listener of [...this.listeners]) {
+          try {
+            listener()
+          } catch (e) {
+            console.log(`a listener of the login's end failed: ${describeError(e)}`)
+          }
+        }
       } finally {
         this.ending = null
       }
