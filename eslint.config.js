@@ -6,11 +6,11 @@
 // typescript-eslint's parser needs that API (TypeScript 6.0 at the most). The
 // workspace holds the linter, its plugins and TypeScript 6.0 for the parser
 // alone; npm installs it with the app (npm ci) and keeps its TypeScript apart
-// from the app's. (The override of package.json for ts-api-utils, a helper of
-// the parser whose peer range TypeScript 7 also meets, keeps npm from hoisting
-// it beside the app's TypeScript 7.) The parser runs without type information (no project
-// service), so no rule here needs types and TypeScript 6.0 only reads syntax;
-// `npm run typecheck` stays the one type check.
+// from the app's. (The override in package.json for ts-api-utils, a helper of
+// the parser whose peer range TypeScript 7 meets too, keeps npm from hoisting
+// it beside the app's TypeScript 7.) The parser runs without type information
+// (no project service), so no rule here needs types and TypeScript 6.0 only
+// reads syntax; `npm run typecheck` stays the one type check.
 import { defineConfig, globalIgnores, globals, js, prettierConfig, reactHooks, tseslint } from 'vamoro-store-lint'
 
 /**
