@@ -3,6 +3,8 @@ import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ThirdPartConfig } from '../../../config/third_part_config'
 import { describeError } from '../../../platform/native_plugin'
+import type { OsName } from '../../../platform/platform_info'
+import type { AppConfigModel } from '../../../model/app_config_model'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { OrderProcessRouters } from '../../../config/routers/routers/order_process_routers'
 import { StoreManageRouters } from '../../../config/routers/routers/store_manage_routers'
@@ -83,6 +85,13 @@ export function OtherSettingList() {
 OtherSettingList.orderSettingAction = () => NavigatorUtils.push(StoreManageRouters.orderSettingPage)
 import { Log } from '../../../utils/log'
 
+/** Shows the update dialog for an update that the check offers; its code loads then. */
+function showUpdate(config: AppConfigModel, platform: OsName): void {
+  import('../../widget/alert/update_dialog')
+    .then(({ showUpdateDialogFor }) => showUpdateDialogFor(config, platform))
+    .catch((e: unknown) => Log.warn(`update dialog failed: ${describeError(e)}`))
+}
+
 /**
  * The first tab. Each time the page is created it starts the update check,
  * without waiting for it (leaving the page cancels a dialog still to come),
@@ -91,10 +100,10 @@ import { Log } from '../../../utils/log'
 export function OrderProcessPage() {
   const user = useUserViewModel()
   const [orderProcessViewModel] = useState(() => new OrderProcessViewModel())
-  const [appConfigViewModel] = useState(() => new AppConfigViewModel())
+  const [appConfigViewModel] = useState(() => new AppConfigViewModel(user))
   useEffect(() => {
     const controller = new AbortController()
-    ThirdPartConfig.checkAppUpdate(controller.signal).catch((e: unknown) => Log.warn(`update check failed: ${describeError(e)}`))
+    ThirdPartConfig.checkAppUpdate(showUpdate, controller.signal).catch((e: unknown) => Log.warn(`update check failed: ${describeError(e)}`))
     return () => controller.abort()
   }, [])
   return (

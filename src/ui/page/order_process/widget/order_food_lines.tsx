@@ -1,6 +1,6 @@
 import type { OrderDetailList } from '../../../../model/order_food_list'
 import { TZTextStyle } from '../../../../global/tz_text_style'
-import { amountText, unknownAmount } from '../../../tazel_widget/amount_text'
+import { amountText, unknownAmount } from '../../../../utils/amount_text'
 import './order_cards.css'
 
 /**
