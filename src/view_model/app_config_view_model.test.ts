@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { installMemoryStores, type MemoryStores } from '../test_support/memory_stores'
-import { AppConfigViewModel } from './app_config_view_model'
+import { AppConfigViewModel, notAcceptedMessage } from './app_config_view_model'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
 import { ViewState } from '../provider/view_state'
@@ -127,24 +127,18 @@ describe('changing a switch', () => {
     expect(update.mock.calls[0][0]).toMatchObject({ shopId: 2002 })
   })
 
-  it('refused: the held record and the cache keep the old value and the model is usable again', async () => {
+  it.each([
+    { name: 'answered without being taken', answer: () => Promise.resolve(false), message: notAcceptedMessage },
+    { name: 'refused by the server', answer: () => Promise.reject(new Error('只能修改本店的开关配置')), message: '只能修改本店的开关配置' },
+    { name: 'a failed request', answer: () => Promise.reject(new Error('connection refused')), message: 'connection refused' },
+  ])('$name: the failure is recorded for the page, record and cache unchanged', async ({ answer, message }) => {
     stores.docs.set('app_switch_config', fixture)
     storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockResolvedValue(false)
-    const model = new AppConfigViewModel()
-    await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
-    expect(model.switchConfigModel?.autoOrder).toBe('0')
-    expect(cached()).toEqual(fixture)
-    expect(model.viewState).toBe(ViewState.idle)
-  })
-
-  it('failed request: error state, record and cache unchanged', async () => {
-    stores.docs.set('app_switch_config', fixture)
-    storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockRejectedValue(new Error('connection refused'))
+    vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(answer)
     const model = new AppConfigViewModel()
     await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
     expect(model.viewState).toBe(ViewState.error)
+    expect(model.viewStateError?.message).toContain(message)
     expect(model.switchConfigModel?.autoOrder).toBe('0')
     expect(cached()).toEqual(fixture)
   })
@@ -161,5 +155,60 @@ describe('changing a switch', () => {
     answers[0](true)
     await Promise.all([first, second])
     expect(cached()).toMatchObject({ autoOrder: '1', deliverySf: '0' })
+  })
+})
+
+describe('a switch flipped on a page', () => {
+  /** A change whose answer the test gives. */
+  function pendingUpdate(): ((answer: boolean | Error) => void)[] {
+    const answers: ((answer: boolean | Error) => void)[] = []
+    vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(
+      () => new Promise((resolve, reject) => answers.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
+    )
+    return answers
+  }
+
+  beforeEach(() => {
+    stores.docs.set('app_switch_config', { ...fixture, deliveryTz: '1' })
+    storeUser()
+  })
+
+  it('sends nothing while an earlier change runs', async () => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel()
+    const first = model.toggleSwitch({ deliverySf: '0' })
+    await expect(model.toggleSwitch({ deliveryDd: '0' })).resolves.toBe(false)
+    expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(1)
+    answers[0](true)
+    await expect(first).resolves.toBe(true)
+    // The next tap after the answer goes out.
+    void model.toggleSwitch({ deliveryDd: '0' })
+    expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { name: 'accepted', answer: true as boolean | Error, held: '0', cache: '0' },
+    { name: 'refused', answer: new Error('塔泽专送开关的值只能是1或0'), held: '1', cache: '1' },
+    { name: 'answered without being taken', answer: false, held: '1', cache: '1' },
+  ])('at once: shows the new value while the change runs; $name leaves held $held, cached $cache', async ({ answer, held, cache }) => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel()
+    const change = model.toggleSwitch({ deliveryTz: '0' }, { atOnce: true })
+    expect(model.switchConfigModel?.deliveryTz).toBe('0')
+    expect(cached()?.deliveryTz).toBe('1')
+    answers[0](answer)
+    await change
+    expect(model.switchConfigModel?.deliveryTz).toBe(held)
+    expect(cached()?.deliveryTz).toBe(cache)
+  })
+
+  it('not at once: the held value moves only when the server accepts', async () => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel()
+    const change = model.toggleSwitch({ deliverySf: '0' })
+    expect(model.switchConfigModel?.deliverySf).toBe(fixture.deliverySf)
+    answers[0](true)
+    await expect(change).resolves.toBe(true)
+    expect(model.switchConfigModel?.deliverySf).toBe('0')
   })
 })

@@ -1,0 +1,120 @@
+import { ManageItem, ManageType, manageItemFor } from '../../model/manage/manage_item'
+import type { StoreMessageCount } from '../../model/store_manager/store_message_count'
+import type { StoreModel } from '../../model/store_manager/store_model'
+import { StoreManageRouters } from '../../config/routers/routers/store_manage_routers'
+
+/** What the management tab needs to know of the logged-in user. */
+export interface ManageRoles {
+  /** Staff type "2". */
+  shopManager: boolean
+  /** Staff type "1". */
+  franchisee: boolean
+  cashier: boolean
+  sellOut: boolean
+}
+
+/** The roles of a user model's tests. */
+export function manageRolesOf(user: {
+  isShopManager(): boolean
+  isAllianceBusiness(): boolean
+  isCashierRole(): boolean
+  isSellOutRole(): boolean
+}): ManageRoles {
+  return { shopManager: user.isShopManager(), franchisee: user.isAllianceBusiness(), cashier: user.isCashierRole(), sellOut: user.isSellOutRole() }
+}
+
+/** A shop manager or a franchisee: the store's figures, the full menu, opening and closing. */
+export function isManager(roles: ManageRoles): boolean {
+  return roles.shopManager || roles.franchisee
+}
+
+/** The caption of the blank eighth cell on platforms without the printer pages: seven blanks. */
+export const blankCaption = '       '
+
+/** The cell that keeps the grid in two rows where the printer entry is missing; it takes no taps. */
+export function isBlankCell(item: ManageItem): boolean {
+  return item.type === ManageType.managePrint && item.image === undefined
+}
+
+/**
+ * The menu of the management tab, by the first rule that holds: managers get
+ * eight cells (the printer entry on Android only, a blank cell elsewhere),
+ * the cashier role four, the sell-out role one, anyone else none.
+ */
+export function manageMenuFor(roles: ManageRoles, counts: StoreMessageCount | null, { android }: { android: boolean }): ManageItem[] {
+  const commentNum = counts?.commentNum ?? 0
+  const invoiceNum = counts?.invoiceNum ?? 0
+  if (isManager(roles)) {
+    return [
+      manageItemFor(ManageType.storeWallet),
+      manageItemFor(ManageType.manageStoreEvaluate, commentNum),
+      manageItemFor(ManageType.manageStoreData),
+      manageItemFor(ManageType.manageReceipt, invoiceNum),
+      manageItemFor(ManageType.deliverySetting),
+      manageItemFor(ManageType.manageOrderSetting),
+      manageItemFor(ManageType.manageNotification),
+      android ? manageItemFor(ManageType.managePrint) : new ManageItem(undefined, blankCaption, ManageType.managePrint, 0),
+    ]
+  }
+  if (roles.cashier) {
+    return [
+      manageItemFor(ManageType.manageReceipt, invoiceNum),
+      manageItemFor(ManageType.deliverySetting),
+      manageItemFor(ManageType.manageOrderSetting),
+      manageItemFor(ManageType.manageNotification),
+    ]
+  }
+  if (roles.sellOut) return [manageItemFor(ManageType.manageNotification)]
+  return []
+}
+
+/** Where a tapped cell leads; `reloadCounts` when the badges are read again once that page is closed. */
+export interface ManageTarget {
+  path: string
+  reloadCounts: boolean
+}
+
+/**
+ * The page a cell opens. The delivery settings get the store's permission
+ * flags as they stand (without a store record neither reads "1").
+ */
+export function manageTargetOf(type: ManageType, store: StoreModel | null): ManageTarget {
+  const to = (path: string, reloadCounts = false): ManageTarget => ({ path, reloadCounts })
+  switch (type) {
+    case ManageType.storeWallet:
+      return to(StoreManageRouters.storeWalletPage)
+    case ManageType.manageStoreEvaluate:
+      return to(StoreManageRouters.storeEvaluatePage, true)
+    case ManageType.manageStoreData:
+      return to(StoreManageRouters.storeDataPage)
+    case ManageType.manageReceipt:
+      return to(StoreManageRouters.receiptManagePage, true)
+    case ManageType.deliverySetting: {
+      const query = new URLSearchParams({ sfSupport: store?.sfSupport ?? '', ddSupport: store?.ddSupport ?? '' })
+      return to(`${StoreManageRouters.deliverySettingPage}?${query.toString()}`)
+    }
+    case ManageType.manageOrderSetting:
+      return to(StoreManageRouters.orderSettingPage)
+    case ManageType.manageNotification:
+      return to(StoreManageRouters.notificationPage)
+    case ManageType.managePrint:
+      return to(StoreManageRouters.printManagePage)
+  }
+}
+
+/** The rows of the list card under the menu. */
+export enum ManageRow {
+  accountSafe = '账户安全',
+  handover = '任务交接',
+  authority = '员工权限分配',
+  about = '关于',
+}
+
+/** The list card's rows: the handover for the cashier role, staff authority for shop managers only. */
+export function manageRowsFor(roles: ManageRoles): ManageRow[] {
+  const rows = [ManageRow.accountSafe]
+  if (roles.cashier) rows.push(ManageRow.handover)
+  if (roles.shopManager) rows.push(ManageRow.authority)
+  rows.push(ManageRow.about)
+  return rows
+}
