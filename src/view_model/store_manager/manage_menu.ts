@@ -118,3 +118,17 @@ export function manageRowsFor(roles: ManageRoles): ManageRow[] {
   rows.push(ManageRow.about)
   return rows
 }
+
+/** The role line of the account page: "1" 加盟商, "2" 店长, "3" 员工, anything else nothing. */
+export function staffTypeText(staffType: string | null | undefined): string {
+  switch (staffType) {
+    case '1':
+      return '加盟商'
+    case '2':
+      return '店长'
+    case '3':
+      return '员工'
+    default:
+      return ''
+  }
+}

@@ -7,6 +7,7 @@ import { useWillPop } from '../../../config/routers/route_context'
 import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { OrderProcessPage } from '../order_process/order_process_page'
+import { StoreManagePage } from '../store_manager/store_manage_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
 interface TabDef {
@@ -31,7 +32,7 @@ const tabs = {
   },
   orderFood: { key: 'orderFood', label: S.current.orderFood, icon: icon(ShopbagOutline), page: () => <UnbuiltPage path={S.current.orderFood} back={false} /> },
   sellOut: { key: 'sellOut', label: S.current.sellOut, icon: icon(UnorderedListOutline), page: () => <UnbuiltPage path={S.current.sellOut} back={false} /> },
-  manage: { key: 'manage', label: S.current.orderManager, icon: icon(AppOutline), page: () => <UnbuiltPage path={S.current.orderManager} back={false} /> },
+  manage: { key: 'manage', label: S.current.orderManager, icon: icon(AppOutline), page: () => <StoreManagePage /> },
 } satisfies Record<string, TabDef>
 
 /** The tabs that a user's staff type and roles allow; the first row that holds wins. */
