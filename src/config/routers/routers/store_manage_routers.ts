@@ -12,6 +12,7 @@ const orderSettingPage = lazyPage(() => import('../../../ui/page/store_manager/o
 const deliverySettingPage = lazyPage(() => import('../../../ui/page/store_manager/delivery_setting_page').then((m) => m.DeliverySettingPage))
 const notificationPage = lazyPage(() => import('../../../ui/page/store_manager/notification_page').then((m) => m.NotificationPage))
 const accountSafePage = lazyPage(() => import('../../../ui/page/store_manager/account_safe_page').then((m) => m.AccountSafePage))
+const authorityManagerPage = lazyPage(() => import('../../../ui/page/store_manager/authority_manager_page').then((m) => m.AuthorityManagerPage))
 const aboutUsPage = lazyPage(() => import('../../../ui/page/store_manager/about_us_page').then((m) => m.AboutUsPage))
 
 export class StoreManageRouters implements IRouterProvider {
@@ -63,7 +64,7 @@ export class StoreManageRouters implements IRouterProvider {
       createElement(UnbuiltPage, { path: StoreManageRouters.receiptDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`].join(' ') }),
     )
     router.define(StoreManageRouters.accountSafePage, () => createElement(accountSafePage.Page))
-    router.define(StoreManageRouters.authorityManagerPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.authorityManagerPage }))
+    router.define(StoreManageRouters.authorityManagerPage, () => createElement(authorityManagerPage.Page))
     router.define(StoreManageRouters.printConnectPage, () => createElement(Suspense, { fallback: null }, createElement(PrintConnectPage)))
     router.define(StoreManageRouters.realtimeOverViewDetailPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeOverViewDetailPage }))
     router.define(StoreManageRouters.realtimeCategorySaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeCategorySaleListPage }))
