@@ -18,11 +18,17 @@ export function AuthorityListItem({ staff }: { staff: Staff }) {
   const size = Dimens.width(62)
   const fallback = ImageHelper.assetImage('default_green_portrait.png', { width: size, height: size })
   const status = statusActionOf(staff)
-  const box = (code: string, label: string) => (
-    <Checkbox className="authority-box" checked={model.hasRole(staff, code)} onChange={(on) => model.setRole(staff, code, on)}>
-      {label}
-    </Checkbox>
-  )
+  const box = (code: string, label: string) => {
+    const checked = model.hasRole(staff, code)
+    return (
+      // The kit's box hides its input, so the box tells its state here.
+      <span role="checkbox" aria-checked={checked} aria-label={label}>
+        <Checkbox className="authority-box" checked={checked} onChange={(on) => model.setRole(staff, code, on)}>
+          {label}
+        </Checkbox>
+      </span>
+    )
+  }
   return (
     <div className="authority-card" data-staff-id={staff.id}>
       <div className="authority-card-top">
