@@ -3,7 +3,7 @@
 // and closing the store, the shift handover and what a failed load shows.
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { APP_URL_IOS, armFault, eventually, sandboxLog, toast, useBrowserTests } from './support'
+import { APP_URL_IOS, armFault, armRefusal, eventually, sandboxLog, toast, useBrowserTests } from './support'
 import { centreOf, swipe } from './kit_one_touch'
 import { AT, atDate, backArrow, chip, deviceAt, entry, menuCaptions, openManageTab, sentTo } from './store_manage_support'
 
@@ -119,7 +119,7 @@ describe('the management tab of a manager', () => {
   it('a refused close shows the message and the state read back', async () => {
     const { page } = await deviceAt()
     await openManageTab(page, 'manager')
-    await armFault('/user/shop/close', 'refuse', 1, undefined, { code: '500', message: '店铺有未完成的订单,不能关店' })
+    await armRefusal('/user/shop/close', { code: 500, message: '店铺有未完成的订单,不能关店' })
     await chip(page).tap()
     await answerDialog(page, '确定要关店了吗？', '确定')
     await toast(page, '店铺有未完成的订单,不能关店').waitFor()

@@ -3,7 +3,19 @@
 // staff would, with what the server is sent and what a refusal shows.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { armFault, bottomBar, eventually, expectLoginPage, expectTabShell, login, readDocumentFile, tabLabels, toast, useBrowserTests } from './support'
+import {
+  armFault,
+  armRefusal,
+  bottomBar,
+  eventually,
+  expectLoginPage,
+  expectTabShell,
+  login,
+  readDocumentFile,
+  tabLabels,
+  toast,
+  useBrowserTests,
+} from './support'
 import { backArrow, deviceAt, entry, isOn, menuCaptions, openManageTab, sentTo, switchOf } from './store_manage_support'
 
 useBrowserTests()
@@ -67,7 +79,7 @@ describe('order settings', () => {
     await openFromMenu(page, 'manager', '订单设置')
     await expectPosition(switchOf(page, '自动接单'), false)
     const before = await cachedSwitches(page)
-    await armFault('/user/shop/updateOnoff', 'refuse', 1, undefined, { code: '500', message: '只能修改本店的开关配置' })
+    await armRefusal('/user/shop/updateOnoff', { code: 500, message: '只能修改本店的开关配置' })
     await switchOf(page, '自动接单').tap()
     await toast(page, '只能修改本店的开关配置').waitFor()
     await expectPosition(switchOf(page, '自动接单'), false)
@@ -122,7 +134,7 @@ describe('delivery settings', () => {
     await eventually(async () => (await cachedSwitches(page))?.deliveryTz).toBe('0')
     await expectPosition(own, false)
 
-    await armFault('/user/shop/updateOnoff', 'refuse', 1, undefined, { code: '500', message: '塔泽专送暂不可用' })
+    await armRefusal('/user/shop/updateOnoff', { code: 500, message: '塔泽专送暂不可用' })
     await own.tap()
     await toast(page, '塔泽专送暂不可用').waitFor()
     await expectPosition(own, false)

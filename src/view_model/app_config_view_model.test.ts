@@ -5,6 +5,7 @@ import { AppConfigViewModel, notAcceptedMessage } from './app_config_view_model'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
 import { ViewState } from '../provider/view_state'
+import { ServerRefusal, SocketFailure, TransportError, TransportErrorKind } from '../config/net/transport_error'
 
 const fixture = JSON.parse(readFileSync('sandbox/fixtures/switch_config_model.json', 'utf8')) as Record<string, unknown>
 
@@ -12,6 +13,7 @@ let stores: MemoryStores
 beforeEach(() => {
   stores = installMemoryStores()
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 /** A logged-in staff member of shop 1001 in the document store. */
@@ -49,7 +51,7 @@ describe('the cached switches', () => {
     const model = new AppConfigViewModel()
     expect(model.switchConfigModel).toBeNull()
     expect(cached()).toBeUndefined()
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
   })
 })
 
@@ -128,9 +130,17 @@ describe('changing a switch', () => {
   })
 
   it.each([
-    { name: 'answered without being taken', answer: () => Promise.resolve(false), message: notAcceptedMessage },
-    { name: 'refused by the server', answer: () => Promise.reject(new Error('只能修改本店的开关配置')), message: '只能修改本店的开关配置' },
-    { name: 'a failed request', answer: () => Promise.reject(new Error('connection refused')), message: 'connection refused' },
+    { name: 'answered without being taken (a status other than 200)', answer: () => Promise.resolve(false), message: notAcceptedMessage },
+    {
+      name: 'refused by the server',
+      answer: () => Promise.reject(new ServerRefusal(500, '营业中不能修改此设置', '/user/shop/updateOnoff')),
+      message: '营业中不能修改此设置',
+    },
+    {
+      name: 'a lost connection',
+      answer: () => Promise.reject(new TransportError(TransportErrorKind.other, new SocketFailure('connection refused'))),
+      message: '网络连接异常,请检查网络或稍后重试',
+    },
   ])('$name: the failure is recorded for the page, record and cache unchanged', async ({ answer, message }) => {
     stores.docs.set('app_switch_config', fixture)
     storeUser()
@@ -138,7 +148,7 @@ describe('changing a switch', () => {
     const model = new AppConfigViewModel()
     await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
     expect(model.viewState).toBe(ViewState.error)
-    expect(model.viewStateError?.message).toContain(message)
+    expect(model.viewStateError?.message).toBe(message)
     expect(model.switchConfigModel?.autoOrder).toBe('0')
     expect(cached()).toEqual(fixture)
   })
@@ -188,7 +198,7 @@ describe('a switch flipped on a page', () => {
 
   it.each([
     { name: 'accepted', answer: true as boolean | Error, held: '0', cache: '0' },
-    { name: 'refused', answer: new Error('塔泽专送开关的值只能是1或0'), held: '1', cache: '1' },
+    { name: 'refused', answer: new ServerRefusal(500, '塔泽专送开关的值只能是1或0', '/user/shop/updateOnoff'), held: '1', cache: '1' },
     { name: 'answered without being taken', answer: false, held: '1', cache: '1' },
   ])('at once: shows the new value while the change runs; $name leaves held $held, cached $cache', async ({ answer, held, cache }) => {
     const answers = pendingUpdate()

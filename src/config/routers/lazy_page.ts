@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react'
+import { Log } from '../../utils/log'
 
 export interface LazyPage<P extends object = object> {
   /** The route's page: empty until its code is in, then the page itself with the props given. */
@@ -32,7 +33,7 @@ export function lazyPage<P extends object = object>(load: () => Promise<Componen
       let live = true
       preload().then(
         () => live && setReady(true),
-        (error: unknown) => console.log(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => Log.error(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
       )
       return () => {
         live = false

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
-import { TransportError, TransportErrorKind } from '../../config/net/transport_error'
+import { ServerRefusal } from '../../config/net/transport_error'
 import { StaffStatus } from '../../config/config'
 import { Staff } from '../../model/user_model'
 import { ViewState } from '../../provider/view_state'
@@ -8,13 +8,13 @@ import { Toaster } from '../../provider/toaster'
 import { AuthorityViewModel, ageText, cashierRole, entryDateText, roleCodes, sellOutRole, statusActionOf } from './authority_view_model'
 
 const staff = (fields: Record<string, unknown>) => Staff.fromJson({ id: 5, staffName: '陈店员', staffType: '3', status: '1', ...fields })
-const refusal = (message: string) => new TransportError(TransportErrorKind.other, new Error(message))
+const refusal = (message: string) => new ServerRefusal(500, message, '/user/test')
 
 let toasts: string[]
 beforeEach(() => {
   toasts = []
   Toaster.install((text) => toasts.push(text))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -4,6 +4,7 @@ import { TazelRepository } from '../../config/net/service/tazel_repository'
 import { StaffStatus } from '../../config/config'
 import type { Staff } from '../../model/user_model'
 import { DateUtil } from '../../utils/date_util'
+import { AppFailure } from '../../utils/app_failure'
 
 /** The role codes a card ticks: cashier and sell-out. */
 export const cashierRole = '1'
@@ -117,7 +118,7 @@ export class AuthorityViewModel extends ViewStateRefreshListModel<Staff> {
     if (this.isBusy) return false
     this.setBusy()
     try {
-      if (!(await send())) throw new Error(notSavedMessage)
+      if (!(await send())) throw new AppFailure(notSavedMessage)
     } catch (e) {
       this.setError(e)
       return false

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
-import { TransportError, TransportErrorKind } from '../../config/net/transport_error'
+import { ServerRefusal, TransportError, TransportErrorKind } from '../../config/net/transport_error'
 import { NotificationConfigModel } from '../../model/manage/notification_config_model'
 import { Toaster } from '../../provider/toaster'
 import { NotificationConfigViewModel, type NotificationKey } from './notification_config_view_model'
@@ -16,7 +16,7 @@ let toasts: string[]
 beforeEach(() => {
   toasts = []
   Toaster.install((text) => toasts.push(text))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -61,7 +61,7 @@ describe('changing a notification switch', () => {
   })
 
   it.each([
-    { name: 'a refusal', answer: () => Promise.reject(new TransportError(TransportErrorKind.other, new Error('通知设置不存在'))), toast: '通知设置不存在' },
+    { name: 'a refusal', answer: () => Promise.reject(new ServerRefusal(500, '通知设置不存在', '/user/shop/updateStaffOnoff')), toast: '通知设置不存在' },
     { name: 'a time-out', answer: () => Promise.reject(new TransportError(TransportErrorKind.receiveTimeout, 'x')), toast: NETWORK },
   ])('on $name shows one toast, reads nothing again and keeps the switch', async ({ answer, toast }) => {
     const read = vi.spyOn(TazelRepository, 'getNotificationOnoff').mockResolvedValue(record())

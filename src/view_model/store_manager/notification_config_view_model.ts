@@ -1,5 +1,6 @@
 import { ViewStateModel } from '../../provider/view_state_model'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
+import { AppFailure } from '../../utils/app_failure'
 import type { NotificationConfigModel } from '../../model/manage/notification_config_model'
 
 /** The staff member's own notification switches ("1" on, "0" off). */
@@ -49,7 +50,7 @@ export class NotificationConfigViewModel extends ViewStateModel {
     this.setBusy()
     try {
       const accepted = await TazelRepository.updateNotificationSwitch(values)
-      if (!accepted) throw new Error(notChangedMessage)
+      if (!accepted) throw new AppFailure(notChangedMessage)
     } catch (e) {
       this.fail(e)
       return false

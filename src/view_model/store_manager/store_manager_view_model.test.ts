@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
-import { TransportError, TransportErrorKind } from '../../config/net/transport_error'
+import { ServerRefusal, TransportError, TransportErrorKind } from '../../config/net/transport_error'
 import { ShopCountModel } from '../../model/store_manager/shop_count_model'
 import { StoreMessageCount } from '../../model/store_manager/store_message_count'
 import { StoreModel } from '../../model/store_manager/store_model'
@@ -17,13 +17,13 @@ const figures = (fields: Record<string, unknown> = {}) => ShopCountModel.fromJso
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 const timeOut = () => new TransportError(TransportErrorKind.receiveTimeout, 'Receiving timed out [30000ms]')
 /** The server's refusal of a request, with its message. */
-const refusal = (message: string) => new TransportError(TransportErrorKind.other, new Error(message))
+const refusal = (message: string) => new ServerRefusal(500, message, '/user/test')
 
 let toasts: string[]
 beforeEach(() => {
   toasts = []
   Toaster.install((text) => toasts.push(text))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 

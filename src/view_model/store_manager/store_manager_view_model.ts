@@ -8,6 +8,7 @@ import type { StoreModel } from '../../model/store_manager/store_model'
 import { realText } from '../../ui/tazel_widget/amount_text'
 import { DateUtil } from '../../utils/date_util'
 import { Utils } from '../../utils/utils'
+import { AppFailure } from '../../utils/app_failure'
 
 /** Shown in place of a figure or state that could not be loaded. */
 export const unknownValue = '--'
@@ -128,7 +129,7 @@ export class StoreManagerViewModel extends ViewStateModel {
     this.begin()
     try {
       const done = await TazelRepository.handoverCash(staffCode)
-      if (!done) throw new Error(notDoneMessage)
+      if (!done) throw new AppFailure(notDoneMessage)
       this.end(null)
       return true
     } catch (e) {
@@ -196,7 +197,7 @@ export class StoreManagerViewModel extends ViewStateModel {
     const ticket = this.ask(['store'])
     let failure: unknown = null
     try {
-      if (!(await send())) failure = new Error(notDoneMessage)
+      if (!(await send())) failure = new AppFailure(notDoneMessage)
     } catch (e) {
       failure = e
     }

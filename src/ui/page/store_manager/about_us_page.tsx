@@ -4,6 +4,7 @@ import { AppSettings, privacyPageUrl } from '../../../config/app_settings'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { ImageHelper } from '../../../global/image_helper'
 import { PlatformUtils } from '../../../utils/platform_utils'
+import { describeFailure, Log } from '../../../utils/log'
 import { TextTipArrow } from '../order_process/widget/text_tip_arrow'
 import './store_setting_pages.css'
 
@@ -18,7 +19,7 @@ export function AboutUsPage() {
     let live = true
     PlatformUtils.getAppVersion().then(
       (v) => live && setVersion(v),
-      (e: unknown) => console.log(`the app version could not be read: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => Log.warn(`the app version could not be read: ${describeFailure(e)}`),
     )
     return () => {
       live = false
