@@ -4,12 +4,9 @@ import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { ImageHelper } from '../../../global/image_helper'
 import { Dimens } from '../../../global/dimens'
 import type { Staff } from '../../../model/user_model'
-import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget'
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget'
+import { useProvidedModel } from '../../../provider/provider_widget'
 import { AuthorityViewModel, ageText, cashierRole, entryDateText, sellOutRole, statusActionOf } from '../../../view_model/store_manager/authority_view_model'
-import { LoadingDialog } from '../../widget/loading_dialog'
-import { GifPullToRefresh } from '../../widget/pull_refresh_widget/gif_header'
-import { useErrorToastOnce } from './widget/error_once'
+import { RefreshList } from '../../helper/refresh_list'
 import './authority_manager_page.css'
 
 /** One staff member: picture, name, joining date, age, the two role boxes, the account and save buttons. */
@@ -59,25 +56,6 @@ export function AuthorityListItem({ staff }: { staff: Staff }) {
   )
 }
 
-function AuthorityBody({ model }: { model: AuthorityViewModel }) {
-  useErrorToastOnce(model)
-  if (model.isBusy) return <LoadingDialog />
-  const error = model.viewStateError
-  if (model.isError && error?.isNetworkTimeOut) return <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />
-  if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
-  // A first load that failed otherwise leaves nothing to show but a way to try again.
-  if (model.isError && model.list.length === 0 && error) return <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />
-  return (
-    <GifPullToRefresh onRefresh={() => model.refresh()}>
-      <div className="authority-list">
-        {model.list.map((staff, i) => (
-          <AuthorityListItem key={staff.id ?? `at-${i}`} staff={staff} />
-        ))}
-      </div>
-    </GifPullToRefresh>
-  )
-}
-
 /** The store's staff: per staff member the cashier and sell-out roles and the account's state. */
 export function AuthorityManagerPage() {
   const [model] = useState(() => new AuthorityViewModel())
@@ -85,7 +63,17 @@ export function AuthorityManagerPage() {
     <div className="page">
       <NavBar onBack={() => NavigatorUtils.goBack()}>职能分配</NavBar>
       <div className="authority-body">
-        <ProviderWidget model={model} autoDispose onModelBound={(m) => void m.initData()} builder={(m) => <AuthorityBody model={m} />} />
+        <RefreshList
+          model={model}
+          pages={false}
+          itemKey={(staff, i) => staff.id ?? `at-${i}`}
+          estimateRowHeight={190}
+          renderItem={(staff) => (
+            <div className="authority-row">
+              <AuthorityListItem staff={staff} />
+            </div>
+          )}
+        />
       </div>
     </div>
   )
