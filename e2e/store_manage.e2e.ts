@@ -3,7 +3,7 @@
 // and closing the store, the shift handover and what a failed load shows.
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { APP_URL_IOS, armFault, armRefusal, eventually, sandboxLog, toast, useBrowserTests } from './support'
+import { APP_URL_IOS, armFault, armRefusal, bottomBar, eventually, expectLoginPage, expectTabShell, login, sandboxLog, toast, useBrowserTests } from './support'
 import { centreOf, swipe } from './kit_one_touch'
 import { AT, atDate, backArrow, chip, deviceAt, entry, menuCaptions, openManageTab, sentTo } from './store_manage_support'
 
@@ -153,6 +153,18 @@ describe('the management tab of a manager', () => {
     // The menu is still there and works.
     await entry(page, '订单设置').tap()
     await page.getByText('订单设置', { exact: true }).first().waitFor()
+  })
+})
+
+describe('an expired login on the management tab', () => {
+  it('ends the login and shows the login page', async () => {
+    const { page } = await deviceAt()
+    await armFault('/user/shop/get', 'envelope401')
+    await login(page, 'manager')
+    await expectTabShell(page)
+    await bottomBar(page).getByText('管理', { exact: true }).tap()
+    await expectLoginPage(page)
+    await eventually(async () => (await sentTo('/common/logout')).length).toBe(1)
   })
 })
 
