@@ -30,11 +30,10 @@ import './store_manage_page.css'
 
 const white = '#FFFFFF'
 
-/** The staff member's portrait from the stored user record; the default picture while it loads or without one. */
-function portraitWidget() {
+/** The staff member's portrait; the default picture while it loads or without one. */
+function portraitWidget(address: string | undefined) {
   const size = 62
   const fallback = ImageHelper.assetImage('default_portrait.png', { width: size, height: size })
-  const address = new UserViewModel().user?.staff?.staffHeadimg
   return (
     <div className="manage-portrait" style={{ width: size, height: size }}>
       {address ? <Image src={address} width={size} height={size} fit="cover" placeholder={fallback} fallback={fallback} /> : fallback}
@@ -68,7 +67,7 @@ function figureWidget(value: string, caption: string, pending: boolean, onTap: (
   )
 }
 
-function headerWidget(model: StoreManagerViewModel, roles: ManageRoles) {
+function headerWidget(model: StoreManagerViewModel, roles: ManageRoles, portrait: string | undefined) {
   const manager = isManager(roles)
   const onChip = () => {
     const action = model.chipAction(manager)
@@ -82,7 +81,7 @@ function headerWidget(model: StoreManagerViewModel, roles: ManageRoles) {
   return (
     <div className="manage-header" style={{ height: Dimens.width(216), ...ImageHelper.decorationImage('manage_header.png') }}>
       <div className="manage-header-top">
-        {portraitWidget()}
+        {portraitWidget(portrait)}
         {storeInfoWidget(model, onChip)}
       </div>
       <div className="manage-figures">
@@ -140,6 +139,8 @@ export function StoreManagePage() {
   const user = useUserViewModel()
   const roles = manageRolesOf(user)
   const [model] = useState(() => new StoreManagerViewModel())
+  // The portrait of the user record as stored when the page was made.
+  const [portrait] = useState(() => new UserViewModel().user?.staff?.staffHeadimg)
   const android = PlatformUtils.platformName() === 'android'
 
   const manageTapAction = (item: ManageItem) => {
@@ -175,7 +176,7 @@ export function StoreManagePage() {
             <div className="store-manage-body">
               <GifPullToRefresh onRefresh={() => m.loadFor(isManager(manageRolesOf(user)))}>
                 <div className="manage-block" style={{ height: blockHeight } as CSSProperties}>
-                  {headerWidget(m, roles)}
+                  {headerWidget(m, roles, portrait)}
                   <div className="manage-menu-holder">{manageMenuWidget(menu, manageTapAction)}</div>
                 </div>
                 <div style={{ height: 15 }} />
