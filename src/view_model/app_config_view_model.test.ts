@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { installMemoryStores, type MemoryStores } from '../test_support/memory_stores'
-import { AppConfigViewModel } from './app_config_view_model'
+import { AppConfigViewModel, notAcceptedMessage } from './app_config_view_model'
 import { UserViewModel } from './user_view_model'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
 import { UserModel } from '../model/user_model'
 import { ViewState } from '../provider/view_state'
-import { ServerRefusal } from '../config/net/transport_error'
+import { ServerRefusal, SocketFailure, TransportError, TransportErrorKind } from '../config/net/transport_error'
 
 const fixture = JSON.parse(readFileSync('sandbox/fixtures/switch_config_model.json', 'utf8')) as Record<string, unknown>
 
@@ -132,36 +132,26 @@ describe('changing a switch', () => {
     expect(update.mock.calls[0][0]).toMatchObject({ shopId: 2002 })
   })
 
-  it("refused by the server: its message is the model's error, the held record and the cache keep the old value", async () => {
+  it.each([
+    { name: 'answered without being taken (a status other than 200)', answer: () => Promise.resolve(false), message: notAcceptedMessage },
+    {
+      name: 'refused by the server',
+      answer: () => Promise.reject(new ServerRefusal(500, '营业中不能修改此设置', '/user/shop/updateOnoff')),
+      message: '营业中不能修改此设置',
+    },
+    {
+      name: 'a lost connection',
+      answer: () => Promise.reject(new TransportError(TransportErrorKind.other, new SocketFailure('connection refused'))),
+      message: '网络连接异常,请检查网络或稍后重试',
+    },
+  ])('$name: the failure is recorded for the page, record and cache unchanged', async ({ answer, message }) => {
     stores.docs.set('app_switch_config', fixture)
     storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockRejectedValue(new ServerRefusal(500, '营业中不能修改此设置', '/user/shop/updateOnoff'))
+    vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(answer)
     const model = new AppConfigViewModel(new UserViewModel())
     await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
     expect(model.viewState).toBe(ViewState.error)
-    expect(model.viewStateError?.message).toBe('营业中不能修改此设置')
-    expect(model.switchConfigModel?.autoOrder).toBe('0')
-    expect(cached()).toEqual(fixture)
-  })
-
-  it('not taken (a status other than 200): the held record and the cache keep the old value and the model is usable again', async () => {
-    stores.docs.set('app_switch_config', fixture)
-    storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockResolvedValue(false)
-    const model = new AppConfigViewModel(new UserViewModel())
-    await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
-    expect(model.switchConfigModel?.autoOrder).toBe('0')
-    expect(cached()).toEqual(fixture)
-    expect(model.viewState).toBe(ViewState.idle)
-  })
-
-  it('failed request: error state, record and cache unchanged', async () => {
-    stores.docs.set('app_switch_config', fixture)
-    storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockRejectedValue(new Error('connection refused'))
-    const model = new AppConfigViewModel(new UserViewModel())
-    await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
-    expect(model.viewState).toBe(ViewState.error)
+    expect(model.viewStateError?.message).toBe(message)
     expect(model.switchConfigModel?.autoOrder).toBe('0')
     expect(cached()).toEqual(fixture)
   })
@@ -179,5 +169,60 @@ describe('changing a switch', () => {
     answers[0](true)
     await Promise.all([first, second])
     expect(cached()).toMatchObject({ autoOrder: '1', deliverySf: '0' })
+  })
+})
+
+describe('a switch flipped on a page', () => {
+  /** A change whose answer the test gives. */
+  function pendingUpdate(): ((answer: boolean | Error) => void)[] {
+    const answers: ((answer: boolean | Error) => void)[] = []
+    vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(
+      () => new Promise((resolve, reject) => answers.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
+    )
+    return answers
+  }
+
+  beforeEach(() => {
+    stores.docs.set('app_switch_config', { ...fixture, deliveryTz: '1' })
+    storeUser()
+  })
+
+  it('sends nothing while an earlier change runs', async () => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel(new UserViewModel())
+    const first = model.toggleSwitch({ deliverySf: '0' })
+    await expect(model.toggleSwitch({ deliveryDd: '0' })).resolves.toBe(false)
+    expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(1)
+    answers[0](true)
+    await expect(first).resolves.toBe(true)
+    // The next tap after the answer goes out.
+    void model.toggleSwitch({ deliveryDd: '0' })
+    expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { name: 'accepted', answer: true as boolean | Error, held: '0', cache: '0' },
+    { name: 'refused', answer: new ServerRefusal(500, '塔泽专送开关的值只能是1或0', '/user/shop/updateOnoff'), held: '1', cache: '1' },
+    { name: 'answered without being taken', answer: false, held: '1', cache: '1' },
+  ])('at once: shows the new value while the change runs; $name leaves held $held, cached $cache', async ({ answer, held, cache }) => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel(new UserViewModel())
+    const change = model.toggleSwitch({ deliveryTz: '0' }, { atOnce: true })
+    expect(model.switchConfigModel?.deliveryTz).toBe('0')
+    expect(cached()?.deliveryTz).toBe('1')
+    answers[0](answer)
+    await change
+    expect(model.switchConfigModel?.deliveryTz).toBe(held)
+    expect(cached()?.deliveryTz).toBe(cache)
+  })
+
+  it('not at once: the held value moves only when the server accepts', async () => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel(new UserViewModel())
+    const change = model.toggleSwitch({ deliverySf: '0' })
+    expect(model.switchConfigModel?.deliverySf).toBe(fixture.deliverySf)
+    answers[0](true)
+    await expect(change).resolves.toBe(true)
+    expect(model.switchConfigModel?.deliverySf).toBe('0')
   })
 })

@@ -18,6 +18,9 @@ function given(values: SwitchValues): SwitchValues {
   return out as SwitchValues
 }
 
+/** What the page shows when the server answers a change without taking it. */
+export const notAcceptedMessage = '设置失败,请稍后重试'
+
 function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined
 }
@@ -29,6 +32,7 @@ function stackOf(e: unknown): string | undefined {
  */
 export class AppConfigViewModel extends ViewStateModel {
   switchConfigModel: SwitchConfigModel | null = null
+  private _changing = false
 
   /** `userModel`: the app's user model, whose staff record gives the shop. */
   constructor(readonly userModel: UserViewModel) {
@@ -68,17 +72,52 @@ export class AppConfigViewModel extends ViewStateModel {
       if (record === null) throw new AppFailure('开关设置尚未读取')
       const changes = given(values)
       const accepted = await (await loadRepository()).updateOnoff({ id: record.id, shopId: staff.shopId, ...changes })
-      if (!accepted) {
-        // Not taken (a status other than 200): nothing changes, and the page must not stay busy.
-        this.setIdle()
-        return false
-      }
+      // Not taken (a status other than 200): nothing changes, and the failure is recorded so that the page can show it.
+      if (!accepted) throw new AppFailure(notAcceptedMessage)
       this.updateSwitchConfig(changes)
       return true
     } catch (e) {
       this.setError(e, stackOf(e))
       return false
     }
+  }
+
+  /**
+   * A switch flipped on a page: one change at a time, so a tap while a change
+   * runs sends nothing and gives false. With `atOnce` the held record shows the
+   * new values while the request runs (the cache is written only when the
+   * server accepts), and gets its old values back when the change fails.
+   */
+  async toggleSwitch(values: SwitchValues, { atOnce = false }: { atOnce?: boolean } = {}): Promise<boolean> {
+    if (this._changing) return false
+    this._changing = true
+    const record = this.switchConfigModel
+    const changes = given(values)
+    const before: Record<string, unknown> = {}
+    if (atOnce && record !== null) {
+      const fields = record as unknown as Record<string, unknown>
+      for (const key of Object.keys(changes)) {
+        before[key] = fields[key]
+        fields[key] = changes[key as keyof SwitchValues]
+      }
+      this.notifyListeners()
+    }
+    try {
+      const accepted = await this.updateOnoff(changes)
+      if (!accepted && atOnce && record !== null && this.switchConfigModel === record) {
+        const fields = record as unknown as Record<string, unknown>
+        for (const [key, value] of Object.entries(before)) fields[key] = value
+        this.notifyListeners()
+      }
+      return accepted
+    } finally {
+      this._changing = false
+    }
+  }
+
+  /** Whether a change of `toggleSwitch` is on its way. */
+  get isChanging(): boolean {
+    return this._changing
   }
 
   /** Writes the given values into the held record and the cache, then turns idle. */

@@ -1,8 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react'
 import { Log } from '../../utils/log'
 
-export interface LazyPage<P extends object = Record<string, never>> {
-  /** The route's page: empty until its code is in, then the page itself, given the route's values. */
+export interface LazyPage<P extends object = object> {
+  /** The route's page: empty until its code is in, then the page itself with the props given. */
   Page: (props: P) => ReactElement | null
   /** Starts loading the page's code; a failed load is tried again at the next call. */
   preload: () => Promise<ComponentType<P>>
@@ -13,7 +13,7 @@ export interface LazyPage<P extends object = Record<string, never>> {
  * suspending lazy component it waits on no timer: the page shows as soon as
  * its code has arrived.
  */
-export function lazyPage<P extends object = Record<string, never>>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined
   let pending: Promise<ComponentType<P>> | undefined
   const preload = (): Promise<ComponentType<P>> => {

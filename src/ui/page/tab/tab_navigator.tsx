@@ -9,6 +9,7 @@ import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { LazyTabPages } from '../../helper/lazy_tab_pages'
 import { OrderProcessPage } from '../order_process/order_process_page'
+import { StoreManagePage } from '../store_manager/store_manage_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
 interface TabDef {
@@ -52,7 +53,7 @@ const tabs = {
     key: 'manage',
     label: S.current.orderManager,
     icon: icon(AppOutline),
-    page: () => <UnbuiltPage path={S.current.orderManager} back={false} />,
+    page: () => <StoreManagePage />,
     keepAlive: true,
   },
 } satisfies Record<HomeTab, TabDef>
