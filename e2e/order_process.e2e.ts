@@ -2,7 +2,7 @@
 // orders with their acceptance countdown, accept and refuse.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { bottomBar, consoleOf, eventually, toast, useBrowserTests } from './support'
+import { bottomBar, consoleOf, eventually, pageStack, toast, useBrowserTests } from './support'
 import {
   acceptButton,
   cardAtEnd,
@@ -82,8 +82,9 @@ describe('the queue counters', () => {
     const page = await loggedInAt('manager')
     const settings = page.getByRole('group', { name: '其他设置' })
     await settings.getByRole('button', { name: '订单设置' }).tap()
-    await page.getByText('/orderSettingPage', { exact: true }).waitFor()
+    await eventually(() => pageStack(page)).toEqual(['/', '/orderSettingPage'])
     await page.goBack()
+    await eventually(() => pageStack(page)).toEqual(['/'])
     await settings.getByRole('button', { name: '自动开关(接单/出餐/配送)' }).tap()
     await page.getByText('/orderProcess/deliveryOutSettingPage', { exact: true }).waitFor()
     await page.goBack()
