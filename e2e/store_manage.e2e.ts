@@ -45,7 +45,8 @@ describe('the management tab of a manager', () => {
     await openManageTab(page, 'manager')
     const [count, other] = await answers
 
-    const loads = (await sandboxLog()).filter((e) => e.path.startsWith('/user/shop/'))
+    // The first tab fetches the store's switches (/user/shop/getOnoff) for itself.
+    const loads = (await sandboxLog()).filter((e) => e.path.startsWith('/user/shop/') && e.path !== '/user/shop/getOnoff')
     expect(loads.map((e) => `${e.method} ${e.path}`).sort()).toEqual(['GET /user/shop/count', 'GET /user/shop/countOther', 'GET /user/shop/get'])
 
     await page.getByText('店铺管理', { exact: true }).waitFor()
@@ -152,7 +153,7 @@ describe('the management tab of a manager', () => {
     expect(await figure(page, '有效订单').innerText()).toContain('--')
     // The menu is still there and works.
     await entry(page, '订单设置').tap()
-    await page.getByText('订单设置', { exact: true }).first().waitFor()
+    await page.getByText('订单设置', { exact: true }).filter({ visible: true }).first().waitFor()
   })
 })
 
