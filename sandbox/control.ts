@@ -6,7 +6,7 @@ import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
-import { newOrderControl } from './routes/order_actions'
+import { advanceDeliveryControl, newOrderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 
 export const CONTROL_PREFIX = '/__sandbox/'
@@ -93,6 +93,9 @@ const endpoints: Record<string, Endpoint> = {
   config: { method: 'POST', run: (core, query) => configControl(core.state, query) },
 
   'order/new': { method: 'POST', run: (core, query) => newOrderControl(core.state, query) },
+
+  // The rider of a company delivery moves one step on.
+  'order/delivery': { method: 'POST', run: (core, query) => advanceDeliveryControl(core.state, query) },
 
   // An order page of about `bytes` of JSON, in the envelope of an answer, for the decoding benchmark.
   'bench/orders': {
