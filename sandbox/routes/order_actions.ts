@@ -471,7 +471,7 @@ export function advanceDeliveryControl(state: SandboxState, query: URLSearchPara
   const to = String(Number(from) + 1)
   o.deliveryStatus = to
   if (to === '2') {
-    const [name, phone] = RIDERS[o.id % RIDERS.length]!
+    const [name, phone] = RIDERS[(o.id ?? 0) % RIDERS.length]!
     b.rideName = name
     b.ridePhone = phone
     o.riderTakeOrderTime = at
