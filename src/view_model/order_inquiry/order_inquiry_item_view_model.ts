@@ -101,6 +101,19 @@ export class OrderInquiryItemViewModel extends ViewStateModel {
     return this.succeeded(() => TazelRepository.doRefundOrder(orderId, reason))
   }
 
+  /**
+   * The rider's route address: null when the server has none, undefined when
+   * the request failed (already told) or another request of the card runs.
+   */
+  async lookRoute(orderId: number): Promise<string | null | undefined> {
+    if (this.isBusy || this.gone) return undefined
+    this.setBusy()
+    const url = await this.parent.getOrderLine(orderId)
+    if (this.gone) return undefined
+    this.setIdle()
+    return url
+  }
+
   /** The partial refund page closed with the order as the server now has it. */
   refunded(order: OrderFoodList): void {
     if (this.gone) return

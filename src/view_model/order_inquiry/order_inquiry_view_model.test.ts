@@ -101,7 +101,7 @@ describe('the route of a delivery', () => {
 
   it('tells a failure once and gives no address', async () => {
     vi.spyOn(TazelRepository, 'getOrderLine').mockRejectedValue(new TransportError(TransportErrorKind.receiveTimeout, 'Receiving timed out'))
-    expect(await new OrderInquiryViewModel().getOrderLine(1)).toBeNull()
+    expect(await new OrderInquiryViewModel().getOrderLine(1)).toBeUndefined()
     await settle()
     expect(toasts).toEqual(['网络连接异常,请检查网络或稍后重试'])
   })

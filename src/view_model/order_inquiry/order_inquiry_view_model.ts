@@ -2,6 +2,7 @@ import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { OrderDeliveryType, OrderType } from '../../config/config'
 import type { InquireOrderModel } from '../../model/inquire/inquire_order_model'
 import type { OrderFoodList } from '../../model/order_food_list'
+import { Toaster } from '../../provider/toaster'
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model'
 import { DateUtil } from '../../utils/date_util'
 import { UserViewModel } from '../user_view_model'
@@ -81,6 +82,17 @@ export class OrderInquiryViewModel extends ViewStateRefreshListModel<OrderFoodLi
     return answer.list ?? []
   }
 
+  /** A search by the keyword as typed; an empty keyword is refused with a message and sends nothing. */
+  search(text: string): void {
+    if (text === '') {
+      Toaster.show('搜索关键字不能为空！')
+      return
+    }
+    this.keyword = text
+    this.setBusy()
+    void this.refresh()
+  }
+
   /** The row model of an order, the same one for as long as the list lives (a card scrolled away and back keeps its state). */
   rowModel(orderId: number): OrderInquiryItemViewModel {
     let row = this.rows.get(orderId)
@@ -91,15 +103,18 @@ export class OrderInquiryViewModel extends ViewStateRefreshListModel<OrderFoodLi
     return row
   }
 
-  /** The rider's route address of an order, or nothing. A failure is told once; the list stays as it is. */
-  async getOrderLine(orderId: number): Promise<string | null> {
+  /**
+   * The rider's route address of an order, null when the server has none.
+   * A failure is told once and gives undefined; the list stays as it is.
+   */
+  async getOrderLine(orderId: number): Promise<string | null | undefined> {
     try {
       return await TazelRepository.getOrderLine(orderId)
     } catch (e) {
-      if (this.disposed) return null
+      if (this.disposed) return undefined
       this.setError(e)
       this.showErrorMessage()
-      return null
+      return undefined
     }
   }
 

@@ -1,5 +1,6 @@
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { PictureSource } from '../../platform/image_compress'
+import { PictureError, pickPicture } from '../../platform/picture_picker'
 import { RecordReadError } from '../../model/record'
 import type { OrderDetailList, OrderFoodList } from '../../model/order_food_list'
 import { Toaster } from '../../provider/toaster'
@@ -101,6 +102,20 @@ export class RebatesViewModel extends ViewStateListModel<OrderDetailList> {
       this.showErrorMessage()
       return ''
     }
+  }
+
+  /** Lets the user pick a picture from the gallery and uploads it; cancelling does nothing. */
+  async addPicture(pick: (origin: 'gallery') => Promise<PictureSource | null> = pickPicture): Promise<void> {
+    if (this.isBusy) return
+    let file: PictureSource | null
+    try {
+      file = await pick('gallery')
+    } catch (e) {
+      Toaster.show(e instanceof PictureError ? e.message : '图片读取失败')
+      return
+    }
+    if (file === null || this.disposed) return
+    await this.uploadReceiptImage(file)
   }
 
   /** Uploads a picked picture and adds its address; the empty text when it failed. */

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react'
+import { Popover } from 'antd-mobile'
+import { useUserViewModel } from '../../../../config/providers'
+import { ImageHelper } from '../../../../global/image_helper'
+import { TZFont } from '../../../../global/tz_font'
+import type { OrderFoodList } from '../../../../model/order_food_list'
+import { printOrderOn, storePrinters } from '../../../../utils/printer_host'
+import { InquiryOperation, inquiryBar } from '../../../../view_model/order_inquiry/inquiry_order_operations'
+import type { OrderInquiryItemViewModel } from '../../../../view_model/order_inquiry/order_inquiry_item_view_model'
+import {
+  CallDeliveryWidget,
+  CancelCallDeliveryWidget,
+  CancelOrderWidget,
+  DinnerOutWidget,
+  FinishOrderWidget,
+  InquiryOrderOperation,
+  LookRouteWidget,
+  RebatesOrderWidget,
+  type OperationProps,
+} from './order_operations'
+
+const buttons: Record<InquiryOperation, (props: OperationProps) => ReactNode> = {
+  [InquiryOperation.dinnerOut]: DinnerOutWidget,
+  [InquiryOperation.callDelivery]: CallDeliveryWidget,
+  [InquiryOperation.cancelCallDelivery]: CancelCallDeliveryWidget,
+  [InquiryOperation.lookRoute]: LookRouteWidget,
+  [InquiryOperation.rebates]: RebatesOrderWidget,
+  [InquiryOperation.cancelOrder]: CancelOrderWidget,
+  [InquiryOperation.finishOrder]: FinishOrderWidget,
+}
+
+/** The print icon and its menu of the store's four printers; all print the same ticket. */
+function PrintMenu({ order }: { order: OrderFoodList }) {
+  return (
+    <Popover.Menu
+      mode="dark"
+      trigger="click"
+      placement="top-end"
+      className="inquiry-print-menu"
+      actions={storePrinters.map((p) => ({ key: p.value, text: <span style={{ fontSize: TZFont.size(14) }}>{p.label}</span> }))}
+      onAction={(action) => {
+        const printer = storePrinters.find((p) => p.value === action.key)
+        if (printer) printOrderOn(printer, order).catch((e: unknown) => console.log(`print not started: ${e instanceof Error ? e.message : String(e)}`))
+      }}
+    >
+      <button type="button" className="inquiry-print-button" aria-label="打印">
+        {ImageHelper.assetImage('print_icon.png', { width: 20, height: 20, style: { opacity: 0.45 } })}
+      </button>
+    </Popover.Menu>
+  )
+}
+
+/** The bottom strip of an order card: the accept and refuse bar, or the operations the order offers beside the print menu. */
+export function InquiryOrderListBottomWidget({
+  order,
+  serverTime,
+  loadedAt,
+  row,
+}: {
+  order: OrderFoodList
+  serverTime: string
+  loadedAt: number
+  row: OrderInquiryItemViewModel
+}) {
+  const user = useUserViewModel()
+  const bar = inquiryBar(order.order, serverTime, user.isShopManager())
+  const id = order.order?.id
+  if (bar.kind === 'accept') {
+    if (id === undefined) return null
+    return (
+      <InquiryOrderOperation orderId={id} serverTime={serverTime} takeOrderCancelTime={order.order?.takeOrderCancelTime} loadedAt={loadedAt} row={row} />
+    )
+  }
+  return (
+    <div className="inquiry-bottom">
+      <div className="inquiry-bottom-grid">
+        {bar.operations.map((op) => {
+          const Button = buttons[op]
+          return <Button key={op} order={order} row={row} />
+        })}
+      </div>
+      <PrintMenu order={order} />
+    </div>
+  )
+}
