@@ -118,12 +118,15 @@ export function OrderInquiryListItem({
           <span className="inquiry-state">{stateText(o)}</span>
         </div>
         <div className="card-divider" />
-        <OrderUserInfo userName={o.memberNickname} staffName={o.staffName} phone={o.receivePhone} isStaffOrder={o.memberId === undefined || o.memberId === null} />
+        <OrderUserInfo
+          userName={o.memberNickname}
+          staffName={o.staffName}
+          phone={o.receivePhone}
+          isStaffOrder={o.memberId === undefined || o.memberId === null}
+        />
         {o.dingOutTime ? (
           <div className="inquiry-row inquiry-prepare">
-            <span>
-              备餐用时{prepareMinutes(o)}分钟
-            </span>
+            <span>备餐用时{prepareMinutes(o)}分钟</span>
             <span>{cardTime(o.dingOutTime, 'Hm')}已出餐</span>
           </div>
         ) : null}

@@ -8,12 +8,7 @@ import { ImageHelper } from '../../../global/image_helper'
 import { useNotifier } from '../../../provider/use_notifier'
 import { DateUtil } from '../../../utils/date_util'
 import { TazelUtil } from '../../../utils/tazel_util'
-import {
-  deliveryTypeMenu,
-  inquiryTabs,
-  OrderInquiryPageViewModel,
-  orderTypeMenu,
-} from '../../../view_model/order_inquiry/order_inquiry_page_view_model'
+import { deliveryTypeMenu, inquiryTabs, OrderInquiryPageViewModel, orderTypeMenu } from '../../../view_model/order_inquiry/order_inquiry_page_view_model'
 import { AmbitTab, AmbitTabs } from '../../kit_modify/ambit_tab'
 import { greenUnderlineIndicator } from '../../kit_modify/ambit_underline_tab_indicator'
 import { OrderInquiryListPage } from './order_inquiry_list_page'
@@ -99,14 +94,7 @@ export function OrderInquiryPage() {
           ))}
         </AmbitTabs>
       </div>
-      <Swiper
-        ref={swiper}
-        className="inquiry-swiper"
-        defaultIndex={page.index}
-        indicator={false}
-        loop={false}
-        onIndexChange={(index) => page.selectTab(index)}
-      >
+      <Swiper ref={swiper} className="inquiry-swiper" defaultIndex={page.index} indicator={false} loop={false} onIndexChange={(index) => page.selectTab(index)}>
         {page.tabModels.map((model, i) => (
           <Swiper.Item key={i} className="inquiry-swiper-item">
             {page.isBuilt(i) ? <OrderInquiryListPage model={model} hideKeyboardOnScroll={false} /> : null}

@@ -67,9 +67,7 @@ export function InquiryOrderListBottomWidget({
   const id = order.order?.id
   if (bar.kind === 'accept') {
     if (id === undefined) return null
-    return (
-      <InquiryOrderOperation orderId={id} serverTime={serverTime} takeOrderCancelTime={order.order?.takeOrderCancelTime} loadedAt={loadedAt} row={row} />
-    )
+    return <InquiryOrderOperation orderId={id} serverTime={serverTime} takeOrderCancelTime={order.order?.takeOrderCancelTime} loadedAt={loadedAt} row={row} />
   }
   return (
     <div className="inquiry-bottom">
