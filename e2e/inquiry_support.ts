@@ -2,7 +2,6 @@
 // browser clock alike), a logged-in manager on the inquiry tab, the searches
 // the app sent, and the cards as a clerk finds them.
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
 import { agreePrivacy, bottomBar, eventually, expectLoginPage, expectTabShell, login, newDevice, openApp, SANDBOX_URL, sandboxLog } from './support'
 
 /** The moment every inquiry test starts at; the seed has 54 orders on its day. */
@@ -131,13 +130,12 @@ export async function ordersOfDay(day = DAY): Promise<SeedOrder[]> {
   return out
 }
 
-/** Scrolls the list shown to its end, as far as its pages go, until no more pages come. */
+/** Scrolls the list shown to its end, again and again as pages come, until the footer says no more follow. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.locator('.refresh-list').filter({ visible: true }).locator('[data-scroll]').first()
-  for (let i = 0; i < 40; i++) {
+  const list = page.locator('.refresh-list-scroll').filter({ visible: true }).first()
+  const noMore = page.getByText('没有更多了', { exact: true }).filter({ visible: true })
+  await eventually(async () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    if ((await page.getByText('没有更多了').filter({ visible: true }).count()) > 0) return
-    await page.waitForTimeout(0)
-  }
-  expect.fail('the list did not reach its end')
+    return noMore.count()
+  }, 'the list did not reach its last page').toBe(1)
 }

@@ -138,7 +138,8 @@ describe('the acceptance countdown', () => {
     // The deadline passes on the server too; the card reads the order again and shows what came of it.
     await sandboxCall('POST', 'clock', { set: '2026-12-21 12:30:00' })
     await page.clock.fastForward((start + 1) * 1000)
-    await eventually(async () => (await requestsOf('/user/order/getByOrderId')).map((q) => q.get('orderId'))).toEqual([String(waiting.id)])
+    // (The cards of the tab under the search page count down as well.)
+    await eventually(async () => (await requestsOf('/user/order/getByOrderId')).map((q) => q.get('orderId'))).toContain(String(waiting.id))
     await c.locator('.inquiry-state').getByText('订单取消', { exact: true }).waitFor()
   })
 })
@@ -230,9 +231,11 @@ describe('operations', () => {
     const accepted = pick(orders, 'accepted', (o) => o.status === '3')
     const c = await openOrder(page, accepted)
     await armFault('/user/order/diningOut', 'delay', 1, 1500)
-    await c.getByRole('button', { name: '出餐', exact: true }).tap()
-    await c.getByRole('button', { name: '出餐', exact: true }).tap()
-    await c.getByRole('button', { name: '出餐', exact: true }).tap()
+    const button = c.getByRole('button', { name: '出餐', exact: true })
+    const box = (await button.boundingBox())!
+    // Three taps in a row on the same spot, as an impatient finger does.
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await eventually(() => button.getAttribute('aria-disabled')).toBe('true')
     await c.locator('.inquiry-state').getByText('已出餐', { exact: true }).waitFor()
     expect(await requestsOf('/user/order/diningOut')).toHaveLength(1)
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { eventually, toast, useBrowserTests } from './support'
 import { swipe } from './kit_one_touch'
-import { AT, DAY, card, cards, onInquiry, sandboxCall, scrollToEnd, searches, searchesUntil, selectedTab, tabLabel } from './inquiry_support'
+import { DAY, card, cards, onInquiry, sandboxCall, scrollToEnd, searches, searchesUntil, selectedTab, tabLabel } from './inquiry_support'
 
 useBrowserTests()
 

@@ -55,6 +55,9 @@ export class OrderInquiryViewModel extends ViewStateRefreshListModel<OrderFoodLi
     this.type = query.type ?? null
     this.cancelType = query.cancelType ?? null
     this.keyword = query.keyword ?? null
+    // Busy until its list page's first load has answered: a list shown
+    // before that would ask for a next page of nothing.
+    this.setBusy()
   }
 
   /** The server time of the latest page, or the empty text before any. */

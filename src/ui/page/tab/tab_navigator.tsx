@@ -7,6 +7,7 @@ import { useWillPop } from '../../../config/routers/route_context'
 import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { OrderProcessPage } from '../order_process/order_process_page'
+import { OrderInquiryPage } from '../order_inquiry/order_inquiry_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
 interface TabDef {
@@ -27,7 +28,7 @@ const tabs = {
     key: 'orderInquiry',
     label: S.current.orderInquiry,
     icon: icon(SearchOutline),
-    page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} />,
+    page: () => <OrderInquiryPage />,
   },
   orderFood: { key: 'orderFood', label: S.current.orderFood, icon: icon(ShopbagOutline), page: () => <UnbuiltPage path={S.current.orderFood} back={false} /> },
   sellOut: { key: 'sellOut', label: S.current.sellOut, icon: icon(UnorderedListOutline), page: () => <UnbuiltPage path={S.current.sellOut} back={false} /> },
