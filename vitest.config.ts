@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test_support/vitest_setup.ts'],
     restoreMocks: true,
     silent: 'passed-only',
     server: { deps: { inline: ['antd-mobile'] } },

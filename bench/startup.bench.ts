@@ -21,11 +21,18 @@
 // the interactive moment, gzip level 9. Every tab's pages, charts, QR codes
 // and printing must stay out of it (checked from the build's module lists).
 //
-// Goals: interactive within 1.3x of the reference; initial JavaScript at most
-// 1.3x the reference's and never over 200 KB.
+// The app is built with a test server address of its own: a port on this
+// machine that the bench holds and where every connection is closed at once,
+// so a sandbox or anything else that happens to run here stays out of the
+// measurement, and the app's outside requests (the push stream) fail at once,
+// as with no network.
+//
+// Goals: interactive within 1.15x of the reference's median; initial
+// JavaScript no larger than 133.2 KB (gzip), as it was, and at most 1.3x the reference's.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
-import { tmpdir } from 'node:os'
+import { createServer as createNetServer, type Server as NetServer, type AddressInfo } from 'node:net'
+import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from '../scripts/static_server.mjs'
@@ -35,8 +42,10 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 15)
 const CPU_SLOWDOWN = 4
-const GOAL_RATIO = 1.3
-const GOAL_MAX_GZIP = 200 * 1024
+const GOAL_RATIO = 1.15
+const GOAL_SIZE_RATIO = 1.3
+/** The initial JavaScript of the build before this goal was set: it may not grow. */
+const GOAL_MAX_GZIP = 133.2 * 1024
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -74,10 +83,24 @@ function moduleCollector(into: ModuleSizes): Plugin {
   }
 }
 
-async function buildInto(outDir: string, projectRoot: string, configFile: string): Promise<ModuleSizes> {
+async function buildInto(outDir: string, projectRoot: string, configFile: string, env: Record<string, string> = {}): Promise<ModuleSizes> {
   const modules: ModuleSizes = new Map()
-  await build({ configFile, root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [moduleCollector(modules)] })
+  Object.assign(process.env, env)
+  try {
+    await build({ configFile, root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [moduleCollector(modules)] })
+  } finally {
+    for (const key of Object.keys(env)) delete process.env[key]
+  }
   return modules
+}
+
+/** A port on this machine that the bench holds: every connection to it is closed at once. */
+function closedPort(): Promise<NetServer> {
+  const server = createNetServer((socket) => socket.destroy())
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => done(server))
+  })
 }
 
 interface ProbeResult {
@@ -246,6 +269,16 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+function minMax(values: number[], show: (n: number) => string = ms): string {
+  return `${show(Math.min(...values))}..${show(Math.max(...values))}`
+}
+
+function quartiles(values: number[]): string {
+  const s = [...values].sort((a, b) => a - b)
+  const at = (q: number) => s[Math.min(s.length - 1, Math.round(q * (s.length - 1)))]
+  return `${ms(at(0.25))}..${ms(at(0.75))}`
+}
+
 function gzipBytes(dir: string, scripts: Iterable<string>): number {
   let total = 0
   for (const path of scripts) total += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length
@@ -274,13 +307,16 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 async function main(): Promise<void> {
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
   const tmp = mkdtempSync(join(tmpdir(), 'startup-bench-'))
-  const servers: Server[] = []
+  const servers: (Server | NetServer)[] = []
   let browser: Browser | undefined
   try {
+    const testServer = await closedPort()
+    servers.push(testServer)
+    const testServerUrl = `http://127.0.0.1:${(testServer.address() as AddressInfo).port}`
     const refDir = join(tmp, 'reference')
     const appDir = join(tmp, 'app')
     await buildInto(refDir, join(root, 'bench/reference'), join(root, 'bench/reference/vite.config.ts'))
-    const appModules = await buildInto(appDir, root, join(root, 'vite.config.ts'))
+    const appModules = await buildInto(appDir, root, join(root, 'vite.config.ts'), { VITE_API_BASE_TEST: testServerUrl })
 
     const ref = await serveStatic(refDir)
     const app = await serveStatic(appDir)
@@ -293,6 +329,7 @@ async function main(): Promise<void> {
     await timeOnce(profiles, ref.url, 'reference', 'returning', false)
     await timeOnce(profiles, app.url, 'app', 'returning', true)
 
+    const loadBefore = loadavg()[0]
     const refRuns: Run[] = []
     const appRuns: Run[] = []
     const firstRuns: Run[] = []
@@ -313,17 +350,27 @@ async function main(): Promise<void> {
     const timeRatio = appTime / refTime
     const sizeRatio = appGzip / refGzip
     const timeOk = timeRatio <= GOAL_RATIO
-    const sizeOk = sizeRatio <= GOAL_RATIO && appGzip <= GOAL_MAX_GZIP
+    const sizeOk = sizeRatio <= GOAL_SIZE_RATIO && appGzip <= GOAL_MAX_GZIP
 
     console.log(`start-up of the login page, chromium ${browser.version()}, 375 x 667, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} fresh runs`)
+    console.log(
+      `  interleaved with the reference; load average ${loadBefore.toFixed(2)} before, ${loadavg()[0].toFixed(2)} after; test server: ${testServerUrl} (held closed)`,
+    )
     const row = (name: string, r: string, o: string, extra = '') => console.log(`  ${name.padEnd(34)} ${r.padStart(10)} ${o.padStart(10)}  ${extra}`)
     row('', 'reference', 'ours')
     row('frame with field and button', ms(median(refRuns.map((r) => r.ready))), ms(median(appRuns.map((r) => r.ready))))
     row('interactive', ms(refTime), ms(appTime), `ratio ${timeRatio.toFixed(2)}x (goal <= ${GOAL_RATIO}x) ${timeOk ? 'ok' : 'MISSED'}`)
+    const spread = (runs: Run[], q: (v: number[]) => string) => q(runs.map((r) => r.interactive))
+    row('  spread (min .. max)', spread(refRuns, minMax), spread(appRuns, minMax))
+    row('  middle half (quartiles)', spread(refRuns, quartiles), spread(appRuns, quartiles))
     row(
-      '  spread (min .. max)',
-      `${ms(Math.min(...refRuns.map((r) => r.interactive)))}..${ms(Math.max(...refRuns.map((r) => r.interactive)))}`,
-      `${ms(Math.min(...appRuns.map((r) => r.interactive)))}..${ms(Math.max(...appRuns.map((r) => r.interactive)))}`,
+      '  ratio of each interleaved pair',
+      '',
+      '',
+      `median ${median(appRuns.map((r, i) => r.interactive / refRuns[i].interactive)).toFixed(2)}x, ${minMax(
+        appRuns.map((r, i) => r.interactive / refRuns[i].interactive),
+        (n) => `${n.toFixed(2)}x`,
+      )}`,
     )
     row('first tap handled (sent once ready)', ms(median(refRuns.map((r) => r.tap))), ms(median(appRuns.map((r) => r.tap))))
     row('first start: privacy notice takes tap', '-', ms(median(firstRuns.map((r) => r.interactive))))
@@ -331,7 +378,7 @@ async function main(): Promise<void> {
       'initial JavaScript, gzip -9',
       kb(refGzip),
       kb(appGzip),
-      `ratio ${sizeRatio.toFixed(2)}x (goal <= ${GOAL_RATIO}x and <= ${kb(GOAL_MAX_GZIP)}) ${sizeOk ? 'ok' : 'MISSED'}`,
+      `ratio ${sizeRatio.toFixed(2)}x (goal <= ${GOAL_SIZE_RATIO}x and <= ${kb(GOAL_MAX_GZIP)}) ${sizeOk ? 'ok' : 'MISSED'}`,
     )
     row(
       '  scripts loaded before interactive',
@@ -380,7 +427,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close()
     for (const s of servers) {
-      s.closeAllConnections()
+      if ('closeAllConnections' in s) s.closeAllConnections()
       s.close()
     }
     rmSync(tmp, { recursive: true, force: true })

@@ -5,7 +5,10 @@ import {
   APP_URL,
   SANDBOX_URL,
   agreePrivacy,
+  armAnswer,
   armFault,
+  armRefusal,
+  bottomBar,
   eventually,
   expectLoginPage,
   expectTabShell,
@@ -133,6 +136,23 @@ describe('forgotten password', () => {
     expect(await requestsTo('/common/forgetPassword')).toBe(2)
   })
 
+  it("a refused confirmation shows the server's message, an unreadable one the failure text; neither logs in", async () => {
+    const page = await openForgetPassword()
+    await fillForgetPassword(page, { ...manager, code: '123456' })
+    await armRefusal('/common/forgetPassword', { code: 40021, message: '该员工已离职' })
+    await confirmButton(page).tap()
+    await toast(page, '该员工已离职').waitFor()
+    expect(await field(page, '请输入员工号').inputValue()).toBe(manager.staffNo)
+
+    // An answer whose staff id comes as a text cannot be read: the page says so, and nobody is logged in.
+    await armAnswer('/common/forgetPassword', { code: 200, message: 'success', data: { staff: { id: 'two', staffNo: 'A0002' } } })
+    await confirmButton(page).tap()
+    await toast(page, '找回密码失败，请重试！').waitFor()
+    await field(page, '请输入员工号').waitFor()
+    expect(await bottomBar(page).count()).toBe(0)
+    expect(await requestsTo('/common/forgetPassword')).toBe(2)
+  })
+
   it('a failed confirmation shows "找回密码失败，请重试！"; while it runs the button is a spinner and back is refused', async () => {
     const page = await openForgetPassword()
     await fillForgetPassword(page, { ...manager, code: '123456' })
@@ -190,6 +210,24 @@ describe('changed password', () => {
     await field(page, '请输入新密码').waitFor()
     expect(await requestsTo('/common/updatePassword')).toBe(1)
 
+    const { page: other } = await startAgreed()
+    await login(other, 'manager')
+    await expectTabShell(other)
+  })
+
+  it('a refusal of the change shows its message and leaves the page as it was; nothing changed', async () => {
+    const page = await openModifyPassword()
+    await armRefusal('/common/updatePassword', { code: 40031, message: '新密码不能与最近使用的密码相同' })
+    await changeTo(page, '654321')
+    await toast(page, '新密码不能与最近使用的密码相同').waitFor()
+    // Still the same page, the fields as typed, the button ready for another try.
+    expect(await field(page, '请输入新密码').inputValue()).toBe('654321')
+    expect(await field(page, '请再次输入新密码').inputValue()).toBe('654321')
+    await confirmButton(page).waitFor()
+    expect(await page.getByRole('progressbar', { name: '处理中' }).count()).toBe(0)
+    expect(await requestsTo('/common/updatePassword')).toBe(1)
+
+    // The old password still logs in: the refused change reached nothing.
     const { page: other } = await startAgreed()
     await login(other, 'manager')
     await expectTabShell(other)

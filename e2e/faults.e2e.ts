@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core'
 import {
   DEMO_PASSWORD,
   agreePrivacy,
+  armAnswer,
   armFault,
+  armRefusal,
   bottomBar,
   eventually,
   expectLoginPage,
@@ -35,6 +37,9 @@ const BAD_DATA = '返回数据格式错误'
 /** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
 const PAST_TIME_OUT_MS = 31_000
 
+/** The refusal every page meets: a code and a message of the server's own. */
+const REFUSAL = { code: 40017, message: '账号已被停用,请联系店长' }
+
 // "close" hits two requests: when a kept-alive connection closes without an
 // answer, the browser sends the request once more on a new connection, and
 // only a failure of that one reaches the app.
@@ -46,12 +51,16 @@ const faults: { kind: FaultKind; message: string; server: string; requests?: num
   { kind: 'notjson', message: BAD_DATA, server: 'answers a body that is not JSON' },
   { kind: 'wrongshape', message: BAD_DATA, server: 'answers data of the wrong shape' },
   { kind: 'close', message: NETWORK, server: 'drops the connection', requests: 2 },
+  { kind: 'refuse', message: REFUSAL.message, server: `refuses with code ${REFUSAL.code} and its message` },
+  { kind: 'answer', message: BAD_DATA, server: "answers the page's own broken envelope" },
 ]
 
 /**
- * A page that sends a request and reports its failure. Each list page adds a
- * row here: its route, how a user reaches it, the path of its request, and
- * (where they differ from the table above) its messages per fault.
+ * A page that sends a request and reports its failure. Each page adds a row
+ * here: its route, how a user reaches it, the path of its request, which
+ * kinds of the table above apply (all but "answer" unless it says), the
+ * envelope it is answered with for "answer", and its messages where they
+ * differ from the table's.
  */
 interface FaultPage {
   name: string
@@ -70,8 +79,24 @@ interface FaultPage {
   expectUsable(page: Page): Promise<void>
   /** The next try, ending once it got through; gives the secrets it met on the way. */
   retry(page: Page): Promise<string[]>
+  /** The kinds that apply; every kind of the table but "answer" when not given. */
+  kinds?: FaultKind[]
+  /** For "answer": the envelope the page is answered with, one it cannot read. */
+  answer?: unknown
   /** Messages that differ from the fault table's. */
   messages?: Partial<Record<FaultKind, string>>
+}
+
+/** The kinds of the table that apply to a page. */
+function kindsOf(target: FaultPage): FaultKind[] {
+  return target.kinds ?? faults.map((f) => f.kind).filter((kind) => kind !== 'answer' || target.answer !== undefined)
+}
+
+/** Arms the fault of the table for the page's request. */
+async function arm(target: FaultPage, kind: FaultKind, requests: number): Promise<void> {
+  if (kind === 'refuse') return armRefusal(target.path, REFUSAL, requests)
+  if (kind === 'answer') return armAnswer(target.path, target.answer, requests)
+  return armFault(target.path, kind, requests)
 }
 
 /** Types into a field and reads the text back: the page is not frozen. */
@@ -106,19 +131,22 @@ const loginPage: FaultPage = {
 
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
     await login(page, 'boss')
-    const { data } = (await (await answer).json()) as { data: { token: string } }
+    const { data } = (await (await answer).json()) as { data: { token: string; staff: { staffName: string; staffCode: string; staffIdCard: string } } }
     await expectTabShell(page)
     await eventually(async () => (await storedUser(page)) !== undefined).toBe(true)
-    return [data.token]
+    // The release build logs no name, phone number or identity card number either.
+    return [data.token, data.staff.staffName, data.staff.staffCode, data.staff.staffIdCard]
   },
+  // A login answer whose staff id comes as a text and whose staff type as a number, without a token.
+  answer: { code: 200, message: 'success', data: { tokenHead: 'Bearer', staff: { id: '3', staffName: '王店主', staffType: 1 } }, now: '2026-12-12 11:00:00' },
 }
 
-// The list pages are still stand-ins that load nothing; each adds its row here.
+// Each page that loads adds its row here.
 const pages: FaultPage[] = [loginPage]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
-    for (const { kind, server, requests = 1, ...fault } of faults) {
+    for (const { kind, server, requests = 1, ...fault } of faults.filter((f) => kindsOf(target).includes(f.kind))) {
       const message = target.messages?.[kind] ?? fault.message
       it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
         const context = await newDevice()
@@ -127,7 +155,7 @@ for (const target of pages) {
         const problems = watchProblems(page)
         await target.reach(page)
         const before = await storageSnapshot(page)
-        await armFault(target.path, kind, requests)
+        await arm(target, kind, requests)
 
         await target.send(page)
         if (kind === 'delay') {

@@ -169,6 +169,18 @@ export async function armFault(path: string, kind: FaultKind, count = 1, ms?: nu
   await control('POST', 'fault', params)
 }
 
+/** Makes the next `count` requests to `path` refused: HTTP 200, an envelope with this code and message, null data. */
+export async function armRefusal(path: string, refusal: { code: number; message: string }, count = 1): Promise<void> {
+  await control('POST', 'fault', { path, kind: 'refuse', code: String(refusal.code), message: refusal.message, count: String(count) })
+}
+
+/** Makes the next `count` requests to `path` answered with `body` as it is (HTTP 200). */
+export async function armAnswer(path: string, body: unknown, count = 1): Promise<void> {
+  const query = new URLSearchParams({ path, kind: 'answer', count: String(count) }).toString()
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/fault?${query}`, { method: 'POST', body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`sandbox POST fault (answer) answered ${res.status}: ${await res.text()}`)
+}
+
 /** The requests the app made since the last reset. */
 export async function sandboxLog(): Promise<LogEntry[]> {
   return (await control('GET', 'log')) as LogEntry[]

@@ -1,7 +1,7 @@
 // Control interface under /__sandbox/, used by tests and the e2e runner to
 // steer the sandbox. Not part of the platform's interface; plain JSON, no token.
 
-import { DEFAULT_DELAY_MS, FaultBoard, isFaultKind } from './faults'
+import { FaultBoard, isFaultKind, type FaultDetails } from './faults'
 import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
@@ -37,7 +37,18 @@ function intParam(query: URLSearchParams, name: string, min: number): number | u
 
 interface Endpoint {
   method: 'GET' | 'POST'
-  run(core: SandboxCore, query: URLSearchParams): ControlAnswer
+  run(core: SandboxCore, query: URLSearchParams, body: Buffer): ControlAnswer
+}
+
+/** The JSON body of a control call; undefined when there is none, null when it is not JSON. */
+function jsonBody(body: Buffer): { value: unknown } | undefined | null {
+  const text = body.toString('utf8')
+  if (text.trim() === '') return undefined
+  try {
+    return { value: JSON.parse(text) as unknown }
+  } catch {
+    return null
+  }
 }
 
 const endpoints: Record<string, Endpoint> = {
@@ -62,7 +73,7 @@ const endpoints: Record<string, Endpoint> = {
 
   fault: {
     method: 'POST',
-    run(core, query) {
+    run(core, query, body) {
       const path = query.get('path') ?? ''
       if (!path.startsWith('/')) return bad('path must be a request path starting with "/"')
       const kind = query.get('kind') ?? ''
@@ -71,7 +82,26 @@ const endpoints: Record<string, Endpoint> = {
       if (count === null) return bad('count must be a whole number of at least 1')
       const ms = intParam(query, 'ms', 0)
       if (ms === null) return bad('ms must be a whole number of milliseconds')
-      core.faults.arm(path, kind, count ?? 1, ms ?? DEFAULT_DELAY_MS)
+      const details: FaultDetails = { ms }
+      if (kind === 'refuse') {
+        // A refusal: HTTP 200, an envelope with this code (not 200) and message, and null data.
+        const codeText = query.get('code') ?? ''
+        if (codeText !== '') {
+          if (!/^-?\d+$/.test(codeText) || !Number.isSafeInteger(Number(codeText))) return bad('code must be a whole number')
+          if (Number(codeText) === 200) return bad('code 200 is no refusal; use another code')
+          details.code = Number(codeText)
+        }
+        const message = query.get('message')
+        if (message !== null) details.message = message
+      }
+      if (kind === 'answer') {
+        // The answer sent as it is: the control call's JSON body.
+        const answer = jsonBody(body)
+        if (answer === undefined) return bad('answer needs the body to send, as the JSON body of this call')
+        if (answer === null) return bad('the body of an answer fault must be JSON')
+        details.answer = answer.value
+      }
+      core.faults.arm(path, kind, count ?? 1, details)
       return ok()
     },
   },
@@ -125,10 +155,10 @@ const endpoints: Record<string, Endpoint> = {
   },
 }
 
-export function handleControl(core: SandboxCore, method: string, path: string, query: URLSearchParams): ControlAnswer {
+export function handleControl(core: SandboxCore, method: string, path: string, query: URLSearchParams, body: Buffer = Buffer.alloc(0)): ControlAnswer {
   const name = path.slice(CONTROL_PREFIX.length)
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined
   if (!endpoint) return bad('unknown control path', 404)
   if (endpoint.method !== method) return bad(`use ${endpoint.method}`, 405)
-  return endpoint.run(core, query)
+  return endpoint.run(core, query, body)
 }

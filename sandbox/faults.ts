@@ -1,10 +1,12 @@
 // Armed faults: the next N requests to a path misbehave in a chosen way, so
 // tests can see how the app copes with a slow, broken or lying server.
 
-export const FAULT_KINDS = ['delay', 'http500', 'envelope401', 'empty', 'notjson', 'wrongshape', 'close'] as const
+export const FAULT_KINDS = ['delay', 'http500', 'envelope401', 'empty', 'notjson', 'wrongshape', 'close', 'refuse', 'answer'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export const DEFAULT_DELAY_MS = 31_000
+/** What "refuse" answers when the control call names no code or message. */
+export const DEFAULT_REFUSAL = { code: 500, message: '操作失败' } as const
 
 export interface Fault {
   path: string
@@ -13,6 +15,19 @@ export interface Fault {
   remaining: number
   /** Wait before answering, for "delay". */
   ms?: number
+  /** The envelope's code and message, for "refuse". */
+  code?: number
+  message?: string
+  /** The answer body sent as it is, for "answer". */
+  answer?: unknown
+}
+
+/** What a fault answers with, beside its kind. */
+export interface FaultDetails {
+  ms?: number
+  code?: number
+  message?: string
+  answer?: unknown
 }
 
 export function isFaultKind(kind: string): kind is FaultKind {
@@ -22,9 +37,14 @@ export function isFaultKind(kind: string): kind is FaultKind {
 export class FaultBoard {
   private faults: Fault[] = []
 
-  arm(path: string, kind: FaultKind, count = 1, ms = DEFAULT_DELAY_MS): void {
+  arm(path: string, kind: FaultKind, count = 1, details: FaultDetails = {}): void {
     const fault: Fault = { path, kind, remaining: count }
-    if (kind === 'delay') fault.ms = ms
+    if (kind === 'delay') fault.ms = details.ms ?? DEFAULT_DELAY_MS
+    if (kind === 'refuse') {
+      fault.code = details.code ?? DEFAULT_REFUSAL.code
+      fault.message = details.message ?? DEFAULT_REFUSAL.message
+    }
+    if (kind === 'answer') fault.answer = details.answer ?? null
     this.faults.push(fault)
   }
 

@@ -386,6 +386,69 @@ describe('faults', () => {
   })
 })
 
+describe('faults that answer as told', () => {
+  /** Arms a fault with the query and, for "answer", the JSON body to send. */
+  async function arm(query: Query, body?: unknown) {
+    const url = new URL('/__sandbox/fault', sandbox.url)
+    for (const [k, v] of Object.entries(query)) if (v !== undefined) url.searchParams.set(k, v)
+    const res = await fetch(url, { method: 'POST', body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) })
+    return { status: res.status, body: (await res.json()) as unknown }
+  }
+
+  it.each([
+    { name: 'with its code and message', query: { code: '40012', message: '门店已打烊' }, code: 40012, message: '门店已打烊' },
+    { name: 'with a message of any characters', query: { code: '500', message: '库存不足 & 无法接单=是' }, code: 500, message: '库存不足 & 无法接单=是' },
+    { name: 'without code or message', query: {}, code: 500, message: '操作失败' },
+  ])('refuse answers HTTP 200 with the refusal envelope $name and null data, once', async ({ query, code, message }) => {
+    expect(await arm({ path: '/user/shop/open', kind: 'refuse', ...query })).toEqual({ status: 200, body: { ok: true } })
+    const { token } = await login('manager')
+    const refused = await call('POST', '/user/shop/open', { auth: `Bearer ${token}` })
+    expect(refused.status).toBe(200)
+    const env = JSON.parse(refused.text) as Envelope
+    expect(env).toEqual({ code, message, data: null, now: expect.stringMatching(NOW_FORMAT) })
+    // The refused request changed nothing; the next one is served.
+    expect((await envelopeOf(call('POST', '/user/shop/open', { auth: `Bearer ${token}` }))).code).toBe(200)
+    const log = (await control('GET', 'log')).body as Array<{ path: string; fault: string | null }>
+    expect(log.filter((e) => e.path === '/user/shop/open').map((e) => e.fault)).toEqual(['refuse', null])
+  })
+
+  it.each([
+    { name: 'figures left out', answer: { code: 200, message: 'success', data: { pageNum: 1, list: [{ order: { id: 1 } }] } } },
+    { name: 'figures sent as text', answer: { code: 200, message: 'success', data: { todayIncome: '3256.8', orderNum: '12' }, now: '2026-12-12 11:00:00' } },
+    { name: 'an empty list', answer: { code: 200, message: 'success', data: { pageNum: 1, total: 0, list: [] } } },
+    { name: 'a long list', answer: { code: 200, message: 'success', data: { list: Array.from({ length: 1000 }, (_, i) => ({ id: i })) } } },
+    { name: 'no envelope at all', answer: [1, 2, 3] },
+  ])('answer sends the JSON body of the control call as it is ($name), for the count asked', async ({ answer }) => {
+    expect(await arm({ path: '/common/config/getList', kind: 'answer', count: '2' }, answer)).toEqual({ status: 200, body: { ok: true } })
+    for (let i = 0; i < 2; i++) {
+      const a = await call('GET', '/common/config/getList')
+      expect(a.status).toBe(200)
+      expect(a.headers.get('content-type')).toBe('application/json; charset=utf-8')
+      expect(JSON.parse(a.text)).toEqual(answer)
+    }
+    expect((await envelopeOf(call('GET', '/common/config/getList'))).code).toBe(200)
+  })
+
+  it.each([
+    { why: 'a refusal with code 200', query: { kind: 'refuse', code: '200' }, error: expect.stringContaining('code') },
+    { why: 'a refusal code that is no number', query: { kind: 'refuse', code: 'five' }, error: expect.stringContaining('code') },
+    { why: 'an answer without a body', query: { kind: 'answer' }, error: expect.stringContaining('body') },
+    { why: 'an answer whose body is no JSON', query: { kind: 'answer' }, body: '{"code": 200,', error: expect.stringContaining('JSON') },
+  ])('refuses to arm $why', async ({ query, body, error }) => {
+    expect(await arm({ path: '/common/login', ...query }, body)).toEqual({ status: 400, body: { ok: false, error } })
+    expect((await control('GET', 'faults')).body).toEqual([])
+  })
+
+  it('lists what a refusal and an answer will send', async () => {
+    await arm({ path: '/user/shop/open', kind: 'refuse', code: '501', message: '暂停营业' })
+    await arm({ path: '/common/login', kind: 'answer' }, { code: 200 })
+    expect((await control('GET', 'faults')).body).toEqual([
+      { path: '/user/shop/open', kind: 'refuse', remaining: 1, code: 501, message: '暂停营业' },
+      { path: '/common/login', kind: 'answer', remaining: 1, answer: { code: 200 } },
+    ])
+  })
+})
+
 describe('control interface', () => {
   it('reset revokes tokens, clears faults and restores the clock', async () => {
     const { token } = await login('seller')

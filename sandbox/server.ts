@@ -152,6 +152,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
       case 'close':
         req.socket.destroy()
         return true
+      case 'refuse':
+        envelope(res, fault.code ?? 500, fault.message ?? '', null)
+        return true
+      case 'answer':
+        sendJson(res, 200, fault.answer)
+        return true
     }
   }
 
@@ -192,7 +198,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
     }
 
     if (path.startsWith(CONTROL_PREFIX)) {
-      const answer = handleControl(core, req.method ?? '', path, url.searchParams)
+      const answer = handleControl(core, req.method ?? '', path, url.searchParams, body)
       sendJson(res, answer.status, answer.body)
       return String(answer.status)
     }

@@ -8,9 +8,11 @@ import { AppProviders, useLocaleViewModel, useThemeViewModel } from './config/pr
 import { UserViewModel } from './view_model/user_view_model'
 import { ThirdPartConfig } from './config/third_part_config'
 import { NavigatorView } from './ui/helper/navigator_view'
+import { ThemeHelper } from './ui/helper/theme_helper'
 import { LoginRouters } from './config/routers/routers/login_routers'
 import { exitApp, onBackButton } from './platform/app_events'
 import { kitEnabled, kitPagePath } from './ui/debug/kit/kit_section'
+import { Log } from './utils/log'
 
 let built = false
 
@@ -21,8 +23,8 @@ function buildRoot(): void {
   const router = new PathRouter()
   Routers.configureRoutes(router)
   Application.router = router
-  void ThirdPartConfig.initJPush().catch((e) => console.log(`push set-up failed: ${String(e)}`))
-  void ThirdPartConfig.initWeChat().catch((e) => console.log(`WeChat set-up failed: ${String(e)}`))
+  void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
+  void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
   const hasUser = new UserViewModel().hasUser
   const navigator = Routers.navigatorKey.currentState
   navigator.onExit = exitApp
@@ -41,7 +43,7 @@ function Shell() {
       <div
         className={`app-shell theme-${data.brightness}`}
         lang={`${locale.locale.languageCode}-${locale.locale.countryCode}`}
-        style={{ '--app-accent': data.accentColor, '--app-primary': data.primarySwatch } as React.CSSProperties}
+        style={{ '--app-accent': data.accentColor, '--app-primary': data.primarySwatch, ...ThemeHelper.inputDecorationStyle(data) } as React.CSSProperties}
       >
         <NavigatorView navigator={Routers.navigatorKey.currentState} />
       </div>

@@ -5,6 +5,7 @@ import { ScreenUtil } from './global/screen_util'
 import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behavior'
 import { MyApp } from './app'
 import './styles.css'
+import { Log } from './utils/log'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
 unstableSetRender((node, container) => {
@@ -28,21 +29,28 @@ function StartFailure() {
 }
 
 /**
- * Sets up the screen and shows the root view once the local stores are open
- * (opened resolves with the failure when they could not be).
+ * Sets up the screen and shows the root view once the local stores that the
+ * first page needs are open (opened resolves with the failure when they could
+ * not be); a store that fails to open later, while the first page is shown,
+ * ends the start the same way (allOpened resolves with that failure).
  */
-export async function startApp(opened: Promise<unknown>): Promise<void> {
+export async function startApp(opened: Promise<unknown>, allOpened: Promise<unknown> = opened): Promise<void> {
   ScreenUtil.install()
   AmbitOverScrollBehavior.install()
   Toaster.install((text) => {
     Toast.show({ content: text })
   })
   const root = createRoot(document.getElementById('root')!)
+  const fail = (e: unknown) => {
+    Log.error(`local stores could not be opened: ${e instanceof Error ? e.message : String(e)}`)
+    root.render(<StartFailure />)
+  }
   const e = await opened
   if (e !== undefined) {
-    console.log(`local stores could not be opened: ${e instanceof Error ? e.message : String(e)}`)
-    root.render(<StartFailure />)
+    fail(e)
     return
   }
   root.render(<MyApp />)
+  const later = await allOpened
+  if (later !== undefined) fail(later)
 }

@@ -1,11 +1,12 @@
 import { StorageManager } from './config/storage_manager'
 
 // The local stores start opening at once, while the code of the screens is
-// still loading; the root view is shown once both are done.
-const opened: Promise<unknown> = StorageManager.init().then(
-  () => undefined,
-  (e: unknown) => e ?? new Error('the local stores could not be opened'),
-)
+// still loading; the root view is shown once the code is in and the stores
+// that the first page needs are open. `allOpened` settles once every store is
+// (a start with nothing stored does not wait for the protected store).
+const failure = (e: unknown) => e ?? new Error('the local stores could not be opened')
+const opened: Promise<unknown> = StorageManager.init().then(() => undefined, failure)
+const allOpened: Promise<unknown> = StorageManager.allOpen().then(() => undefined, failure)
 
 // The storage plugins' browser forms are small scripts of their own. The
 // screens' code (fetched meanwhile, see the build's preload hint) is run once
@@ -16,4 +17,4 @@ const storagePlugins = Promise.all([import('@capacitor/preferences/dist/esm/web'
 void storagePlugins
   .catch(() => undefined)
   .then(() => import('./app_start'))
-  .then(({ startApp }) => startApp(opened))
+  .then(({ startApp }) => startApp(opened, allOpened))

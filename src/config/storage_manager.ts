@@ -24,6 +24,8 @@ export const StorageKeys = {
 let prefs: PreferenceStore | undefined
 let docs: JsonDocumentStore | undefined
 let secure: ProtectedStore | undefined
+/** Settles once every store is open, or one of them failed to open. */
+let allOpened: Promise<void> = Promise.resolve()
 
 function opened<T>(store: T | undefined, name: string): T {
   if (store === undefined) throw new Error(`${name} is not open yet: StorageManager.init must finish first`)
@@ -44,18 +46,39 @@ export class StorageManager {
     return opened(secure, 'the protected store')
   }
 
-  static async init(): Promise<void> {
+  /**
+   * Opens the three stores; resolves once the first page can be chosen and
+   * drawn. That takes the preferences and the document store, and the
+   * protected store only when a user is stored (reading the stored user
+   * restores its credentials from there). A start with nothing stored, the
+   * login page's, does not wait for the protected store's key work: it goes
+   * on opening, `allOpen` tells when it is done, and every request waits for
+   * it (nothing reads a credential before a request or without a stored user).
+   */
+  static init(): Promise<void> {
     // The stores' files are read side by side; the protected store looks at
     // the preferences only once both are open.
-    const documents = JsonDocumentStore.open('LocalStorage')
+    const documents = JsonDocumentStore.open('LocalStorage').then((d) => (docs = d))
     const preferences = PreferenceStore.open().then((p) => (prefs = p))
-    const protectedStore = openProtectedStore(preferences)
-    // Both settle before a failure is reported, so that nothing is left reading.
-    const [d, p] = await Promise.allSettled([documents, protectedStore])
-    if (d.status === 'rejected') throw d.reason
-    if (p.status === 'rejected') throw p.reason
-    docs = d.value
-    secure = p.value
+    const protectedStore = openProtectedStore(preferences).then((p) => (secure = p))
+    // All settle before a failure is reported, so that nothing is left reading.
+    const all = Promise.allSettled([documents, preferences, protectedStore]).then(([d, p, s]) => {
+      if (d.status === 'rejected') throw d.reason
+      if (p.status === 'rejected') throw p.reason
+      if (s.status === 'rejected') throw s.reason
+    })
+    allOpened = all
+    const firstPage = Promise.allSettled([documents, preferences]).then(([d, p]) => {
+      if (d.status === 'rejected' || p.status === 'rejected') return all
+      const user = d.value.get(StorageKeys.user)
+      return user === undefined || user === null ? undefined : all
+    })
+    return firstPage
+  }
+
+  /** Settles once every store is open; rejects with the failure when one could not be opened. */
+  static allOpen(): Promise<void> {
+    return allOpened
   }
 
   /** Installs ready-made stores (tests). */
@@ -63,5 +86,6 @@ export class StorageManager {
     prefs = stores.preferences
     docs = stores.documents
     secure = stores.protectedStore
+    allOpened = Promise.resolve()
   }
 }

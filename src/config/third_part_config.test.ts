@@ -12,6 +12,7 @@ import { UserViewModel } from '../view_model/user_view_model'
 import { LoginViewModel } from '../view_model/login_view_model'
 import type { PushClient, PushHandlers } from '../platform/push'
 import { registerWeChat } from '../platform/wechat'
+import { Log } from '../utils/log'
 
 vi.mock('../platform/printer_plugin', () => ({ Printerplugin: { print: vi.fn() } }))
 vi.mock('../ui/widget/alert/update_dialog', () => ({ showUpdateDialogFor: vi.fn(async () => {}) }))
@@ -115,6 +116,22 @@ describe('a received notification', () => {
     const log = vi.mocked(console.log)
     await expect(ThirdPartConfig.onReceiveNotification({ title: '新订单提醒' })).rejects.toThrow()
     expect(log.mock.calls[0][0]).toBe('onReceiveNotification: {"title":"新订单提醒"}')
+  })
+
+  it.each([
+    { build: 'a development build', development: true, line: /^onReceiveNotification: \{.*"name\\":\\"\*\*\*\\"/ },
+    { build: 'a release build', development: false, line: /^onReceiveNotification$/ },
+  ])("$build logs no customer's name of the payload", async ({ development, line }) => {
+    const log = vi.mocked(console.log)
+    Log.useDevelopmentRules(development)
+    try {
+      await ThirdPartConfig.onReceiveNotification(notification({ key: 'newOrder', name: '赵先生', isNeedPrint: '0', orderId: '880231' }))
+    } finally {
+      Log.useDevelopmentRules(true)
+    }
+    const first = String(log.mock.calls[0][0])
+    expect(first).toMatch(line)
+    expect(first).not.toContain('赵先生')
   })
 })
 

@@ -9,6 +9,8 @@ import { describeError } from '../platform/native_plugin'
 import { PushModel } from '../model/push_model'
 import { RecordReadError } from '../model/record'
 import { jspushEvent, JSPushEvent } from '../event/jspush_event'
+import { Log } from '../utils/log'
+import { maskedPushPayload } from '../utils/log_mask'
 
 /** The key under a notification's "extras" that holds the JSON text of the push. */
 export const pushExtraKey = 'cn.jpush.android.EXTRA'
@@ -20,8 +22,16 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * The log line of a push event: a development build shows the payload with
+ * its personal fields masked; a release build logs no payload.
+ */
+function pushLine(event: string, message: PushMessage): string {
+  return Log.development ? `${event}: ${maskedPushPayload(message)}` : event
+}
+
 function quietly(what: string, task: Promise<unknown>): void {
-  task.catch((e: unknown) => console.log(`push ${what} failed: ${describeError(e)}`))
+  task.catch((e: unknown) => Log.warn(`push ${what} failed: ${describeError(e)}`))
 }
 
 /** A published version code: a whole decimal number ("10063"), not a dotted version name. */
@@ -72,15 +82,15 @@ export class ThirdPartConfig {
         }),
       )
     } catch (e) {
-      console.log(`push handler registration failed: ${describeError(e)}`)
+      Log.warn(`push handler registration failed: ${describeError(e)}`)
     }
     jPush.getRegistrationID().then(
       (id) => {
-        console.log(`push registration id: ${id ?? ''}`)
+        Log.info(`push registration id: ${id ?? ''}`)
         // An empty answer would only wipe an id stored earlier.
         if (id !== undefined && id !== '') StorageManager.sharedPreferences.setString(StorageKeys.registrationId, id)
       },
-      (e: unknown) => console.log(`push registration id unavailable: ${describeError(e)}`),
+      (e: unknown) => Log.warn(`push registration id unavailable: ${describeError(e)}`),
     )
   }
 
@@ -90,7 +100,7 @@ export class ThirdPartConfig {
    * print that fails, ends here with that error and fires nothing.
    */
   static async onReceiveNotification(message: PushMessage): Promise<void> {
-    console.log(`onReceiveNotification: ${JSON.stringify(message)}`)
+    Log.info(pushLine('onReceiveNotification', message))
     const extras = message['extras']
     if (!isMap(extras)) throw new RecordReadError('notification.extras', 'a map')
     const extra = extras[pushExtraKey]
@@ -111,15 +121,15 @@ export class ThirdPartConfig {
   }
 
   static onOpenNotification(message: PushMessage): void {
-    console.log(`onOpenNotification: ${JSON.stringify(message)}`)
+    Log.info(pushLine('onOpenNotification', message))
   }
 
   static onReceiveMessage(message: PushMessage): void {
-    console.log(`onReceiveMessage: ${JSON.stringify(message)}`)
+    Log.info(pushLine('onReceiveMessage', message))
   }
 
   static onReceiveNotificationAuthorization(message: PushMessage): void {
-    console.log(`onReceiveNotificationAuthorization: ${JSON.stringify(message)}`)
+    Log.info(pushLine('onReceiveNotificationAuthorization', message))
   }
 
   /** Registers the app with the WeChat SDK; its answer is not needed. */

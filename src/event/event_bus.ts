@@ -1,3 +1,4 @@
+import { Log } from '../utils/log'
 // A small in-process event bus with typed events. Listeners subscribe to one
 // event class and receive the events of that class (and its subclasses).
 // Delivery is asynchronous: fire() only queues the event, and each listener
@@ -45,7 +46,7 @@ export class EventBus {
         try {
           ;(s.listener as (event: object) => void)(event)
         } catch (e) {
-          console.log(`${this.name}: a listener of ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`)
+          Log.error(`${this.name}: a listener of ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`)
         }
       })
     }

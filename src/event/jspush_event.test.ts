@@ -55,7 +55,7 @@ describe('the event bus', () => {
   })
 
   it('keeps delivering to the others when one listener throws', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const bus = new EventBus('test')
     bus.on(JSPushEvent, () => {
       throw new Error('boom')

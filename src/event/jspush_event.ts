@@ -1,4 +1,5 @@
 import { EventBus } from './event_bus'
+import { Log } from '../utils/log'
 
 /** Fired once for every push notification that was read (and printed, when it asked for it). */
 export class JSPushEvent {}
@@ -9,7 +10,7 @@ let bus: EventBus | undefined
 function createBus(): EventBus {
   const created = new EventBus('jspushEvent')
   const devBuild = import.meta.env.VITE_DEV_KIT === 'true' || (import.meta.env.DEV && import.meta.env.MODE !== 'test')
-  if (devBuild) created.on(JSPushEvent, () => console.log('JSPushEvent delivered'))
+  if (devBuild) created.on(JSPushEvent, () => Log.info('JSPushEvent delivered'))
   return created
 }
 

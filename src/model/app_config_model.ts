@@ -1,3 +1,4 @@
+import '../generated/records/app_config_model'
 import { defineRecord, text } from './record'
 
 const schema = {

@@ -1,3 +1,4 @@
+import '../generated/records/base_model'
 import { defineRecord, int, list, text, type RecordInstance } from './record'
 
 /** The envelope's own fields, read from an answer that the server refused. */

@@ -1,3 +1,4 @@
+import '../generated/records/order'
 import { defineRecord, int, real, text } from './record'
 
 /**

@@ -1,3 +1,4 @@
+import '../generated/records/order_food_list'
 import { checkedOnly } from './checked_only'
 import { Order } from './order'
 import { defineRecord, int, list, real, record, text } from './record'

@@ -1,22 +1,24 @@
 // Declarative JSON records.
 //
 // Each record declares its keys once, in reading order, with the kind of
-// value each key holds. Reading, writing and the error messages all come from
-// that declaration, so a record class is a table and nothing more.
+// value each key holds. That declaration is the one place a record is
+// described: its reader and its writer are generated from it at build time
+// (`npm run records` writes src/generated/records/, one module beside each
+// module of src/model/ that declares records). A generated reader is one
+// straight-line function per record that checks each declared key in turn;
+// nothing is evaluated from text at run time, so a strict content security
+// policy holds. A test fails when the generated modules no longer match the
+// declarations.
 //
 // Reading is strict: a value of the wrong type fails the whole record with a
 // RecordReadError that names the record and the key path, for example
-// "OrderFoodList.orderDetailList[3].price: expected a number".
-//
-// Speed: a declaration is turned once, on its first use, into one reading and
-// one writing function (plain closures over the key table; nothing is
-// evaluated from text, so a strict content security policy holds). The common
-// kinds are checked inline in the reading loop, and the key path of an error is
-// put together only while a failure travels up, never on the way to success.
-// How an object is read is told below, at "Compiled reading".
+// "OrderFoodList.orderDetailList[3].price: expected a number". The keys are
+// checked in declaration order, so the first failing key in that order is the
+// one named. The path is put together only while a failure travels up, never
+// on the way to success.
 //
 // Every record class declared here is registered by its name, so that tests
-// can reach all of them (registeredRecords).
+// and the generator can reach all of them (registeredRecords).
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
 export type JsonObject = { [key: string]: JsonValue }
@@ -49,7 +51,7 @@ export interface FieldKind<T> {
 
 // ---------------------------------------------------------------------------
 // Field kinds. Each kind keeps its own read and write for anyone who calls them
-// directly; the compiled readers recognise the kinds below by a tag and check
+// directly; the generated readers recognise the kinds below by a tag and check
 // them inline instead.
 
 const KIND_INT = 0
@@ -130,10 +132,10 @@ export const any: FieldKind<JsonValue> = tagged(
   { code: KIND_ANY },
 )
 
-const NOT_NUMERIC = 'a number or a numeric text'
+export const NOT_NUMERIC = 'a number or a numeric text'
 
 /** The number a value stands for, or NaN: a finite number, or a text holding one. */
-function realOf(v: unknown): number {
+export function realOf(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v)
@@ -241,28 +243,25 @@ export function describeFieldKind(kind: FieldKind<unknown>): FieldKindInfo {
 }
 
 // ---------------------------------------------------------------------------
-// Compiled reading.
+// What generated readers throw and call.
 //
-// A compiled reader does not know where in the answer it reads. When a value
-// fails, it throws a Failure holding the path below the failing record (".id",
-// "[3].price"); every record and list that the failure passes on its way up
-// puts its own key or index in front, and the public readFrom finally puts the
-// caller's path in front and throws the RecordReadError.
-//
-// Each object is read in one of two ways, with the same result:
-// - in the answer's own key order, for plain JSON objects: walking an
-//   object's own keys is much cheaper for the engine than looking each
-//   declared key up; the values are checked and gathered by slot, and the
-//   record gets them in declaration order;
-// - key by key in declaration order, for everything else, and again whenever
-//   the first way meets a value it cannot take, so that a failure is always
-//   reported at the first failing key in declaration order.
+// A generated reader does not know where in the answer it reads. When a value
+// fails, it throws a RecordFailure holding the path below the failing record
+// (".id", "[3].price"); every record and list that the failure passes on its
+// way up puts its own key or index in front, and the public readFrom finally
+// puts the caller's path in front and throws the RecordReadError.
 
-class Failure {
+export class RecordFailure {
   constructor(
     public suffix: string,
     readonly expected: string,
   ) {}
+}
+
+/** Puts `at` (a key or an index of the record being read) in front of a failure's path. */
+export function within(e: unknown, at: string): unknown {
+  if (e instanceof RecordFailure) e.suffix = at + e.suffix
+  return e
 }
 
 /**
@@ -273,405 +272,46 @@ class Failure {
 const HERE = '\u0000'
 
 function failureOf(e: unknown): unknown {
-  if (e instanceof RecordReadError && e.path.startsWith(HERE)) return new Failure(e.path.slice(HERE.length), e.expected)
+  if (e instanceof RecordReadError && e.path.startsWith(HERE)) return new RecordFailure(e.path.slice(HERE.length), e.expected)
   return e
 }
 
-type Construct = new () => unknown
-type ReadObject = (ctor: Construct, json: unknown) => unknown
-type ReadValue = (value: unknown) => unknown
-
-/** A nested record type, looked up when the first value of its key is read. */
-interface Link {
-  type: () => AnyRecordClass
-  ctor: Construct | undefined
-  read: ReadObject | undefined
-}
-
-/** Reads through the class's own readFrom: for record classes not declared with defineRecord. */
-function readThroughClass(ctor: Construct, json: unknown): unknown {
+/** Reads a value through a kind declared elsewhere (its own read). */
+export function readByKind(kind: FieldKind<unknown>, value: unknown): unknown {
   try {
-    return (ctor as unknown as AnyRecordClass).readFrom(json, HERE)
+    return kind.read(value, HERE)
   } catch (e) {
     throw failureOf(e)
   }
 }
 
-function resolve(link: Link): void {
-  const ctor = link.type()
-  const declared = declarations.get(ctor.readFrom)
-  link.ctor = ctor as unknown as Construct
-  link.read = declared !== undefined ? readerOf(declared) : readThroughClass
+/** The element kind of a list of plain values, `depth` lists down. */
+export function elementKind(kind: FieldKind<unknown>, depth: number): FieldKind<unknown> {
+  let k = kind
+  for (let i = 0; i < depth; i++) k = tagOf(k).element!
+  return k
 }
 
-function newLink(type: () => AnyRecordClass): Link {
-  return { type, ctor: undefined, read: undefined }
-}
-
-/** Reads one element of a list of plain values, or a value of a kind declared elsewhere. */
-function valueReader(kind: FieldKind<unknown>): ReadValue {
-  const tag = tagOf(kind)
-  switch (tag.code) {
-    case KIND_INT:
-      return (v) => {
-        if (typeof v !== 'number' || !Number.isInteger(v)) throw new Failure('', 'an integer')
-        return v
-      }
-    case KIND_TEXT:
-      return (v) => {
-        if (typeof v !== 'string') throw new Failure('', 'a text')
-        return v
-      }
-    case KIND_REAL:
-      return (v) => {
-        if (typeof v !== 'number' || !Number.isFinite(v)) throw new Failure('', 'a number')
-        return v
-      }
-    case KIND_BOOL:
-      return (v) => {
-        if (typeof v !== 'boolean') throw new Failure('', 'a boolean')
-        return v
-      }
-    case KIND_ANY:
-      return (v) => v
-    case KIND_REAL_FROM_TEXT:
-      return (v) => {
-        const n = realOf(v)
-        if (Number.isNaN(n)) throw new Failure('', NOT_NUMERIC)
-        return n
-      }
-    case KIND_RECORD: {
-      const link = newLink(tag.type!)
-      return (v) => {
-        if (link.read === undefined) resolve(link)
-        return link.read!(link.ctor!, v)
-      }
-    }
-    case KIND_LIST: {
-      const link = newLink(tag.type!)
-      return (v) => {
-        if (!Array.isArray(v)) throw new Failure('', 'a list')
-        if (link.read === undefined) resolve(link)
-        return readList(link.read!, link.ctor!, v)
-      }
-    }
-    case KIND_LIST_OF: {
-      const read = valueReader(tag.element!)
-      return (v) => {
-        if (!Array.isArray(v)) throw new Failure('', 'a list')
-        return readValues(read, v)
-      }
-    }
-    default:
-      return (v) => {
-        try {
-          return kind.read(v, HERE)
-        } catch (e) {
-          throw failureOf(e)
-        }
-      }
+/** Reads a nested record through its class's own readFrom: a class not declared here, or one that overrides readFrom. */
+export function readThrough(type: AnyRecordClass, value: unknown): unknown {
+  try {
+    return type.readFrom(value, HERE)
+  } catch (e) {
+    throw failureOf(e)
   }
 }
 
-function readList(read: ReadObject, ctor: Construct, items: unknown[]): unknown[] {
+/** Reads a list of records through their class's own readFrom; `at` is the list's key. */
+export function readListThrough(type: AnyRecordClass, items: unknown, at: string): unknown[] {
+  if (!Array.isArray(items)) throw new RecordFailure(at, 'a list')
   const out: unknown[] = []
-  const n = items.length
-  let j = 0
+  let i = 0
   try {
-    for (; j < n; j++) out.push(read(ctor, items[j]))
+    for (; i < items.length; i++) out.push(readThrough(type, items[i]))
   } catch (e) {
-    if (e instanceof Failure) e.suffix = `[${j}]${e.suffix}`
-    throw e
+    throw within(e, `${at}[${i}]`)
   }
   return out
-}
-
-function readValues(read: ReadValue, items: unknown[]): unknown[] {
-  const out: unknown[] = []
-  const n = items.length
-  let j = 0
-  try {
-    for (; j < n; j++) out.push(read(items[j]))
-  } catch (e) {
-    if (e instanceof Failure) e.suffix = `[${j}]${e.suffix}`
-    throw e
-  }
-  return out
-}
-
-/** Returned by the first way of reading when the object must be read key by key. */
-const KEY_BY_KEY = Symbol('key by key')
-/** Returned by the first way of reading when a nested value failed. */
-const NESTED_FAILURE = Symbol('nested failure')
-/** The slot of a key that the declaration does not name. */
-const UNKNOWN = -1
-/** A slot that the answer left empty. */
-const ABSENT = Symbol('absent')
-
-function compileReader(schema: Schema): ReadObject {
-  const keys = Object.keys(schema)
-  const n = keys.length
-  const codes: number[] = []
-  const required: boolean[] = []
-  const links: (Link | null)[] = []
-  const values: (ReadValue | null)[] = []
-  const slotOf = new Map<string, number>()
-  let requiredCount = 0
-  for (let i = 0; i < n; i++) {
-    const kind = schema[keys[i]]
-    const tag = tagOf(kind)
-    codes.push(tag.code)
-    required.push(!kind.optional)
-    if (!kind.optional) requiredCount++
-    links.push(tag.code === KIND_RECORD || tag.code === KIND_LIST ? newLink(tag.type!) : null)
-    values.push(tag.code === KIND_LIST_OF || tag.code === KIND_OTHER ? valueReader(kind) : null)
-    slotOf.set(keys[i], i)
-  }
-  // The keys of the last object read in its own order, with the slot of each
-  // (a key's slot is the same whatever its place; the layout only spares the
-  // lookup while the keys come as last time).
-  let layoutKeys: string[] = []
-  let layoutSlots: number[] = []
-
-  // Where readInAnswerOrder last met a nested failure, and the failure.
-  let failedSlot = UNKNOWN
-  let failure: Failure | undefined
-
-  function learnLayout(json: Record<string, unknown>): void {
-    const lk: string[] = []
-    const ls: number[] = []
-    for (const k in json) {
-      lk.push(k)
-      ls.push(slotOf.get(k) ?? UNKNOWN)
-    }
-    layoutKeys = lk
-    layoutSlots = ls
-  }
-
-  function readInAnswerOrder(ctor: Construct, json: Record<string, unknown>): unknown {
-    // The values by slot, gathered in the answer's order; the record then gets
-    // them in declaration order. (Writing to the record inside the walk over
-    // the answer's keys would cost the engine its fast walk.)
-    const found: unknown[] = new Array<unknown>(n).fill(ABSENT)
-    const lk = layoutKeys
-    const ls = layoutSlots
-    let asLastTime = true
-    let p = 0
-    let seenRequired = 0
-    let s = UNKNOWN
-    try {
-      for (const k in json) {
-        if (lk[p] === k) {
-          s = ls[p]
-        } else {
-          asLastTime = false
-          s = slotOf.get(k) ?? UNKNOWN
-        }
-        p++
-        if (s === UNKNOWN) continue
-        const v = json[k]
-        // An empty required key is found missing by the count below.
-        if (v === undefined || v === null) continue
-        switch (codes[s]) {
-          case KIND_INT:
-            if (typeof v !== 'number' || !Number.isInteger(v)) return KEY_BY_KEY
-            found[s] = v
-            break
-          case KIND_TEXT:
-            if (typeof v !== 'string') return KEY_BY_KEY
-            found[s] = v
-            break
-          case KIND_REAL:
-            if (typeof v !== 'number' || !Number.isFinite(v)) return KEY_BY_KEY
-            found[s] = v
-            break
-          case KIND_BOOL:
-            if (typeof v !== 'boolean') return KEY_BY_KEY
-            found[s] = v
-            break
-          case KIND_ANY:
-            found[s] = v
-            break
-          case KIND_REAL_FROM_TEXT: {
-            if (required[s]) seenRequired++
-            const r = realOf(v)
-            if (Number.isNaN(r)) return KEY_BY_KEY
-            found[s] = r
-            break
-          }
-          case KIND_RECORD: {
-            const link = links[s]!
-            if (link.read === undefined) resolve(link)
-            found[s] = link.read!(link.ctor!, v)
-            break
-          }
-          case KIND_LIST: {
-            if (!Array.isArray(v)) return KEY_BY_KEY
-            const link = links[s]!
-            if (link.read === undefined) resolve(link)
-            found[s] = readList(link.read!, link.ctor!, v)
-            break
-          }
-          default:
-            if (required[s]) seenRequired++
-            found[s] = values[s]!(v)
-        }
-      }
-    } catch (e) {
-      // A nested record or a kind of its own failed at slot s.
-      if (!(e instanceof Failure)) throw e
-      failedSlot = s
-      failure = e
-      return NESTED_FAILURE
-    }
-    if (seenRequired !== requiredCount) return KEY_BY_KEY
-    if (!asLastTime || p !== lk.length) learnLayout(json)
-    const out = new ctor() as Record<string, unknown>
-    for (let i = 0; i < n; i++) {
-      const v = found[i]
-      if (v !== ABSENT) out[keys[i]] = v
-    }
-    return out
-  }
-
-  /** Reads the keys declared before `until` (all by default) in declaration order. */
-  function readKeyByKey(ctor: Construct, json: Record<string, unknown>, until = n): unknown {
-    const out = new ctor() as Record<string, unknown>
-    let i = 0
-    try {
-      for (; i < until; i++) {
-        const key = keys[i]
-        const v = json[key]
-        if (v === undefined || v === null) {
-          if (required[i]) throw new Failure('', NOT_NUMERIC)
-          continue
-        }
-        switch (codes[i]) {
-          case KIND_INT:
-            if (typeof v !== 'number' || !Number.isInteger(v)) throw new Failure('', 'an integer')
-            out[key] = v
-            break
-          case KIND_TEXT:
-            if (typeof v !== 'string') throw new Failure('', 'a text')
-            out[key] = v
-            break
-          case KIND_REAL:
-            if (typeof v !== 'number' || !Number.isFinite(v)) throw new Failure('', 'a number')
-            out[key] = v
-            break
-          case KIND_BOOL:
-            if (typeof v !== 'boolean') throw new Failure('', 'a boolean')
-            out[key] = v
-            break
-          case KIND_ANY:
-            out[key] = v
-            break
-          case KIND_REAL_FROM_TEXT: {
-            const r = realOf(v)
-            if (Number.isNaN(r)) throw new Failure('', NOT_NUMERIC)
-            out[key] = r
-            break
-          }
-          case KIND_RECORD: {
-            const link = links[i]!
-            if (link.read === undefined) resolve(link)
-            out[key] = link.read!(link.ctor!, v)
-            break
-          }
-          case KIND_LIST: {
-            if (!Array.isArray(v)) throw new Failure('', 'a list')
-            const link = links[i]!
-            if (link.read === undefined) resolve(link)
-            out[key] = readList(link.read!, link.ctor!, v)
-            break
-          }
-          default:
-            out[key] = values[i]!(v)
-        }
-      }
-    } catch (e) {
-      if (e instanceof Failure) e.suffix = `.${keys[i]}${e.suffix}`
-      throw e
-    }
-    return out
-  }
-
-  return function readObject(ctor: Construct, json: unknown): unknown {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Failure('', 'an object')
-    const map = json as Record<string, unknown>
-    const proto = Object.getPrototypeOf(map) as unknown
-    if (proto === Object.prototype || proto === null) {
-      const out = readInAnswerOrder(ctor, map)
-      if (out === NESTED_FAILURE) {
-        // Report the first failing key in declaration order: a key declared
-        // before the failed one may fail too (it throws here); if none does,
-        // the nested failure stands. The failed value is not read again, so a
-        // failure deep down costs one reading per level, not two.
-        const slot = failedSlot
-        const nested = failure!
-        failure = undefined
-        readKeyByKey(ctor, map, slot)
-        nested.suffix = `.${keys[slot]}${nested.suffix}`
-        throw nested
-      }
-      if (out !== KEY_BY_KEY) return out
-    }
-    return readKeyByKey(ctor, map)
-  }
-}
-
-// ---------------------------------------------------------------------------
-// Compiled writing.
-
-const WRITE_SAME = 0
-const WRITE_RECORD = 1
-const WRITE_LIST = 2
-const WRITE_OTHER = 3
-
-type WriteObject = (self: Record<string, unknown>) => JsonObject
-
-function compileWriter(schema: Schema, order: readonly string[]): WriteObject {
-  const m = order.length
-  const codes: number[] = []
-  const whenEmpty: boolean[] = []
-  const kinds: FieldKind<unknown>[] = []
-  for (const key of order) {
-    const kind = schema[key]
-    const code = tagOf(kind).code
-    codes.push(code <= KIND_REAL_FROM_TEXT ? WRITE_SAME : code === KIND_RECORD ? WRITE_RECORD : code === KIND_LIST ? WRITE_LIST : WRITE_OTHER)
-    whenEmpty.push(kind.writeWhenEmpty)
-    kinds.push(kind)
-  }
-
-  return function writeObject(self: Record<string, unknown>): JsonObject {
-    const out: JsonObject = {}
-    for (let i = 0; i < m; i++) {
-      const key = order[i]
-      const v = self[key]
-      if (v === undefined || v === null) {
-        if (whenEmpty[i]) out[key] = null
-        continue
-      }
-      switch (codes[i]) {
-        case WRITE_SAME:
-          out[key] = v as JsonValue
-          break
-        case WRITE_RECORD:
-          out[key] = (v as RecordInstance).toJson()
-          break
-        case WRITE_LIST: {
-          const items = v as RecordInstance[]
-          const written: JsonValue[] = []
-          for (let j = 0; j < items.length; j++) written.push(items[j].toJson())
-          out[key] = written
-          break
-        }
-        default:
-          out[key] = kinds[i].write(v)
-      }
-    }
-    return out
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -695,19 +335,117 @@ export interface RecordClass<S extends Schema> {
   readFrom<T>(this: new () => T, json: unknown, path: string): T
 }
 
-/** A declared record, its reader and writer made on first use. */
-interface Declaration {
-  schema: Schema
-  order: readonly string[]
-  reader: ReadObject | undefined
-  writer: WriteObject | undefined
+/** A generated reader: makes a record of class `type` from `json`, or throws a RecordFailure. */
+export type ReadRecord = (type: new () => unknown, json: unknown) => unknown
+/** A generated writer: the record as a JSON object. */
+export type WriteRecord = (record: Record<string, unknown>) => JsonObject
+/** A generated list reader: `items` read as records of class `type`; `at` is the list's key. */
+export type ReadRecordList = (type: new () => unknown, items: unknown, at: string) => unknown[]
+
+export interface RecordCode {
+  read: ReadRecord
+  write: WriteRecord
+}
+
+/** What a record's code is made from. */
+export interface Declaration {
+  readonly recordName: string
+  readonly schema: Schema
+  readonly order: readonly string[]
+}
+
+interface DeclarationState extends Declaration {
+  code: RecordCode | undefined
 }
 
 /** The declarations, found by the readFrom of their class (a subclass that overrides it is read through it). */
-const declarations = new WeakMap<object, Declaration>()
+const declarations = new WeakMap<object, DeclarationState>()
 
-function readerOf(d: Declaration): ReadObject {
-  return (d.reader ??= compileReader(d.schema))
+/** The declaration that a class is read by, or undefined when the class is read through its own readFrom. */
+export function declarationOf(type: object): Declaration | undefined {
+  const readFrom = (type as { readFrom?: unknown }).readFrom
+  return typeof readFrom === 'function' ? declarations.get(readFrom) : undefined
+}
+
+/** A kind's name in a declaration's signature. */
+function kindSignature(kind: FieldKind<unknown>): string {
+  const info = describeFieldKind(kind)
+  switch (info.kind) {
+    case 'record':
+    case 'list': {
+      const type = info.type()
+      return `${info.kind}(${declarationOf(type)?.recordName ?? `through ${type.name}`})`
+    }
+    case 'listOf':
+      return `listOf(${kindSignature(info.element)})`
+    case 'other': {
+      const checks = (kind as { checks?: FieldKind<unknown> }).checks
+      return checks ? `checked(${kindSignature(checks)})` : 'other'
+    }
+    default:
+      return info.kind
+  }
+}
+
+/**
+ * A short fingerprint of everything a declaration's generated code depends on:
+ * the record's name, its keys with their kinds, and the write order. The
+ * generated module carries the fingerprint it was made from; a declaration
+ * changed since then finds its code out of date at its first use.
+ */
+export function declarationFingerprint(d: Declaration): string {
+  const text = `${d.recordName}{${Object.entries(d.schema)
+    .map(([key, kind]) => `${key}:${kindSignature(kind)}`)
+    .join(',')}}[${d.order.join(',')}]`
+  // FNV-1a, 32 bits.
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 0x01000193)
+  }
+  return (h >>> 0).toString(16).padStart(8, '0')
+}
+
+/** Generated code by record name, with the fingerprint of the declaration it was made from. */
+const provided = new Map<string, { fingerprint: string; code: RecordCode }>()
+
+/** Called by the generated modules: the code of the records of one model module. */
+export function provideRecordCode(recordName: string, fingerprint: string, read: ReadRecord, write: WriteRecord): void {
+  provided.set(recordName, { fingerprint, code: { read, write } })
+}
+
+/** Makes a record's code where no generated module provides it (the unit tests install one for the records they declare). */
+export type RecordCompiler = (d: Declaration) => RecordCode
+let compiler: RecordCompiler | undefined
+
+export function setRecordCompiler(c: RecordCompiler | undefined): void {
+  compiler = c
+}
+
+function codeOf(d: DeclarationState): RecordCode {
+  if (d.code !== undefined) return d.code
+  const found = provided.get(d.recordName)
+  if (found !== undefined) {
+    // Checked where code can change under a running process (the development
+    // server, the unit tests); a release build is made from checked code (a
+    // unit test fails on generated code that no longer fits).
+    if (!(import.meta.env as ImportMetaEnv | undefined)?.PROD && found.fingerprint !== declarationFingerprint(d)) {
+      throw new Error(`record ${d.recordName}: its generated reader no longer matches its declaration; run \`npm run records\``)
+    }
+    d.code = found.code
+  } else if (compiler !== undefined) {
+    d.code = compiler(d)
+  } else {
+    throw new Error(`record ${d.recordName}: no generated reader; run \`npm run records\` and import the generated module in the module that declares it`)
+  }
+  return d.code
+}
+
+/** The code a class is read and written by, or undefined when it is read through its own readFrom. */
+export function codeOfClass(type: object): RecordCode | undefined {
+  const readFrom = (type as { readFrom?: unknown }).readFrom
+  const d = typeof readFrom === 'function' ? declarations.get(readFrom) : undefined
+  return d === undefined ? undefined : codeOf(d)
 }
 
 /** Never passed to a constructor: see the constructor of defineRecord. */
@@ -737,12 +475,11 @@ export function declaredRecordNames(): readonly string[] {
 export function defineRecord<S extends Schema>(recordName: string, schema: S, writeOrder?: readonly (keyof S & string)[]): RecordClass<S> {
   const keys = Object.keys(schema)
   const order = writeOrder ?? (keys as (keyof S & string)[])
-  const declaration: Declaration = { schema, order, reader: undefined, writer: undefined }
+  const declaration: DeclarationState = { recordName, schema, order, code: undefined }
 
   class Base {
     /** Room for fields: see the constructor. */
     [room: `r${number}`]: undefined
-
     static readonly recordName = recordName
     static readonly schema = schema
     static readonly writeOrder = order
@@ -750,10 +487,11 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, wr
     constructor(init?: Fields<S>) {
       if ((init as unknown) === SIZE_ONLY) {
         // Never runs. The engine sizes a class's records by the fields its
-        // constructor assigns; a reader adds the declared fields one by one
-        // after construction, and without room for them each record would
-        // grow its storage many times over. Room that a record does not use is
-        // given back after the first few records of a class.
+        // constructor assigns; a generated reader adds the declared fields one
+        // by one after construction, and without room for them each record
+        // would grow its storage many times over (a page of orders reads about
+        // a third slower). Room that a record does not use is given back after
+        // the first few records of a class.
         this.r0 =
           this.r1 =
           this.r2 =
@@ -844,18 +582,17 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, wr
     }
 
     static readFrom<T>(this: new () => T, json: unknown, path: string): T {
-      const read = declaration.reader ?? readerOf(declaration)
+      const read = (declaration.code ?? codeOf(declaration)).read
       try {
-        return read(this as Construct, json) as T
+        return read(this, json) as T
       } catch (e) {
-        if (e instanceof Failure) throw new RecordReadError(path + e.suffix, e.expected)
+        if (e instanceof RecordFailure) throw new RecordReadError(path + e.suffix, e.expected)
         throw e
       }
     }
 
     toJson(): JsonObject {
-      const write = (declaration.writer ??= compileWriter(schema, order))
-      return write(this as unknown as Record<string, unknown>)
+      return (declaration.code ?? codeOf(declaration)).write(this as unknown as Record<string, unknown>)
     }
   }
   declarations.set(Base.readFrom, declaration)
@@ -884,9 +621,15 @@ export interface SliceOptions {
 /** Lists at most this long are read in one go. */
 const SLICE_THRESHOLD = 64
 
+/** Reads one element of a list as a record of class `type`, throwing a RecordFailure. */
+function elementReader(type: AnyRecordClass): ReadRecord {
+  const declared = declarations.get(type.readFrom)
+  return declared !== undefined ? codeOf(declared).read : (t, v) => readThrough(t as unknown as AnyRecordClass, v)
+}
+
 async function readRowsInSlices(
-  read: ReadObject,
-  ctor: Construct,
+  read: ReadRecord,
+  type: new () => unknown,
   items: unknown[],
   path: string,
   { pause, budgetMs = 8, now = () => performance.now() }: SliceOptions,
@@ -897,7 +640,7 @@ async function readRowsInSlices(
   let start = now()
   try {
     while (j < n) {
-      out.push(read(ctor, items[j]))
+      out.push(read(type, items[j]))
       j++
       if (j < n && (j & 7) === 0 && now() - start >= budgetMs) {
         await pause()
@@ -905,7 +648,7 @@ async function readRowsInSlices(
       }
     }
   } catch (e) {
-    if (e instanceof Failure) throw new RecordReadError(`${path}[${j}]${e.suffix}`, e.expected)
+    if (e instanceof RecordFailure) throw new RecordReadError(`${path}[${j}]${e.suffix}`, e.expected)
     throw e
   }
   return out
@@ -917,22 +660,21 @@ async function readRowsInSlices(
  * rows are read in slices.
  */
 export async function readFromInSlices<T>(type: new () => T, json: unknown, path: string, options: SliceOptions): Promise<T> {
-  const readFrom = (type as unknown as AnyRecordClass).readFrom
-  const declared = declarations.get(readFrom)
+  const cls = type as unknown as AnyRecordClass
+  const declared = declarations.get(cls.readFrom)
   const keys = declared ? Object.keys(declared.schema) : []
   const last = keys[keys.length - 1]
   const tag = declared && last !== undefined ? tagOf(declared.schema[last]) : undefined
   const proto = typeof json === 'object' && json !== null ? (Object.getPrototypeOf(json) as unknown) : undefined
   const rows = proto === Object.prototype || proto === null ? (json as Record<string, unknown>)[last] : undefined
   if (!declared || tag?.code !== KIND_LIST || !Array.isArray(rows) || rows.length <= SLICE_THRESHOLD) {
-    return (type as unknown as AnyRecordClass).readFrom(json, path) as T
+    return cls.readFrom(json, path) as T
   }
   // The keys before the list first: a failure there is the one readFrom
   // reports, since it reports the first failing key in declaration order.
-  const head = (type as unknown as AnyRecordClass).readFrom({ ...(json as Record<string, unknown>), [last]: [] }, path) as Record<string, unknown>
-  const link = newLink(tag.type!)
-  resolve(link)
-  head[last] = await readRowsInSlices(link.read!, link.ctor!, rows, `${path}.${last}`, options)
+  const head = cls.readFrom({ ...(json as Record<string, unknown>), [last]: [] }, path) as Record<string, unknown>
+  const rowType = tag.type!()
+  head[last] = await readRowsInSlices(elementReader(rowType), rowType as unknown as new () => unknown, rows, `${path}.${last}`, options)
   return head as T
 }
 
@@ -949,7 +691,5 @@ export function fromJsonInSlices<T>(type: new () => T, json: unknown, options: S
 export async function readListInSlices<T>(type: new () => T, items: unknown[], path: string, options: SliceOptions): Promise<T[]> {
   const cls = type as unknown as AnyRecordClass
   if (items.length <= SLICE_THRESHOLD) return items.map((item, i) => cls.readFrom(item, `${path}[${i}]`) as T)
-  const link = newLink(() => cls)
-  resolve(link)
-  return (await readRowsInSlices(link.read!, link.ctor!, items, path, options)) as T[]
+  return (await readRowsInSlices(elementReader(cls), type as new () => unknown, items, path, options)) as T[]
 }

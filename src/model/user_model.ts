@@ -1,3 +1,4 @@
+import '../generated/records/user_model'
 import { defineRecord, int, record, text } from './record'
 
 /** A staff member: the logged-in user's staff record and a row of the staff list. */

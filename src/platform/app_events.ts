@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { Log } from '../utils/log'
 
 type Handler = () => void
 
@@ -39,7 +40,7 @@ export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
     requireNativePlugin('App')
     App.exitApp().catch((error: unknown) => {
-      console.warn(`the app could not exit: ${describeError(error)}`)
+      Log.warn(`the app could not exit: ${describeError(error)}`)
     })
     return
   }
@@ -76,7 +77,7 @@ function nativeListener(event: 'backButton' | 'resume', handler: Handler): () =>
   requireNativePlugin('App')
   const handle = event === 'backButton' ? App.addListener('backButton', () => handler()) : App.addListener('resume', () => handler())
   handle.catch((error: unknown) => {
-    console.warn(`could not listen for "${event}": ${describeError(error)}`)
+    Log.warn(`could not listen for "${event}": ${describeError(error)}`)
   })
   let removed = false
   return () => {

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { BrowserPlugin } from '@capacitor/browser'
 import { describeError, requireNativePlugin } from './native_plugin'
 import { clickHiddenLink } from './hidden_link'
+import { Log } from '../utils/log'
 
 // The native half is the @capacitor/browser package; in a browser the app uses window.open itself.
 const BROWSER_PLUGIN = 'Browser'
@@ -42,7 +43,7 @@ export async function openInBrowser(url: string, { external = false }: OpenInBro
       await Browser.open({ url })
       return true
     } catch (error) {
-      console.warn(`the browser could not open the address: ${describeError(error)}`)
+      Log.warn(`the browser could not open the address: ${describeError(error)}`)
       return false
     }
   }

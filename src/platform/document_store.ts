@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { Log } from '../utils/log'
 
 type Document = Record<string, unknown>
 
@@ -31,7 +32,7 @@ export class JsonDocumentStore {
     const loaded = await readDocument(name)
     const store = new JsonDocumentStore(name, loaded.kind === 'ok' ? loaded.data : {})
     if (loaded.kind === 'unreadable') {
-      console.warn(`document store "${name}" was unreadable, starting empty`)
+      Log.warn(`document store "${name}" was unreadable, starting empty`)
     }
     if (loaded.kind !== 'ok') {
       store.scheduleWrite()
@@ -91,7 +92,7 @@ export class JsonDocumentStore {
             recursive: true,
           })
         } catch (error) {
-          console.warn(`document store "${this.name}" could not be saved: ${describeError(error)}`)
+          Log.warn(`document store "${this.name}" could not be saved: ${describeError(error)}`)
         }
       }
     } finally {

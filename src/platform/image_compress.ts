@@ -8,6 +8,7 @@
 
 import { isNative } from './platform_info'
 import { describeError } from './native_plugin'
+import { AppFailure } from '../utils/app_failure'
 
 /** A picked picture: a Blob or File, or a device file path / local address. */
 export type PictureSource = Blob | string
@@ -19,7 +20,7 @@ export const coverWidth = 1920
 export const coverHeight = 1080
 
 /** The picture could not be read or encoded; the message is for the user. */
-export class ImageCompressError extends Error {
+export class ImageCompressError extends AppFailure {
   override readonly name = 'ImageCompressError'
   constructor(readonly detail: string) {
     super('图片处理失败,请换一张图片重试')

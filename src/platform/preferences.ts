@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { Log } from '../utils/log'
 
 type StoredValue = { t: 'string'; v: string } | { t: 'bool'; v: boolean } | { t: 'int'; v: number }
 
@@ -107,7 +108,7 @@ export class PreferenceStore {
       try {
         await write()
       } catch (error) {
-        console.warn(`preference "${key}" could not be saved: ${describeError(error)}`)
+        Log.warn(`preference "${key}" could not be saved: ${describeError(error)}`)
       }
     })
   }

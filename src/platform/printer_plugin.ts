@@ -6,6 +6,7 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core'
 import { requireNativePlugin } from './native_plugin'
 import { canReachPrinter, printerConnectTimeoutMs, printOverTcp, PrintResult } from './tcp_printer'
+import { Log } from '../utils/log'
 
 export interface PrinterConnectOptions {
   ip: string
@@ -71,7 +72,7 @@ function plugin(): PrinterPluginInterface {
 const banner = `${'-'.repeat(86)}> `
 
 function logReply(reply: unknown): void {
-  console.log(`${banner}${String(reply)}`)
+  Log.info(`${banner}${String(reply)}`)
 }
 
 function checked<T>(value: unknown, type: 'boolean' | 'string'): T {

@@ -101,7 +101,7 @@ describe('a failing handler', () => {
       },
     },
   ])('costs one log line and no unhandled rejection: $name', async ({ handler }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     try {
@@ -174,7 +174,7 @@ describe('the push client in a browser', () => {
   })
 
   it.each(['{oops', '[1,2]', '"text"', 'null'])('ignores the stream data %s with one log line', async (data) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { streams, h } = await webClient()
     streams[0].open()
     streams[0].send(data)

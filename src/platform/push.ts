@@ -8,6 +8,7 @@
 // server), the web form logs one line and does nothing.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { Log } from '../utils/log'
 
 /** A notification or event as the push client hands it over: a map with text keys. */
 export type PushMessage = Record<string, unknown>
@@ -71,7 +72,7 @@ const PushService = registerPlugin<PushServicePlugin>(PUSH_PLUGIN)
  * becomes an unhandled rejection.
  */
 export function deliver(what: string, handler: Handler, message: PushMessage): void {
-  const failed = (e: unknown) => console.log(`push ${what} ignored: ${describeError(e)}`)
+  const failed = (e: unknown) => Log.warn(`push ${what} ignored: ${describeError(e)}`)
   try {
     const result = handler(message)
     if (result instanceof Promise) result.catch(failed)
@@ -182,7 +183,7 @@ class WebPushClient implements PushClient {
       // dropped reconnects by itself (the sandbox restarted), unless it was refused.
       if (opened && stream.readyState !== CLOSED) return
       stream.close()
-      console.log(`push stream ${opened ? 'closed' : 'unavailable'} (${base}); no notifications in this browser`)
+      Log.info(`push stream ${opened ? 'closed' : 'unavailable'} (${base}); no notifications in this browser`)
     }
   }
 
@@ -194,7 +195,7 @@ class WebPushClient implements PushClient {
       message = undefined
     }
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-      console.log('push notification ignored: the stream sent no notification map')
+      Log.warn('push notification ignored: the stream sent no notification map')
       return
     }
     if (this.handlers) deliver('notification', this.handlers.onReceiveNotification, message as PushMessage)

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { Log } from '../utils/log'
 
 // QR scanning with the camera. On a device the ML Kit plugin's own scanner
 // screen (on Android Google's code scanner, which needs no camera permission;
@@ -83,7 +84,7 @@ async function requireGoogleScanner(): Promise<void> {
   if (available) return
   // Play services fetch it in the background; a later scan finds it.
   BarcodeScanner.installGoogleBarcodeScannerModule().catch((error: unknown) => {
-    console.warn(`the code scanner module could not be installed: ${describeError(error)}`)
+    Log.warn(`the code scanner module could not be installed: ${describeError(error)}`)
   })
   throw new ScanError(ScanFailure.unavailable, 'the code scanner module is being installed')
 }

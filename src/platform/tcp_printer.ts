@@ -10,6 +10,7 @@ import { Capacitor } from '@capacitor/core'
 import { DataEncoding, TcpSocket } from 'capacitor-tcp-socket'
 import { describeError, requireNativePlugin } from './native_plugin'
 import { printRelayBase } from '../config/net/print_relay_address'
+import { Log } from '../utils/log'
 
 /** The print results: what the ticket printer's client answers. */
 export enum PrintResult {
@@ -111,7 +112,7 @@ export async function printOverTcp(printer: Partial<NetworkPrinter>, bytes: Uint
     await send({ host, port, connectTimeoutMs: printer.connectTimeoutMs ?? printerConnectTimeoutMs }, bytes)
     return PrintResult.success
   } catch (e) {
-    console.log(`打印机 ${host}:${port} 连接失败: ${describeError(e)}`)
+    Log.warn(`打印机 ${host}:${port} 连接失败: ${describeError(e)}`)
     return PrintResult.timeout
   }
 }
@@ -122,7 +123,7 @@ export async function canReachPrinter(printer: NetworkPrinter): Promise<boolean>
     await send(printer, undefined)
     return true
   } catch (e) {
-    console.log(`打印机 ${printer.host}:${printer.port} 无法连接: ${describeError(e)}`)
+    Log.warn(`打印机 ${printer.host}:${printer.port} 无法连接: ${describeError(e)}`)
     return false
   }
 }

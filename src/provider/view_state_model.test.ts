@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ViewStateModel, classifyFailure } from './view_state_model'
+import { ViewStateModel, classifyFailure, failureMessage } from './view_state_model'
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model'
 import { ViewState, ViewStateErrorType } from './view_state'
 import { Toaster } from './toaster'
@@ -10,59 +10,83 @@ import {
   TransportErrorKind,
   UnAuthorizedException,
   JsonFormatException,
+  ServerRefusal,
 } from '../config/net/transport_error'
+import { AppFailure } from '../utils/app_failure'
 import { RecordReadError } from '../model/record'
 
+const NETWORK = '网络连接异常,请检查网络或稍后重试'
+const BAD_DATA = '返回数据格式错误'
+const other = (cause: unknown) => new TransportError(TransportErrorKind.other, cause)
+
+// Each failure's kind, and the words a person reads for it: never the failure's own text.
 describe('sorting failures', () => {
   it.each([
     {
+      name: 'a connect time-out',
       failure: new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]'),
-      kind: ViewStateErrorType.networkTimeOutError,
-      message: 'Connecting timed out [30000ms]',
+      kind: 'networkTimeOutError',
+      message: NETWORK,
     },
     {
+      name: 'a receive time-out',
       failure: new TransportError(TransportErrorKind.receiveTimeout, 'Receiving data timeout[30000ms]'),
-      kind: ViewStateErrorType.networkTimeOutError,
-      message: 'Receiving data timeout[30000ms]',
+      kind: 'networkTimeOutError',
+      message: NETWORK,
     },
+    { name: 'a refused connection', failure: other(new SocketFailure('Connection refused')), kind: 'networkTimeOutError', message: NETWORK },
     {
+      name: 'a bad status',
       failure: new TransportError(TransportErrorKind.badStatus, 'Http status error [500]'),
-      kind: ViewStateErrorType.defaultError,
+      kind: 'defaultError',
       message: 'Http status error [500]',
     },
     {
-      failure: new TransportError(TransportErrorKind.other, UnAuthorizedException.instance),
-      kind: ViewStateErrorType.unauthorizedError,
-      message: '登录已失效,请重新登录',
+      name: 'a cancelled request',
+      failure: new TransportError(TransportErrorKind.cancelled, 'Request cancelled'),
+      kind: 'defaultError',
+      message: '请求已取消',
     },
+    { name: 'an expired login', failure: other(UnAuthorizedException.instance), kind: 'unauthorizedError', message: '登录已失效,请重新登录' },
+    { name: 'an empty answer', failure: other(new SystemErrorException()), kind: 'defaultError', message: '系统错误' },
+    { name: 'an answer that is not JSON', failure: other(new JsonFormatException('Unexpected token <')), kind: 'defaultError', message: BAD_DATA },
     {
-      failure: new TransportError(TransportErrorKind.other, new SocketFailure('Connection refused')),
-      kind: ViewStateErrorType.networkTimeOutError,
-      message: 'Connection refused',
+      name: 'data of the wrong shape',
+      failure: other(new JsonFormatException('the data of /user/order/getNewList is not an object')),
+      kind: 'defaultError',
+      message: BAD_DATA,
     },
-    { failure: new TransportError(TransportErrorKind.other, new SystemErrorException()), kind: ViewStateErrorType.defaultError, message: '系统错误' },
+    { name: 'a record that cannot be read', failure: new RecordReadError('UserModel.token', 'a text'), kind: 'defaultError', message: BAD_DATA },
+    { name: 'a refusal', failure: new ServerRefusal(500, '门店已打烊', '/user/shop/open'), kind: 'defaultError', message: '门店已打烊' },
+    { name: 'a refusal without a message', failure: new ServerRefusal(500, ' ', '/user/shop/open'), kind: 'defaultError', message: '操作失败,请稍后重试' },
+    { name: "the app's own words", failure: new AppFailure('开关设置尚未读取'), kind: 'defaultError', message: '开关设置尚未读取' },
     {
-      failure: new TransportError(TransportErrorKind.other, new JsonFormatException('Unexpected token <')),
-      kind: ViewStateErrorType.defaultError,
-      message: '返回数据格式错误',
+      name: 'an error in English',
+      failure: new TypeError("Cannot read properties of undefined (reading 'id')"),
+      kind: 'defaultError',
+      message: '操作失败,请稍后重试',
     },
-    { failure: new RecordReadError('UserModel.token', 'a text'), kind: ViewStateErrorType.defaultError, message: '返回数据格式错误' },
-    { failure: 'something odd', kind: ViewStateErrorType.defaultError, message: 'something odd' },
-  ])('$message', ({ failure, kind, message }) => {
+    { name: 'something that is no error', failure: 'something odd', kind: 'defaultError', message: '操作失败,请稍后重试' },
+  ])('$name: $kind, "$message"', ({ failure, kind, message }) => {
     const model = new ViewStateModel()
     model.setError(failure)
     expect(model.viewState).toBe(ViewState.error)
-    expect(model.viewStateError?.errorType).toBe(kind)
+    expect(ViewStateErrorType[model.viewStateError!.errorType]).toBe(kind)
     expect(model.viewStateError?.message).toBe(message)
+    expect(failureMessage(failure)).toBe(message)
+    // The failure's own text is kept for the log.
+    expect(model.viewStateError?.errorMessage).toBe(
+      failure instanceof TransportError && failure.kind === TransportErrorKind.other ? String(failure.cause) : String(failure),
+    )
   })
 
   it('prints no stack for an expired login', () => {
-    expect(classifyFailure(new TransportError(TransportErrorKind.other, UnAuthorizedException.instance)).printStack).toBe(false)
+    expect(classifyFailure(other(UnAuthorizedException.instance)).printStack).toBe(false)
   })
 })
 
 describe('announcing an error', () => {
-  it('toasts the network text for a time-out once, then the record message', async () => {
+  it('toasts the network text for a time-out, and again when asked again', async () => {
     const shown: string[] = []
     Toaster.install((t) => shown.push(t))
     const model = new ViewStateModel()
@@ -70,7 +94,7 @@ describe('announcing an error', () => {
     model.showErrorMessage()
     model.showErrorMessage()
     await Promise.resolve()
-    expect(shown).toEqual(['网络连接异常,请检查网络或稍后重试', 'Connecting timed out [30000ms]'])
+    expect(shown).toEqual([NETWORK, NETWORK])
     expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.none)
   })
 

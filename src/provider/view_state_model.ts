@@ -1,60 +1,25 @@
 import { ChangeNotifier } from './change_notifier'
 import { Toaster } from './toaster'
 import { ViewState, ViewStateError, ViewStateErrorType } from './view_state'
-import { SocketFailure, TransportError, TransportErrorKind, UnAuthorizedException, JsonFormatException } from '../config/net/transport_error'
-import { RecordReadError } from '../model/record'
+import { failureMessage, isNetworkFailure, networkErrorMessage } from './failure_message'
+import { TransportError, TransportErrorKind, UnAuthorizedException } from '../config/net/transport_error'
+import { describeFailure, Log } from '../utils/log'
 
-export const networkErrorMessage = '网络连接异常,请检查网络或稍后重试'
-/** What the user reads when an answer cannot be understood; the detail goes to the log. */
-export const badDataMessage = '返回数据格式错误'
-
-function textOf(e: unknown): string {
-  if (e instanceof Error) return e.toString()
-  return String(e)
-}
-
-function ownMessage(e: unknown): string | undefined {
-  if (e instanceof Error && e.message !== '') return e.message
-  return undefined
-}
+export { badDataMessage, failureMessage, networkErrorMessage } from './failure_message'
 
 interface Classified {
   kind: ViewStateErrorType
-  message: string | undefined
+  /** The failure the log describes: the cause of a transport error of kind `other`. */
   failure: unknown
   printStack: boolean
 }
 
 /** Sorts a failure into the page error kinds. */
 export function classifyFailure(e: unknown): Classified {
-  if (e instanceof TransportError) {
-    switch (e.kind) {
-      case TransportErrorKind.connectTimeout:
-      case TransportErrorKind.sendTimeout:
-      case TransportErrorKind.receiveTimeout:
-        return { kind: ViewStateErrorType.networkTimeOutError, message: e.message, failure: e, printStack: true }
-      case TransportErrorKind.badStatus:
-      case TransportErrorKind.cancelled:
-        return { kind: ViewStateErrorType.defaultError, message: e.message, failure: e, printStack: true }
-      case TransportErrorKind.other: {
-        const cause = e.cause
-        if (cause instanceof UnAuthorizedException) {
-          return { kind: ViewStateErrorType.unauthorizedError, message: undefined, failure: cause, printStack: false }
-        }
-        if (cause instanceof SocketFailure) {
-          return { kind: ViewStateErrorType.networkTimeOutError, message: cause.message, failure: cause, printStack: true }
-        }
-        if (cause instanceof RecordReadError || cause instanceof JsonFormatException) {
-          return { kind: ViewStateErrorType.defaultError, message: badDataMessage, failure: cause, printStack: true }
-        }
-        return { kind: ViewStateErrorType.defaultError, message: ownMessage(cause), failure: cause, printStack: true }
-      }
-    }
-  }
-  if (e instanceof RecordReadError) {
-    return { kind: ViewStateErrorType.defaultError, message: badDataMessage, failure: e, printStack: true }
-  }
-  return { kind: ViewStateErrorType.defaultError, message: undefined, failure: e, printStack: true }
+  const failure = e instanceof TransportError && e.kind === TransportErrorKind.other ? e.cause : e
+  if (failure instanceof UnAuthorizedException) return { kind: ViewStateErrorType.unauthorizedError, failure, printStack: false }
+  if (isNetworkFailure(e)) return { kind: ViewStateErrorType.networkTimeOutError, failure, printStack: true }
+  return { kind: ViewStateErrorType.defaultError, failure, printStack: true }
 }
 
 /** Observable base of every page and row model: a display state and, after a failure, an error record. */
@@ -65,7 +30,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   constructor() {
     super()
-    console.log(`ViewStateModel---constructor--->${this.constructor.name}`)
+    Log.debug(`ViewStateModel---constructor--->${this.constructor.name}`)
   }
 
   get viewState(): ViewState {
@@ -110,17 +75,23 @@ export class ViewStateModel extends ChangeNotifier {
     this.viewState = ViewState.empty
   }
 
+  /**
+   * Records a failure: its kind, the words the person reads for it (the
+   * failure message mapping; never the failure's own text) and, for the log,
+   * its text form.
+   */
   setError(e: unknown, stack?: string): void {
     const c = classifyFailure(e)
-    const record = new ViewStateError(c.kind, c.message, textOf(c.failure))
+    const text = describeFailure(c.failure)
+    const record = new ViewStateError(c.kind, failureMessage(e), text)
     // State and record change together, so every rebuild sees the record.
     this._viewState = ViewState.error
     this._viewStateError = record
     this.notifyListeners()
-    console.log(`<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n${textOf(c.failure)}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`)
+    Log.warn(`<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n${text}\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->`)
     const trace = stack ?? (e instanceof Error ? e.stack : undefined)
     if (c.printStack && trace) {
-      console.log(`<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->\n${trace}\n<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->\n    `)
+      Log.warn(`<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->\n${trace}\n<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->\n    `)
     }
   }
 
@@ -139,7 +110,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true
-    console.log(`view_state_model dispose -->${this.constructor.name}`)
+    Log.debug(`view_state_model dispose -->${this.constructor.name}`)
     super.dispose()
   }
 

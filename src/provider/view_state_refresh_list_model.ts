@@ -1,4 +1,5 @@
 import { ViewStateListModel } from './view_state_list_model'
+import { describeFailure, Log } from '../utils/log'
 
 /** Page size that every paged list asks for; a full page means more may follow. */
 export const pageSize = 20
@@ -53,8 +54,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     } catch (e) {
       this._currentPageNum--
       this.refreshController.loadFailed()
-      console.log(`error--->\n${e instanceof Error ? e.toString() : String(e)}`)
-      console.log(`statck--->\n${e instanceof Error ? e.stack : ''}`)
+      Log.warn(`error--->\n${describeFailure(e)}`)
+      Log.warn(`statck--->\n${e instanceof Error ? e.stack : ''}`)
       return null
     }
   }

@@ -26,9 +26,13 @@ describe('formatting a server time text', () => {
     expect(DateUtil.dateStringFormat(text)).toBe('')
   })
 
-  it.each(['not a date', '2024/03/05 08:07:09', '05-03-2024', '2024-03-05 8:07'])('"%s" is refused with an error', (text) => {
-    expect(() => DateUtil.dateStringFormat(text)).toThrow(RangeError)
-  })
+  it.each(['not a date', '2024/03/05 08:07:09', '05-03-2024', '2024-03-05 8:07', '2024-03-05T'])(
+    '"%s" is no date-time: the empty text, never a failure (parseDateTime refuses it)',
+    (text) => {
+      expect(DateUtil.dateStringFormat(text, { format: 'yMMMd' })).toBe('')
+      expect(() => parseDateTime(text)).toThrow(RangeError)
+    },
+  )
 
   it('keeps quoted letters of a pattern as text', () => {
     expect(DateUtil.dateStringFormat('2024-03-05 08:07:09', { format: "HH'h'mm" })).toBe('08h07')
@@ -53,6 +57,14 @@ describe('formatting a date-time', () => {
     ['HH:mm:ss', '08:07:09'],
     ['HH:mm', '08:07'],
     ['Hm', '08:07'],
+    // the skeletons and patterns of the lists and reports, in simplified Chinese
+    ['yMMMd', '2024年3月5日'],
+    ['yMd', '2024/3/5'],
+    ['y/M/d', '2024/3/5'],
+    ['y/MM/dd  E', '2024/03/05  周二'],
+    ['EEEE', '星期二'],
+    ['MMMd', '3月5日'],
+    ['y', '2024'],
   ])('"%s" writes "%s"', (format, out) => {
     expect(DateUtil.dateFormat(new Date(2024, 2, 5, 8, 7, 9), { format })).toBe(out)
   })
@@ -60,6 +72,16 @@ describe('formatting a date-time', () => {
   it('writes the afternoon on the 24-hour clock', () => {
     expect(DateUtil.dateFormat(new Date(2024, 2, 5, 15, 4), { format: 'Hm' })).toBe('15:04')
     expect(DateUtil.dateFormat(new Date(2024, 2, 5, 0, 4), { format: 'HH:mm' })).toBe('00:04')
+  })
+
+  it('writes the two-digit days and months of the reports in the Chinese forms too', () => {
+    expect(DateUtil.dateStringFormat('2025-06-18 09:30:00', { format: 'yMMMd' })).toBe('2025年6月18日')
+    expect(DateUtil.dateFormat(new Date(2025, 11, 28), { format: 'yMMMd' })).toBe('2025年12月28日')
+    expect(DateUtil.dateFormat(new Date(2025, 11, 28), { format: 'y/MM/dd  E' })).toBe('2025/12/28  周日')
+  })
+
+  it('an invalid date gives the empty text', () => {
+    expect(DateUtil.dateFormat(new Date(Number.NaN))).toBe('')
   })
 
   it('writes the default server form', () => {

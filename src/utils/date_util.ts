@@ -1,4 +1,6 @@
 import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import { Log } from './log'
 
 /** The form in which times travel to and from the server. */
 export const defaultDatePattern = 'y-MM-dd HH:mm:ss'
@@ -16,47 +18,61 @@ const letterRuns: Record<string, (n: number) => string> = {
   s: (n) => (n >= 2 ? 'ss' : 's'),
   S: () => 'SSS',
   a: () => 'A',
+  // The weekday in simplified Chinese: "周三" (E to EEE), "星期三" (EEEE), "三" (EEEEE).
+  E: (n) => (n === 4 ? 'dddd' : n >= 5 ? 'dd' : 'ddd'),
 }
 
-/** Skeletons: the locale's own layout of the named fields (24-hour clock in Chinese). */
-const skeletons: Record<string, string> = { Hm: 'HH:mm', Hms: 'HH:mm:ss', jm: 'HH:mm' }
+/**
+ * Skeletons: the simplified Chinese layout of the named fields, as a pattern
+ * ("yMMMd" is "2025年6月18日", "yMd" is "2025/6/18"; 24-hour clock).
+ */
+const skeletons: Record<string, string> = {
+  yMd: 'y/M/d',
+  yMMMd: "y'年'M'月'd'日'",
+  yMMMMd: "y'年'M'月'd'日'",
+  yMMMEd: "y'年'M'月'd'日' E",
+  MMMd: "M'月'd'日'",
+  Md: 'M/d',
+  MEd: 'M/dE',
+  Hm: 'HH:mm',
+  Hms: 'HH:mm:ss',
+  jm: 'HH:mm',
+}
 
 const translated = new Map<string, string>()
 
 function toDayjsPattern(pattern: string): string {
   const known = translated.get(pattern)
   if (known !== undefined) return known
-  let out = skeletons[pattern]
-  if (out === undefined) {
-    out = ''
-    let literal = ''
-    const flush = () => {
-      if (literal !== '') out += `[${literal}]`
-      literal = ''
-    }
-    for (let i = 0; i < pattern.length;) {
-      const c = pattern[i]
-      if (c === "'") {
-        // 'quoted text', with '' standing for one quote
-        const end = pattern.indexOf("'", i + 1)
-        if (end === i + 1) literal += "'"
-        else literal += pattern.slice(i + 1, end < 0 ? pattern.length : end)
-        i = end < 0 ? pattern.length : end + 1
-        continue
-      }
-      let n = 1
-      while (pattern[i + n] === c) n++
-      const token = letterRuns[c]
-      if (token) {
-        flush()
-        out += token(n)
-      } else {
-        literal += pattern.slice(i, i + n)
-      }
-      i += n
-    }
-    flush()
+  const icu = skeletons[pattern] ?? pattern
+  let out = ''
+  let literal = ''
+  const flush = () => {
+    if (literal !== '') out += `[${literal}]`
+    literal = ''
   }
+  for (let i = 0; i < icu.length;) {
+    const c = icu[i]!
+    if (c === "'") {
+      // 'quoted text', with '' standing for one quote
+      const end = icu.indexOf("'", i + 1)
+      if (end === i + 1) literal += "'"
+      else literal += icu.slice(i + 1, end < 0 ? icu.length : end)
+      i = end < 0 ? icu.length : end + 1
+      continue
+    }
+    let n = 1
+    while (icu[i + n] === c) n++
+    const token = letterRuns[c]
+    if (token) {
+      flush()
+      out += token(n)
+    } else {
+      literal += icu.slice(i, i + n)
+    }
+    i += n
+  }
+  flush()
   translated.set(pattern, out)
   return out
 }
@@ -89,17 +105,25 @@ export function parseDateTime(text: string): Date {
 export class DateUtil {
   /** A date-time in local time by the pattern; nothing gives the empty text. */
   static dateFormat(date: Date | null | undefined, { format = defaultDatePattern }: { format?: string } = {}): string {
-    if (date === null || date === undefined) return ''
-    return dayjs(date).format(toDayjsPattern(format))
+    if (date === null || date === undefined || Number.isNaN(date.getTime())) return ''
+    return dayjs(date).locale('zh-cn').format(toDayjsPattern(format))
   }
 
   /**
    * A date-time text read and written again by the pattern, in local time;
-   * nothing or the empty text gives the empty text, a text that is no
-   * date-time throws.
+   * nothing, the empty text and a text that is no date-time give the empty
+   * text (the last is logged), so that a page never fails on a time the
+   * server sent in another form. (`parseDateTime` throws instead.)
    */
   static dateStringFormat(text: string | null | undefined, { format = defaultDatePattern }: { format?: string } = {}): string {
     if (text === null || text === undefined || text === '') return ''
-    return DateUtil.dateFormat(parseDateTime(text), { format })
+    let date: Date
+    try {
+      date = parseDateTime(text)
+    } catch {
+      Log.debug(`not a date-time: ${JSON.stringify(text)}`)
+      return ''
+    }
+    return DateUtil.dateFormat(date, { format })
   }
 }

@@ -1,4 +1,5 @@
 import type { OrderFoodList } from '../model/order_food_list'
+import { Log } from './log'
 
 /** The only paper the tickets are laid out for. */
 export type PaperSize = 'mm80'
@@ -23,10 +24,10 @@ export class PrinterUtil {
     try {
       const [{ printOrderOnHost }, { SnackbarHelp }] = await Promise.all([import('./printer/print_job'), import('../ui/helper/snackbar_help')])
       await printOrderOnHost(host, order, (text) => {
-        SnackbarHelp.showSnackBar(text).catch((e: unknown) => console.log(`打印结果未能显示: ${e instanceof Error ? e.message : String(e)}`))
+        SnackbarHelp.showSnackBar(text).catch((e: unknown) => Log.warn(`打印结果未能显示: ${e instanceof Error ? e.message : String(e)}`))
       })
     } catch (e) {
-      console.log(`打印失败: ${e instanceof Error ? e.message : String(e)}`)
+      Log.warn(`打印失败: ${e instanceof Error ? e.message : String(e)}`)
     }
   }
 }

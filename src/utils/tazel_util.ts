@@ -5,6 +5,7 @@ import { OrderType } from '../config/config'
 import { showPageRoute, useRouteVisible } from '../ui/helper/page_overlay'
 import { DateUtil } from './date_util'
 import './tazel_util.css'
+import { Log } from './log'
 
 const orderStatusNames: Readonly<Record<string, string>> = {
   '1': '待付款',
@@ -109,7 +110,7 @@ function DatePickerSheet({ precision, min, max, initial, onConfirm, closing, clo
     closeOnMaskClick: true,
     className: 'cupertino-date-picker',
     renderLabel: label,
-    onSelect: (value: Date) => console.log(wheelLogLine(value)),
+    onSelect: (value: Date) => Log.info(wheelLogLine(value)),
     onConfirm: (value: Date) => {
       if (answered.current || closing) return
       answered.current = true

@@ -3,6 +3,7 @@ import { openInBrowser } from '../platform/browser'
 import { canDial, dial } from '../platform/phone'
 import { ScanError, ScanFailure, scanQrCode, type ScanResult } from '../platform/scanner'
 import { describeError } from '../platform/native_plugin'
+import { Log } from './log'
 
 export type { ScanResult } from '../platform/scanner'
 
@@ -26,7 +27,7 @@ export class Utils {
     try {
       opened = await openInBrowser(address, { external: !forceSafariVC })
     } catch (error) {
-      console.warn(`the browser could not open the address: ${describeError(error)}`)
+      Log.warn(`the browser could not open the address: ${describeError(error)}`)
     }
     if (!opened) Toaster.show('无法跳转浏览器！')
   }
@@ -40,7 +41,7 @@ export class Utils {
     try {
       return await scanQrCode()
     } catch (error) {
-      console.log(scanFailureLine(error))
+      Log.warn(scanFailureLine(error))
       return undefined
     }
   }

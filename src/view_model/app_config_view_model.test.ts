@@ -5,6 +5,7 @@ import { AppConfigViewModel } from './app_config_view_model'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
 import { ViewState } from '../provider/view_state'
+import { ServerRefusal } from '../config/net/transport_error'
 
 const fixture = JSON.parse(readFileSync('sandbox/fixtures/switch_config_model.json', 'utf8')) as Record<string, unknown>
 
@@ -12,6 +13,7 @@ let stores: MemoryStores
 beforeEach(() => {
   stores = installMemoryStores()
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 /** A logged-in staff member of shop 1001 in the document store. */
@@ -49,7 +51,7 @@ describe('the cached switches', () => {
     const model = new AppConfigViewModel()
     expect(model.switchConfigModel).toBeNull()
     expect(cached()).toBeUndefined()
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
   })
 })
 
@@ -127,7 +129,19 @@ describe('changing a switch', () => {
     expect(update.mock.calls[0][0]).toMatchObject({ shopId: 2002 })
   })
 
-  it('refused: the held record and the cache keep the old value and the model is usable again', async () => {
+  it("refused by the server: its message is the model's error, the held record and the cache keep the old value", async () => {
+    stores.docs.set('app_switch_config', fixture)
+    storeUser()
+    vi.spyOn(TazelRepository, 'updateOnoff').mockRejectedValue(new ServerRefusal(500, '营业中不能修改此设置', '/user/shop/updateOnoff'))
+    const model = new AppConfigViewModel()
+    await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
+    expect(model.viewState).toBe(ViewState.error)
+    expect(model.viewStateError?.message).toBe('营业中不能修改此设置')
+    expect(model.switchConfigModel?.autoOrder).toBe('0')
+    expect(cached()).toEqual(fixture)
+  })
+
+  it('not taken (a status other than 200): the held record and the cache keep the old value and the model is usable again', async () => {
     stores.docs.set('app_switch_config', fixture)
     storeUser()
     vi.spyOn(TazelRepository, 'updateOnoff').mockResolvedValue(false)

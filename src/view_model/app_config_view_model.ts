@@ -3,6 +3,8 @@ import { StorageKeys, StorageManager } from '../config/storage_manager'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
 import { UserViewModel } from './user_view_model'
+import { Log } from '../utils/log'
+import { AppFailure } from '../utils/app_failure'
 
 /** The store switches a page may change: switches as "1" (on) / "0" (off), minutes as integers. */
 export interface SwitchValues {
@@ -75,7 +77,7 @@ export class AppConfigViewModel extends ViewStateModel {
       this.switchConfigModel = SwitchConfigModel.fromJson(stored)
     } catch (e) {
       // Not a switch record (an older or damaged copy): drop it, the page reads the switches afresh.
-      console.log(`the cached store switches could not be read and were dropped: ${e instanceof Error ? e.message : String(e)}`)
+      Log.warn(`the cached store switches could not be read and were dropped: ${e instanceof Error ? e.message : String(e)}`)
       StorageManager.localStorage.delete(StorageKeys.switchConfig)
     }
   }
@@ -99,13 +101,13 @@ export class AppConfigViewModel extends ViewStateModel {
     this.setBusy()
     try {
       const staff = new UserViewModel().user?.staff
-      if (staff === undefined) throw new Error('没有登录信息,请重新登录')
+      if (staff === undefined) throw new AppFailure('没有登录信息,请重新登录')
       const record = this.switchConfigModel
-      if (record === null) throw new Error('开关设置尚未读取')
+      if (record === null) throw new AppFailure('开关设置尚未读取')
       const changes = given(values)
       const accepted = await TazelRepository.updateOnoff({ id: record.id, shopId: staff.shopId, ...changes })
       if (!accepted) {
-        // Refused: nothing changes, and the page must not stay busy.
+        // Not taken (a status other than 200): nothing changes, and the page must not stay busy.
         this.setIdle()
         return false
       }

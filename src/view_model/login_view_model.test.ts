@@ -57,8 +57,35 @@ async function run<T>(reply: Reply, call: (m: ReturnType<typeof model>) => Promi
 
 const staff = { id: 2, staffNo: 'A0002', staffCode: '13800000002', staffName: '李店长', staffType: '2', staffRole: '' }
 
+describe('login', () => {
+  it.each([
+    {
+      name: "a refusal shows the server's message",
+      reply: { body: { ...refusal, code: 400, message: '用户名或密码错误' } } as Reply,
+      toast: '用户名或密码错误',
+    },
+    { name: "a refusal without a message shows the login's own words", reply: { body: { ...refusal, message: null } } as Reply, toast: '登录失败,请重试' },
+    { name: 'an accepted answer without a token is no login', reply: ok({ staff }), toast: '登录失败,请重试' },
+  ])('$name, keeps nothing and leaves the model idle', async ({ reply, toast }) => {
+    stores.prefs.set('kLoginName', 'earlier')
+    const { result, m } = await run(reply, (vm) => vm.login('manager', 'wrong'))
+    expect(result).toBe(false)
+    expect(m.isIdle).toBe(true)
+    expect(toasts).toEqual([toast])
+    expect(stores.docs.has('kUser')).toBe(false)
+    expect(stores.prefs.get('kLoginName')).toBe('earlier')
+  })
+
+  it('a failed request is recorded and shown in the network words', async () => {
+    const { result, m } = await run({ close: true }, (vm) => vm.login('manager', '123456'))
+    expect(result).toBe(false)
+    expect(m.isError).toBe(true)
+    expect(toasts).toEqual(['网络连接异常,请检查网络或稍后重试'])
+  })
+})
+
 describe('forgotten password', () => {
-  const cases: { name: string; reply: Reply; code?: number; token: boolean; loginName: string | undefined }[] = [
+  const cases: { name: string; reply: Reply; refused?: string; token: boolean; loginName: string | undefined }[] = [
     {
       name: 'an answer with a token logs in and remembers the staff code',
       reply: ok({ tokenHead: 'Bearer', token: 'tok-1', staff }),
@@ -67,18 +94,24 @@ describe('forgotten password', () => {
     },
     { name: 'a token without a staff record forgets the login name', reply: ok({ tokenHead: 'Bearer', token: 'tok-1' }), token: true, loginName: undefined },
     { name: 'a successful answer without a token keeps nothing', reply: ok({ staff }), token: false, loginName: 'earlier' },
-    { name: 'a refusal comes back as its code and message and keeps nothing', reply: { body: refusal }, code: 500, token: false, loginName: 'earlier' },
+    { name: "a refusal gives the server's message and keeps nothing", reply: { body: refusal }, refused: refusal.message, token: false, loginName: 'earlier' },
+    {
+      name: 'a refusal without a message gives the general words',
+      reply: { body: { ...refusal, message: '' } },
+      refused: '操作失败,请稍后重试',
+      token: false,
+      loginName: 'earlier',
+    },
   ]
-  it.each(cases)('$name', async ({ reply, code, token, loginName }) => {
+  it.each(cases)('$name', async ({ reply, refused, token, loginName }) => {
     stores.prefs.set('kLoginName', 'earlier')
     const { result, m, sent } = await run(reply, (vm) => vm.forgetPassword(' A0002', '310104198908230026', '13800000002 ', '123456'))
 
     expect(sent.map((r) => `${r.method} ${r.target}`)).toEqual([
       'POST /common/forgetPassword?staffNo=+A0002&idCard=310104198908230026&phone=13800000002+&code=123456',
     ])
-    expect(result).not.toBeNull()
-    expect(result!.code).toBe(code)
-    if (code !== undefined) expect(result!.message).toBe(refusal.message)
+    if (refused !== undefined) expect(result).toEqual({ refused })
+    else expect(result).toHaveProperty('user')
     expect(m.isIdle).toBe(true)
     expect(stores.docs.has('kUser')).toBe(token)
     expect(new app.user.UserViewModel().user?.token).toBe(token ? 'tok-1' : undefined)

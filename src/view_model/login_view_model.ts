@@ -1,5 +1,7 @@
 import { ViewStateModel } from '../provider/view_state_model'
+import { failureMessage, refusedWithoutMessage } from '../provider/failure_message'
 import { Toaster } from '../provider/toaster'
+import { ServerRefusal } from '../config/net/transport_error'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
 import { loadRepository } from '../config/net/service/lazy_repository'
 import type { UserModel } from '../model/user_model'
@@ -7,6 +9,22 @@ import type { UserViewModel } from './user_view_model'
 
 /** Shown when the server declines a password change without saying why. */
 export const updatePasswordRefusedMessage = '修改密码失败，请重试！'
+
+/** Shown when the server declines a login without saying why. */
+export const loginRefusedMessage = '登录失败,请重试'
+
+/** The server's words for a refusal, or the page's own when it sent none. */
+function refusalText(refusal: ServerRefusal, fallback: string): string {
+  const text = failureMessage(refusal)
+  return text === refusedWithoutMessage ? fallback : text
+}
+
+/**
+ * What a password recovery gave: the answer's record (the staff member is
+ * logged in when it carries a token), the server's refusal with its message,
+ * or nothing when the request failed.
+ */
+export type ForgetPasswordOutcome = { user: UserModel } | { refused: string } | null
 
 /** The account pages' model: login, the forgotten password and the changed password. */
 export class LoginViewModel extends ViewStateModel {
@@ -26,6 +44,11 @@ export class LoginViewModel extends ViewStateModel {
     else StorageManager.sharedPreferences.remove(StorageKeys.loginName)
   }
 
+  /**
+   * Logs in. False when the server refused (its message is shown, nothing is
+   * kept and the model is idle again) or the request failed (recorded and
+   * shown); true once the user is held and stored.
+   */
   async login(loginName: string, password: string): Promise<boolean> {
     if (this.isBusy) return false
     this.setBusy()
@@ -33,7 +56,7 @@ export class LoginViewModel extends ViewStateModel {
       const registrationId = StorageManager.sharedPreferences.getString(StorageKeys.registrationId) ?? ''
       const user = await (await loadRepository()).login(loginName, password, registrationId)
       if (user.token === undefined || user.token === '') {
-        Toaster.show(user.message ?? '')
+        Toaster.show(user.message !== undefined && user.message !== '' ? user.message : loginRefusedMessage)
         this.setIdle()
         return false
       }
@@ -41,6 +64,11 @@ export class LoginViewModel extends ViewStateModel {
       this.setIdle()
       return true
     } catch (e) {
+      if (e instanceof ServerRefusal) {
+        Toaster.show(refusalText(e, loginRefusedMessage))
+        this.setIdle()
+        return false
+      }
       this.setError(e)
       this.showErrorMessage()
       return false
@@ -49,18 +77,22 @@ export class LoginViewModel extends ViewStateModel {
 
   /**
    * Proves who the staff member is and, when the answer carries a token, logs
-   * them in. Gives the answer's record, token or not; nothing when the request
-   * failed (the failure is recorded, not shown) or another confirmation runs.
+   * them in. Nothing when the request failed (the failure is recorded, not
+   * shown) or another confirmation runs.
    */
-  async forgetPassword(staffNo: string, idCard: string, phone: string, code: string): Promise<UserModel | null> {
+  async forgetPassword(staffNo: string, idCard: string, phone: string, code: string): Promise<ForgetPasswordOutcome> {
     if (this.isBusy) return null
     this.setBusy()
     try {
       const user = await (await loadRepository()).forgetPassword(staffNo, idCard, phone, code)
       if (user.token !== undefined && user.token !== '') this._keepUser(user)
       this.setIdle()
-      return user
+      return { user }
     } catch (e) {
+      if (e instanceof ServerRefusal) {
+        this.setIdle()
+        return { refused: failureMessage(e) }
+      }
       this.setError(e)
       return null
     }
@@ -68,22 +100,22 @@ export class LoginViewModel extends ViewStateModel {
 
   /**
    * Sets a new password. True when the server took it; false when it declined
-   * (its message is shown here) or the request failed (recorded for the page).
+   * (its message is shown here, the model idle again) or the request failed
+   * (recorded for the page).
    */
   async updatePassword(password: string, confirmPassword: string): Promise<boolean> {
     if (this.isBusy) return false
     this.setBusy()
     try {
-      const { changePassword } = await import('../config/net/service/password_change')
-      const refusal = await changePassword(password, confirmPassword)
-      if (refusal !== null && refusal.code !== 200) {
-        Toaster.show(refusal.message !== undefined && refusal.message !== '' ? refusal.message : updatePasswordRefusedMessage)
-        this.setIdle()
-        return false
-      }
+      await (await loadRepository()).updatePassword(password, confirmPassword)
       this.setIdle()
       return true
     } catch (e) {
+      if (e instanceof ServerRefusal) {
+        Toaster.show(refusalText(e, updatePasswordRefusedMessage))
+        this.setIdle()
+        return false
+      }
       this.setError(e)
       return false
     }

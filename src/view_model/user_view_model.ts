@@ -6,6 +6,7 @@ import { TokenInterceptors } from '../config/net/interceptor/token_interceptors'
 import { loginSession } from '../config/net/login_session'
 import { LoginRouters } from '../config/routers/routers/login_routers'
 import { NavigatorUtils } from '../config/routers/navigator_utils'
+import { Log } from '../utils/log'
 
 interface Credentials {
   token?: string
@@ -37,7 +38,7 @@ function readStoredUser(): UserModel | null {
     }
     return user
   } catch {
-    console.log('the stored user could not be read; starting logged out')
+    Log.warn('the stored user could not be read; starting logged out')
     return null
   }
 }

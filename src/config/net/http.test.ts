@@ -36,6 +36,7 @@ async function freshApp() {
     application: await import('../application'),
     storage: await import('../storage_manager'),
     testStores: await import('../../test_support/memory_stores'),
+    log: await import('../../utils/log'),
   }
   stores = app.testStores.installMemoryStores()
   const router = new app.pathRouter.PathRouter()
@@ -72,17 +73,18 @@ describe('login through the client', () => {
     expect(stores.docs.has('kUser')).toBe(true)
   })
 
-  it('reads a refusal as a user record without token but with the message', async () => {
+  it("fails a refused login with the server's message and keeps no token", async () => {
     const app = await freshApp()
-    const user = await app.repo.TazelRepository.login('manager', 'wrong', '')
-    expect(user.token).toBeUndefined()
-    expect(user.message).toBe('用户名或密码错误')
+    const failure = await app.repo.TazelRepository.login('manager', 'wrong', '').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(app.errors.ServerRefusal)
+    expect(failure).toMatchObject({ code: 500, serverMessage: '用户名或密码错误', path: '/common/login' })
     expect(stores.secure.has('token')).toBe(false)
   })
 
   it('sends the parameters in the address, the version and platform headers and "null" without a token', async () => {
     const app = await freshApp()
-    await app.repo.TazelRepository.login('a b&c', 'p=1', '')
+    // An unknown login name: refused, which does not matter here.
+    await app.repo.TazelRepository.login('a b&c', 'p=1', '').catch(() => undefined)
     const log = (await control('log')) as { path: string; query: string; version: string; platform: string }[]
     const entry = log.find((e) => e.path === '/common/login')!
     // The sandbox masks the password in its log; the exact wire text is the repository tests' business.
@@ -207,6 +209,28 @@ describe('failures of the transport', () => {
 })
 
 describe('log lines', () => {
+  it.each([
+    { build: 'a release build', development: false },
+    { build: 'a development build', development: true },
+  ])("$build logs no name, phone number or identity card number of the login's answer", async ({ development }) => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
+    const app = await freshApp()
+    app.log.Log.useDevelopmentRules(development)
+    const user = await logIn(app)
+    const answer = lines.find((l) => l.startsWith('---api-response--->['))!
+    expect(answer).toBeDefined()
+    for (const personal of [user.staff!.staffName!, user.staff!.staffCode!, user.staff!.staffIdCard!]) expect(lines.join('\n')).not.toContain(personal)
+    if (development) {
+      // The body is there, with the personal fields masked and the rest as it came.
+      expect(answer).toContain('"staffName":"***"')
+      expect(answer).toContain(`"staffType":"${user.staff!.staffType}"`)
+    } else {
+      expect(answer).toMatch(/\] code: 200$/)
+      expect(answer).not.toContain('staff')
+    }
+  })
+
   it('never show the password or the token', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
@@ -224,7 +248,7 @@ describe('log lines', () => {
     expect(text).not.toContain(user.token!)
   })
 
-  it('never show a verification code or an identity card number', async () => {
+  it('never show a verification code, an identity card number or a phone number', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
     const app = await freshApp()
@@ -235,7 +259,6 @@ describe('log lines', () => {
       .catch(() => undefined)
     const text = lines.join('\n')
     expect(text).toContain('/common/forgetPassword')
-    expect(text).toContain('13800000001')
-    for (const secret of ['738291', '110101199003074518', '561903', '31010519800101001X']) expect(text).not.toContain(secret)
+    for (const secret of ['738291', '110101199003074518', '13800000001', '561903', '31010519800101001X']) expect(text).not.toContain(secret)
   })
 })

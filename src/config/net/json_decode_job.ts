@@ -4,6 +4,7 @@
 // runs in tests as it runs in the worker.
 import { sendInChunks, CHUNK_COST, type Step } from './json_chunks'
 import { redactBody } from './net_log'
+import { Log } from '../../utils/log'
 
 export interface DecodeRequest {
   id: number
@@ -41,16 +42,14 @@ export function boundedLogText(text: string): string {
 }
 
 /**
- * The log text of a decoded body: the body as JSON text with the token, token
- * head and password values left out (net_log.ts), cut to its bound. Only
- * objects are logged.
+ * The log text of a decoded body: in a development build the body as JSON
+ * text with credentials and personal data masked (net_log.ts), cut to its
+ * bound; a release build logs no bodies. Only objects are logged.
  */
-function logTextOf(text: string, value: unknown): string | null {
+function logTextOf(value: unknown): string | null {
+  if (!Log.development) return null
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  // Without any hidden key in the text there is nothing to leave out; a key
-  // could hide behind an escape, so a text with escapes takes the long way.
-  const plain = !text.includes('"token') && !text.includes('"password') && !text.includes('\\u')
-  return boundedLogText(plain ? JSON.stringify(value) : redactBody(value))
+  return boundedLogText(redactBody(value))
 }
 
 /** Decodes one body and posts its messages; completes when the last is posted. */
@@ -67,7 +66,7 @@ export async function decodeJob({ id, body }: DecodeRequest, post: (message: Dec
   try {
     let held: Step[] | null = null
     sendInChunks(
-      [value, logTextOf(text, value)],
+      [value, logTextOf(value)],
       (steps) => {
         if (held) post({ id, steps: held, done: false })
         held = steps

@@ -1,37 +1,30 @@
 import type { QueryParameters } from './interceptor/interceptor'
+import { isHiddenQueryKey, MASK, maskedJson } from '../../utils/log_mask'
 
-// Passwords, verification codes and identity card numbers stay out of the log.
-const hiddenQueryKeys = new Set(['password', 'comfirmPassword', 'code', 'idCard'])
-const hiddenBodyKeys = new Set(['token', 'tokenHead', 'password'])
-const HIDDEN = '***'
+// Passwords, verification codes and personal data (names, phone numbers,
+// addresses, identity numbers) stay out of the request and answer lines.
 
 /** The parameter map's text form, with the hidden values left out. */
 export function queryText(query: QueryParameters | undefined): string {
   if (!query) return 'null'
-  const pairs = Object.entries(query).map(([k, v]) => `${k}: ${hiddenQueryKeys.has(k) ? HIDDEN : String(v)}`)
+  const pairs = Object.entries(query).map(([k, v]) => `${k}: ${isHiddenQueryKey(k) && v !== null ? MASK : String(v)}`)
   return `{${pairs.join(', ')}}`
 }
 
 /** An address with the hidden values of its query left out. */
 export function redactAddress(address: string): string {
-  return address.replace(/([?&])(password|comfirmPassword|code|idCard)=[^&]*/g, `$1$2=${HIDDEN}`)
+  return address.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole: string, lead: string, key: string) => {
+    let name = key
+    try {
+      name = decodeURIComponent(key.replace(/\+/g, ' '))
+    } catch {
+      // a key that is not percent-encoding is taken as it stands
+    }
+    return isHiddenQueryKey(name) ? `${lead}${key}=${MASK}` : whole
+  })
 }
 
-function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue)
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = hiddenBodyKeys.has(k) && v !== null ? HIDDEN : redactValue(v)
-    return out
-  }
-  return value
-}
-
-/** An answer body as JSON text, with token, token head and password values left out. */
+/** An answer body as JSON text, with credentials and personal data left out. */
 export function redactBody(body: unknown): string {
-  try {
-    return JSON.stringify(redactValue(body))
-  } catch {
-    return String(body)
-  }
+  return maskedJson(body)
 }

@@ -134,7 +134,7 @@ describe('the decoding job', () => {
   it('cuts the log text of a very large body', async () => {
     const body = { code: 200, data: { list: orders(2_000) } }
     const [, log] = joined((await run({ id: 1, body: JSON.stringify(body) })).map((m) => (m as { steps: Step[] }).steps)) as [unknown, string]
-    const full = JSON.stringify(body)
+    const full = redactBody(body)
     expect(log.startsWith(full.slice(0, LOGGED_BODY_CHARS))).toBe(true)
     expect(log).toContain(`(${full.length - LOGGED_BODY_CHARS} more characters)`)
   })

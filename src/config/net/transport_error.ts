@@ -76,3 +76,26 @@ export class JsonFormatException extends Error {
     return `JsonFormatException: ${this.detail}`
   }
 }
+
+/**
+ * The server refused the request: its answer's envelope carries a code other
+ * than 200 (and 401, which ends the login instead) with the server's message
+ * for the user. Every operation of the repository fails with it.
+ */
+export class ServerRefusal extends Error {
+  override readonly name = 'ServerRefusal'
+  constructor(
+    /** The envelope's code; nothing when the envelope had none. */
+    readonly code: number | undefined,
+    /** The server's message for the user, the empty text when it sent none. */
+    readonly serverMessage: string,
+    /** The path of the refused request. */
+    readonly path: string,
+  ) {
+    super(serverMessage)
+  }
+
+  override toString(): string {
+    return `ServerRefusal{code: ${this.code}, message: ${this.serverMessage}, path: ${this.path}}`
+  }
+}

@@ -24,7 +24,7 @@ describe('a page whose code loads on first opening', () => {
   })
 
   it('tries the load again after a failure', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const load = vi.fn<() => Promise<typeof Loaded>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(Loaded)
     const { Page, preload } = lazyPage(load)
     const failed = render(<Page />)

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react'
+import { Log } from '../../utils/log'
 
 export interface LazyPage {
   /** The route's page: empty until its code is in, then the page itself. */
@@ -32,7 +33,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       let live = true
       preload().then(
         () => live && setReady(true),
-        (error: unknown) => console.log(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
+        (error: unknown) => Log.error(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`),
       )
       return () => {
         live = false

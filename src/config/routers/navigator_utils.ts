@@ -1,5 +1,6 @@
 import { Application } from '../application'
 import { Routers } from './routers'
+import { describeFailure, Log } from '../../utils/log'
 
 function unfocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null
@@ -22,10 +23,10 @@ export class NavigatorUtils {
     try {
       element = Application.router.build(path)
     } catch (e) {
-      console.log(String(e))
+      Log.warn(describeFailure(e))
       return
     }
-    Routers.navigatorKey.currentState.push(path, element, { transition: 'native' }).then(callback, (e) => console.log(String(e)))
+    Routers.navigatorKey.currentState.push(path, element, { transition: 'native' }).then(callback, (e) => Log.warn(describeFailure(e)))
   }
 
   /** Closes the top page, optionally with a value for whoever opened it. */

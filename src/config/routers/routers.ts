@@ -13,6 +13,7 @@ import { OrderInquireRouters } from './routers/order_inquire_routers'
 import { WebViewPage } from '../../ui/widget/webview_page'
 import { kitPagePath } from '../../ui/debug/kit/kit_section'
 import { lazyPage } from './lazy_page'
+import { Log } from '../../utils/log'
 
 // Loaded on demand; the condition is spelt out here (as in kitEnabled) so that a
 // build without the kit drops the page and its demos altogether.
@@ -46,7 +47,7 @@ export class Routers {
 
   static configureRoutes(router: PathRouter): void {
     router.notFoundHandler = () => {
-      console.log('未找到目标页')
+      Log.warn('未找到目标页')
       return createElement(WidgetNotFound)
     }
     router.define(Routers.tabPage, () => createElement(tabNavigator.Page))

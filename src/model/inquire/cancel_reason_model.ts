@@ -1,3 +1,4 @@
+import '../../generated/records/inquire/cancel_reason_model'
 import { defineRecord, int, text } from '../record'
 
 /** One step of an order's cancellation log. Only read from answers. */

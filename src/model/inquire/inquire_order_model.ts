@@ -1,3 +1,4 @@
+import '../../generated/records/inquire/inquire_order_model'
 import { pageSchema } from '../base_model'
 import { OrderFoodList } from '../order_food_list'
 import { defineRecord } from '../record'

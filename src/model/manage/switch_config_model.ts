@@ -1,3 +1,4 @@
+import '../../generated/records/manage/switch_config_model'
 import { defineRecord, int, text } from '../record'
 
 /**

@@ -1,3 +1,4 @@
+import '../../generated/records/order_food/food_model'
 import { defineRecord, int, list, real, record, text } from '../record'
 
 /** A menu category. */

@@ -1,3 +1,4 @@
+import '../../generated/records/order_food/pay_detail_model'
 import { defineRecord, int, list, real } from '../record'
 import { lineVariantText, shopCarSchema } from './shop_car_model'
 

@@ -1,3 +1,4 @@
+import '../../generated/records/order_food/pay_success_model'
 import { defineRecord, text } from '../record'
 
 /** The answer to the creation of a counter order. The system never writes one. */

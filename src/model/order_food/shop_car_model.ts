@@ -1,3 +1,4 @@
+import '../../generated/records/order_food/shop_car_model'
 import { defineRecord, int, real, text } from '../record'
 
 /** The keys of a cart line; the order preview's lines carry them too. */

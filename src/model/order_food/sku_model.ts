@@ -1,3 +1,4 @@
+import '../../generated/records/order_food/sku_model'
 import { defineRecord, int, list, record, text } from '../record'
 import { foodSkuSchema } from './food_model'
 

@@ -1,3 +1,4 @@
+import '../../generated/records/order_process/booking_statistics_model'
 import { defineRecord, int, text } from '../record'
 
 /**

@@ -1,3 +1,4 @@
+import '../../generated/records/order_process/cancel_order_model'
 import { pageSchema } from '../base_model'
 import { Order } from '../order'
 import { OrderDetailList } from '../order_food_list'

@@ -1,3 +1,4 @@
+import '../../generated/records/order_process/order_message'
 import { defineRecord, int } from '../record'
 
 /**

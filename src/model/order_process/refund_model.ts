@@ -1,3 +1,4 @@
+import '../../generated/records/order_process/refund_model'
 import { pageSchema } from '../base_model'
 import { defineRecord, int, list, real, record, text } from '../record'
 

@@ -1,3 +1,4 @@
+import '../../generated/records/sell_out/sell_out_reason_model'
 import { defineRecord, int, text } from '../record'
 
 /**

@@ -1,5 +1,7 @@
+import '../../generated/records/sell_out/sell_time_range_model'
 import dayjs from 'dayjs'
 import { defineRecord, int, list, text } from '../record'
+import { AppFailure } from '../../utils/app_failure'
 
 /** The date-time form of the periods' texts, in local time. */
 const PERIOD_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
@@ -42,7 +44,7 @@ export class SellTimeRangeModel extends defineRecord('SellTimeRangeModel', {
 }) {}
 
 /** A period whose time text cannot be read as a date-time; it cannot be saved. */
-export class PeriodTimeError extends Error {
+export class PeriodTimeError extends AppFailure {
   override readonly name = 'PeriodTimeError'
   constructor(readonly value: string | undefined) {
     super('禁售时间段的时间有误，请重新选择时间后再保存')

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/comment_model'
 import { defineRecord, int, list, real, record, text } from '../record'
 import { pageSchema } from '../base_model'
 

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/history_data_model'
 import { defineRecord, int, real, realFromText, text } from '../record'
 
 /**

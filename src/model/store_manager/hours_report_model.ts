@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/hours_report_model'
 import { defineRecord, int, list, realFromText, record, text } from '../record'
 
 /** One hour slot of the day's analysis; the same record holds the totals row. */

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/order_settle_detail_model'
 import Decimal from 'decimal.js'
 import { defineRecord } from '../record'
 import { orderSettleSchema } from './settle_order_model'

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/realtime_shop_model'
 import { defineRecord, int, list, real, realFromText, text } from '../record'
 
 /** One food of a category in the sales report; "percent" is its share in percent. */

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/receipt_detail_model'
 import { defineRecord, list, record } from '../record'
 import { OrderFoodList } from '../order_food_list'
 import { Receipt } from './receipt_model'

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/receipt_model'
 import { defineRecord, int, real, text } from '../record'
 import { pageSchema } from '../base_model'
 

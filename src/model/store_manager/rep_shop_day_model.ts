@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/rep_shop_day_model'
 import { defineRecord, int, real } from '../record'
 
 /**

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/shop_count_model'
 import { defineRecord, int, real } from '../record'
 
 /** The store's figures of the current day, shown in the management tab's header. */

@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/shop_day_settle_detail_model'
 import { defineRecord, optionalRealFromText, real } from '../record'
 import { daySettleHead, daySettleTail, isDaySettled } from './shop_day_settle_model'
 

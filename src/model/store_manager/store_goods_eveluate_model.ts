@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/store_goods_eveluate_model'
 import { defineRecord, int, realFromText, text } from '../record'
 
 /**

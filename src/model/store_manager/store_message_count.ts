@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/store_message_count'
 import { defineRecord, int, text } from '../record'
 
 /**

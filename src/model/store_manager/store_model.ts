@@ -1,3 +1,4 @@
+import '../../generated/records/store_manager/store_model'
 import { defineRecord, int, text } from '../record'
 
 /** The store's profile as the management tab shows it. */

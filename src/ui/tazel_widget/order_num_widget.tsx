@@ -3,11 +3,8 @@ import './tazel_widget.css'
 
 /** The finish time as the card shows it; a text the server sent in another form is shown as it came. */
 function finishTimeText(finishTime: string): string {
-  try {
-    return DateUtil.dateStringFormat(finishTime)
-  } catch {
-    return finishTime
-  }
+  const shown = DateUtil.dateStringFormat(finishTime)
+  return shown === '' ? finishTime : shown
 }
 
 /**

@@ -3,6 +3,7 @@ import { Toaster } from '../../provider/toaster'
 import { Utils } from '../../utils/utils'
 import { maskPhone } from './phone_mask'
 import './tazel_widget.css'
+import { Log } from '../../utils/log'
 
 async function call(phone: string | null | undefined): Promise<void> {
   if (phone === null || phone === undefined || phone === '') {
@@ -13,7 +14,7 @@ async function call(phone: string | null | undefined): Promise<void> {
     await Utils.makePhoneCall(`tel:${phone}`)
   } catch (e) {
     // The device cannot place the call; there is nothing the user could do about it here.
-    console.log(`phone call failed: ${e instanceof Error ? e.message : String(e)}`)
+    Log.warn(`phone call failed: ${e instanceof Error ? e.message : String(e)}`)
   }
 }
 

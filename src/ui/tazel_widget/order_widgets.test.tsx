@@ -100,7 +100,7 @@ describe('customer row', () => {
 
   it('keeps a failed call to itself', async () => {
     vi.spyOn(Utils, 'makePhoneCall').mockRejectedValue(new Error('Could not launch tel:1'))
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
     render(<OrderUserInfo userName="孙先生" phone="13712345678" isStaffOrder={false} />)
     tapCall()
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('phone call failed: Could not launch tel:1'))

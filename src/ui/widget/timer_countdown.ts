@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../provider/change_notifier'
+import { Log } from '../../utils/log'
 
 /**
  * The state of the verification-code button: ready, or counting down whole
@@ -46,7 +47,7 @@ export class TimerCountdown extends ChangeNotifier {
     try {
       ok = (await request()) === true
     } catch (e) {
-      console.log(`verification code request failed: ${e instanceof Error ? e.message : String(e)}`)
+      Log.warn(`verification code request failed: ${e instanceof Error ? e.message : String(e)}`)
       ok = false
     } finally {
       this._requesting = false

@@ -5,6 +5,7 @@ import { NavigatorUtils } from '../../config/routers/navigator_utils'
 import { LoadingDialog } from './loading_dialog'
 import { checkWebAddress } from './web_address'
 import './webview_page.css'
+import { Log } from '../../utils/log'
 
 /**
  * One outside web page under a title bar. The page runs in a sandboxed frame
@@ -39,7 +40,7 @@ export function WebViewPage({ title, url }: { title?: string; url?: string }) {
               sandbox="allow-scripts allow-forms"
               referrerPolicy="no-referrer"
               onLoad={() => {
-                console.log('onPageFinished')
+                Log.info('onPageFinished')
                 setFinished(true)
               }}
             />

@@ -1,11 +1,12 @@
 // The order ticket: one layout for every order and every printer, 80 mm paper.
 import Decimal from 'decimal.js'
 import type { OrderFoodList } from '../../model/order_food_list'
-import { DateUtil } from '../date_util'
+import { DateUtil, parseDateTime } from '../date_util'
 import { realText } from '../../ui/tazel_widget/amount_text'
 import { gbkTable } from './gbk'
 import { qrImage } from './qr_image'
 import { TicketBuilder } from './ticket_builder'
+import { Log } from '../log'
 
 /** What a row prints where the order lacks an amount or a count that it always shows. */
 export const missingValue = '--'
@@ -59,6 +60,11 @@ export function printPriceTicketInfo(ticket: TicketBuilder, label: string, value
   ])
 }
 
+/** A time of the ticket in local time; a time that is present but does not parse fails the ticket. */
+function ticketTime(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' ? '' : DateUtil.dateFormat(parseDateTime(text))
+}
+
 /**
  * The ticket of one order. Fails without an order header or with a
  * date-time that does not parse; a QR code that cannot be drawn is left out.
@@ -66,8 +72,8 @@ export function printPriceTicketInfo(ticket: TicketBuilder, label: string, value
 export async function orderReceipt(orderFood: OrderFoodList): Promise<Uint8Array> {
   const order = orderFood.order
   if (order === undefined || order === null) throw new Error('订单信息缺失')
-  const getTime = DateUtil.dateStringFormat(order.getTime)
-  const payTime = DateUtil.dateStringFormat(order.payTime)
+  const getTime = ticketTime(order.getTime)
+  const payTime = ticketTime(order.payTime)
   const index = order.orderIndex === undefined || order.orderIndex === null ? '' : String(order.orderIndex)
 
   const ticket = new TicketBuilder(await gbkTable())
@@ -118,7 +124,7 @@ export async function orderReceipt(orderFood: OrderFoodList): Promise<Uint8Array
     if (order.id === undefined || order.id === null) throw new Error('订单没有编号，二维码不打印')
     ticket.image(qrImage(orderQrText(order.id)))
   } catch (e) {
-    console.log(`小票二维码生成失败: ${e instanceof Error ? e.message : String(e)}`)
+    Log.warn(`小票二维码生成失败: ${e instanceof Error ? e.message : String(e)}`)
   }
 
   ticket.text(`下单时间：${payTime}`, {}, { emptyAfter: 1 })

@@ -2,6 +2,7 @@
 import type { OrderFoodList } from '../../model/order_food_list'
 import { defaultPrinterPort, printerConnectTimeoutMs, printOverTcp, PrintResult } from '../../platform/tcp_printer'
 import { orderReceipt } from './order_ticket'
+import { Log } from '../log'
 
 const resultMessages: Record<number, string> = {
   [PrintResult.success]: '打印成功',
@@ -30,7 +31,7 @@ export async function printOrderOnHost(host: string, order: OrderFoodList, tell:
   try {
     ticket = await orderReceipt(order)
   } catch (e) {
-    console.log(`小票生成失败: ${e instanceof Error ? e.message : String(e)}`)
+    Log.warn(`小票生成失败: ${e instanceof Error ? e.message : String(e)}`)
     tell(ticketFailedMessage)
     return undefined
   }

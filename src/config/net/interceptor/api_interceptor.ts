@@ -4,12 +4,22 @@ import { loginSession } from '../login_session'
 import { queryText, redactAddress } from '../net_log'
 import { bodyLogText } from '../parse_json'
 import { requestAddress } from '../request_address'
+import { Log } from '../../../utils/log'
 import type { Answer, Interceptor, RequestOptions } from './interceptor'
+
+/**
+ * The answer's log line. A development build shows the body with credentials
+ * and personal data masked; a release build only the envelope's code.
+ */
+function answerLine(answer: Answer, body: object, code: number | undefined): string {
+  const head = `---api-response--->[${redactAddress(requestAddress(answer.request))}]`
+  return Log.development ? `${head}${bodyLogText(body)}` : `${head} code: ${code}`
+}
 
 /** Request and answer log lines, and the unwrapping of the answer envelope. */
 export class ApiInterceptor implements Interceptor {
   onRequest(options: RequestOptions): RequestOptions {
-    console.log(`---api-request--->url--> ${options.baseUrl}${options.path} queryParameters: ${queryText(options.query)}`)
+    Log.info(`---api-request--->url--> ${options.baseUrl}${options.path} queryParameters: ${queryText(options.query)}`)
     return options
   }
 
@@ -20,7 +30,7 @@ export class ApiInterceptor implements Interceptor {
       throw new JsonFormatException('the answer body is not a JSON object')
     }
     const envelope = ResponseData.fromJson(body as Record<string, unknown>)
-    console.log(`---api-response--->[${redactAddress(requestAddress(answer.request))}]${bodyLogText(body)}`)
+    Log.info(answerLine(answer, body, envelope.code))
     if (envelope.code === 200) {
       answer.data = envelope.data
       answer.extra = { serverTime: envelope.now }
@@ -30,6 +40,9 @@ export class ApiInterceptor implements Interceptor {
       if (!answer.request.skipLoginExpiry) loginSession.expire()
       throw UnAuthorizedException.instance
     }
+    // A refusal is no failure of the request: the answer goes on whole, marked,
+    // and the repository fails the operation with the server's message.
+    answer.refusal = { code: envelope.code, message: envelope.message }
     return answer
   }
 }

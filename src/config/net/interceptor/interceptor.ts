@@ -27,6 +27,11 @@ export interface Answer {
   headers: Record<string, string>
   /** Values that the response steps add, such as "serverTime". */
   extra: Record<string, unknown>
+  /**
+   * Set by the envelope step when the server refused the request: an envelope
+   * whose code is neither 200 nor 401. The data is then the whole envelope.
+   */
+  refusal?: { code: number | undefined; message: string | undefined }
   request: RequestOptions
 }
 

@@ -1,5 +1,6 @@
 import { StorageKeys, StorageManager } from '../../storage_manager'
 import { loginSession } from '../login_session'
+import { Log } from '../../../utils/log'
 import type { Answer, Interceptor, RequestOptions } from './interceptor'
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -27,7 +28,10 @@ export class TokenInterceptors implements Interceptor {
     else TokenInterceptors.authorization = stored
   }
 
-  onRequest(options: RequestOptions): RequestOptions {
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    // A start with nothing stored draws before the protected store is open;
+    // no request goes out before it is, so the token is looked up where it is kept.
+    await StorageManager.allOpen()
     if (options.authorization !== undefined) {
       options.headers['Authorization'] = options.authorization ?? 'null'
       return options
@@ -54,7 +58,7 @@ export class TokenInterceptors implements Interceptor {
         await StorageManager.protectedStore.set(StorageKeys.token, value)
       }
     } catch (e) {
-      console.log(`token step failed: ${e instanceof Error ? e.message : String(e)}`)
+      Log.warn(`token step failed: ${e instanceof Error ? e.message : String(e)}`)
     }
     return answer
   }

@@ -296,7 +296,7 @@ describe('account', () => {
 
   it('changes the password: the new one logs in, the old one no longer', async () => {
     expect(await repo.updatePassword('654321', '654321')).toBe(true)
-    expect((await repo.login('manager', '123456', '')).token).toBeUndefined()
+    await expect(repo.login('manager', '123456', '')).rejects.toMatchObject({ name: 'ServerRefusal', serverMessage: '用户名或密码错误' })
     await loginAs('manager', '654321')
   })
 
@@ -633,7 +633,7 @@ describe('the store and its staff', () => {
     const manager = (await repo.getShopStaffList()).find((s) => s.staffNo === 'A0002')!
     expect(await repo.handoverCash(manager.staffCode!)).toBe(true)
     expect(wireCodes.get('/user/shopStaff/handoverCash')).toBe(200)
-    expect(await repo.handoverCash('00000000000')).toBe(true)
+    await expect(repo.handoverCash('00000000000')).rejects.toMatchObject({ name: 'ServerRefusal', code: 500 })
     expect(wireCodes.get('/user/shopStaff/handoverCash')).toBe(500)
     await loginAs('manager')
   })
@@ -662,7 +662,7 @@ describe('invoices and evaluations', () => {
 })
 
 // ---------------------------------------------------------------------------
-// Plainly bad arguments: the sandbox refuses, and the app sees the result kind's refusal form.
+// Plainly bad arguments: the sandbox refuses, and every operation fails with the server's message.
 
 describe('refusals as the app sees them', () => {
   beforeAll(reset)
@@ -672,31 +672,23 @@ describe('refusals as the app sees them', () => {
     ['diningOut', () => repo.diningOut(unknownOrderId)],
     ['finishOrder', () => repo.finishOrder(unknownOrderId)],
     ['getByOrderId', () => repo.getByOrderId(unknownOrderId)],
-  ])('%s for an unknown order gives a bundle without order', async (_name, call) => {
-    const result = await call()
-    expect(result).not.toBeNull()
-    expect(result!.order).toBeUndefined()
+    ['getAttrAndSkuList', () => repo.getAttrAndSkuList(unknownOrderId)],
+    ['getFoodForbidList', () => repo.getFoodForbidList(unknownOrderId)],
+    ['getInvoiceDetail', () => repo.getInvoiceDetail(unknownOrderId)],
+    ['getHoursReport', () => repo.getHoursReport(dayEnd, dayStart)],
+    ['sendCode', () => repo.sendCode('13999999999')],
+  ] as const)('%s with a bad argument fails with the refusal', async (_name, call) => {
+    const failure: unknown = await (call as () => Promise<unknown>)().then(
+      () => undefined,
+      (e: unknown) => e,
+    )
+    expect(failure).toMatchObject({ name: 'ServerRefusal', code: 500 })
+    expect((failure as { serverMessage: string }).serverMessage).not.toBe('')
   })
 
-  it('an unknown dish gives an empty specification sheet and no periods', async () => {
-    expect((await repo.getAttrAndSkuList(unknownOrderId)).skuList).toBeUndefined()
-    expect((await repo.getFoodForbidList(unknownOrderId)).takeoutList).toBeUndefined()
-  })
-
-  it('an unknown invoice gives a detail without invoice', async () => {
-    expect((await repo.getInvoiceDetail(unknownOrderId)).invoice).toBeUndefined()
-  })
-
-  it('an hour report with its end before its begin carries the message', async () => {
-    const report = await repo.getHoursReport(dayEnd, dayStart)
-    expect(report.message).toBeTruthy()
-    expect(report.list).toBeUndefined()
-  })
-
-  it('a code for an unknown phone and a wrong password give the message', async () => {
-    const refused = await repo.sendCode('13999999999')
-    expect([refused?.code, refused?.message]).toEqual([500, '该手机号未注册'])
-    expect((await repo.login('manager', 'wrong', '')).message).toBe('用户名或密码错误')
+  it('a code for an unknown phone and a wrong password carry the messages', async () => {
+    await expect(repo.sendCode('13999999999')).rejects.toMatchObject({ serverMessage: '该手机号未注册' })
+    await expect(repo.login('manager', 'wrong', '')).rejects.toMatchObject({ serverMessage: '用户名或密码错误' })
     await loginAs('manager')
   })
 })

@@ -1073,12 +1073,21 @@ describe('every operation', () => {
     }
     checkResult(row.expected, result)
   })
+
+  // A row's operation may be listed more than once (different arguments); one refusal each is enough.
+  const onePerOperation = rows.filter((row, i) => rows.findIndex((r) => r.op === row.op) === i)
+  it.each(onePerOperation)("$op fails on a refusal with the server's code and message, whatever it gives otherwise", async (row) => {
+    const { result, failure, sent } = await run({ body: refusal }, row.call)
+    expect(sent).toHaveLength(1)
+    expect(result).toBeUndefined()
+    expect(failure).toBeInstanceOf(errors.ServerRefusal)
+    expect(failure).toMatchObject({ code: 500, serverMessage: '门店已打烊', message: '门店已打烊', path: row.path })
+  })
 })
 
 // ---------------------------------------------------------------------------
-// Result kinds beyond the plain success: refusals (an envelope with a code
-// other than 200 and 401, which the client hands on whole), other statuses in
-// the 2xx range, missing data.
+// Result kinds beyond the plain success: other statuses in the 2xx range,
+// missing data, values taken as they come. (Refusals fail every operation: above.)
 
 type Outcome = { result: (r: unknown) => void } | { fails: (e: unknown) => void }
 
@@ -1092,59 +1101,14 @@ const transport = (kind: string, cause?: string) => (e: unknown) => {
   if (cause) expect(((e as InstanceType<Errors['TransportError']>).cause as Error).name).toBe(cause)
 }
 
-const refused: Reply = { body: refusal }
 const status201 = (data: unknown): Reply => ({ status: 201, body: { code: 200, message: 'created', data, now: serverNow } })
 
 const kindCases: { name: string; reply: Reply; call: (r: Repository) => Promise<unknown>; outcome: Outcome }[] = [
   // record
-  {
-    name: 'a refused login is a user record without token that carries the server message',
-    reply: { body: { code: 400, message: '用户名或密码错误', data: null, now: serverNow } },
-    call: (r) => r.login('manager', 'wrong', ''),
-    outcome: { result: (u) => expect(u).toStrictEqual(UserModel.fromJson({ code: 400, message: '用户名或密码错误' })) },
-  },
-  {
-    name: 'a refused order creation gives no order number but the message',
-    reply: refused,
-    call: (r) => r.addFoodOrder(1001, OrderDeliveryType.eatHere, OrderType.commonOrder, goods, PayMethod.wxPay, PayType.helpOrderPay, PayChannel.app, null),
-    outcome: { result: (p) => expect(p).toStrictEqual(PaySuccessModel.fromJson({ message: refusal.message })) },
-  },
-  {
-    name: 'a refused badge count keeps the envelope code and message',
-    reply: refused,
-    call: (r) => r.shopCountOther(),
-    outcome: { result: (m) => expect(m).toStrictEqual(StoreMessageCount.fromJson({ code: 500, message: refusal.message })) },
-  },
-  {
-    name: "a refused hour report shows the server's message and no rows",
-    reply: refused,
-    call: (r) => r.getHoursReport(day.from, day.to),
-    outcome: { result: (h) => expect(h).toStrictEqual(HoursReportModel.fromJson({ message: refusal.message })) },
-  },
-  {
-    name: "a refused today's report is a record with every field empty",
-    reply: refused,
-    call: (r) => r.getTodayShopReportData(),
-    outcome: { result: (m) => expect(m).toStrictEqual(new RepShopDayModel()) },
-  },
-  {
-    name: 'a refused period report fails on its missing amounts',
-    reply: refused,
-    call: (r) => r.getHistoryData(day.from, day.to),
-    outcome: { fails: readError(/^HistoryDataModel\./) },
-  },
   { name: 'record data that is null fails the reading', reply: ok(null), call: (r) => r.getShopInfo(), outcome: { fails: readError(/^StoreModel/) } },
   // sendCode: record or nothing
   { name: 'a code sent without data gives nothing', reply: ok(null), call: (r) => r.sendCode('13800000000'), outcome: { result: (m) => expect(m).toBeNull() } },
-  {
-    name: 'a refused code gives the refusal code and message',
-    reply: refused,
-    call: (r) => r.sendCode('13800000000'),
-    outcome: { result: (m) => expect(m).toStrictEqual(BaseModel.fromJson({ code: 500, message: refusal.message, now: serverNow })) },
-  },
   // list
-  { name: 'a refused list fails in the client', reply: refused, call: (r) => r.getOutstockList(), outcome: { fails: transport('other') } },
-  { name: 'a refused staff list fails in the client', reply: refused, call: (r) => r.getShopStaffList(), outcome: { fails: transport('other') } },
   { name: 'list data that is null fails the reading', reply: ok(null), call: (r) => r.getFoodList(), outcome: { fails: readError(/^FoodModel\[\]/) } },
   {
     name: 'a null element fails the whole list',
@@ -1159,13 +1123,6 @@ const kindCases: { name: string; reply: Reply; call: (r: Repository) => Promise<
     outcome: { fails: readError(/^BookingStatisticsModel\[0\]/) },
   },
   // success flag
-  { name: 'a refused logout still counts as done', reply: refused, call: (r) => r.logout(), outcome: { result: (f) => expect(f).toBe(true) } },
-  {
-    name: 'a refused store opening counts as done: the HTTP status decides',
-    reply: refused,
-    call: (r) => r.openStore(),
-    outcome: { result: (f) => expect(f).toBe(true) },
-  },
   {
     name: 'a status other than 200 is no success',
     reply: status201(null),
@@ -1179,24 +1136,12 @@ const kindCases: { name: string; reply: Reply; call: (r: Repository) => Promise<
     outcome: { result: (f) => expect(f).toBe(false) },
   },
   {
-    name: 'clearing the cart is done whatever the envelope says',
-    reply: refused,
-    call: (r) => r.foodCarClear(),
-    outcome: { result: (f) => expect(f).toBe(true) },
-  },
-  {
     name: 'clearing the cart is done whatever 2xx status comes back',
     reply: status201([1]),
     call: (r) => r.foodCarClear(),
     outcome: { result: (f) => expect(f).toBe(true) },
   },
   // order or nothing
-  {
-    name: 'a refused action gives an order bundle without its order',
-    reply: refused,
-    call: (r) => r.orderTaking(880231),
-    outcome: { result: (o) => expect(o).toStrictEqual(new OrderFoodList()) },
-  },
   {
     name: 'an action answered with another status gives nothing',
     reply: status201(orderJson),
@@ -1208,19 +1153,6 @@ const kindCases: { name: string; reply: Reply; call: (r: Repository) => Promise<
     reply: status201(orderJson),
     call: (r) => r.getByOrderId(880231),
     outcome: { result: (o) => expect(o).toStrictEqual(OrderFoodList.fromJson(orderJson)) },
-  },
-  // page with server time
-  {
-    name: 'a refused page has no server time',
-    reply: refused,
-    call: (r) => r.getRefundList(1),
-    outcome: { result: (p) => expect(p).toStrictEqual(new RefundModel()) },
-  },
-  {
-    name: 'a refused search has no server time',
-    reply: refused,
-    call: (r) => r.getOrderSearch(1, { shopId: 1001 }),
-    outcome: { result: (p) => expect((p as InquireOrderModel).serverTime).toBeUndefined() },
   },
   // the data value
   {
@@ -1235,14 +1167,7 @@ const kindCases: { name: string; reply: Reply; call: (r: Repository) => Promise<
     call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00'),
     outcome: { result: (v) => expect(v).toStrictEqual([1, 2]) },
   },
-  {
-    name: 'refused pre-order counts are the whole envelope',
-    reply: refused,
-    call: (r) => r.getPreOrderCountForTime(null),
-    outcome: { result: (v) => expect(v).toStrictEqual(refusal) },
-  },
   // data[k]
-  { name: 'a refused settlement total gives nothing', reply: refused, call: (r) => r.userShopSettleCount(), outcome: { result: (v) => expect(v).toBeNull() } },
   { name: 'a settlement total without data fails', reply: ok(null), call: (r) => r.userShopSettleCount(), outcome: { fails: readError(/settleAmount/) } },
   { name: 'a route without data gives nothing', reply: ok(null), call: (r) => r.getOrderLine(880231), outcome: { result: (v) => expect(v).toBeNull() } },
   {
@@ -1347,7 +1272,7 @@ describe('broken answers', () => {
   const shapeCases = samples.filter((s) => s.wrongShape !== undefined)
   it.each(shapeCases)('$kind: data of the wrong shape fails like a failed request', async (sample) => {
     const { failure } = await run(ok(sample.wrongShape), sample.call)
-    transport('other', 'TypeError')(failure)
+    transport('other', 'JsonFormatException')(failure)
   })
 
   const deepCases = samples.filter((s) => s.deep !== undefined)

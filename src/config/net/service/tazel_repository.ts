@@ -1,11 +1,14 @@
-import { http, type Answer, type QueryParameters } from '../http'
+import { http, type Answer, type QueryParameters, type RequestExtras } from '../http'
 import type { QueryValue } from '../interceptor/interceptor'
-import { TransportError, TransportErrorKind } from '../transport_error'
+import { JsonFormatException, ServerRefusal, TransportError, TransportErrorKind } from '../transport_error'
+import { TokenInterceptors } from '../interceptor/token_interceptors'
+import { StorageKeys, StorageManager } from '../../storage_manager'
 import { fromJsonInSlices, readListInSlices, RecordReadError } from '../../../model/record'
 import { nextTurn } from '../next_turn'
 import { indexText, memberName, OrderType, PayChannel, PayMethod, SendCodeType } from '../../config'
 import type { DeliveryCompany, OrderDeliveryType, PayType, ReceiptStatus, SalesVolume, StaffStatus, StoreCommentType } from '../../config'
 import { compressToJpeg, type PictureSource } from '../../../platform/image_compress'
+import { AppFailure } from '../../../utils/app_failure'
 import { UserModel, Staff } from '../../../model/user_model'
 import { BaseModel, UploadImageModel } from '../../../model/base_model'
 import type { AppConfigModel } from '../../../model/app_config_model'
@@ -89,17 +92,36 @@ function orNull<T extends QueryValue>(value: T | null | undefined): T | null {
 
 /** An enumeration member that the operation cannot do without: fails before anything is sent. */
 function requiredMember(member: number | null | undefined, key: string): number {
-  if (member === null || member === undefined) throw new Error(`请求参数"${key}"缺少取值`)
+  if (member === null || member === undefined) throw new AppFailure(`请求参数"${key}"缺少取值`)
   return member
 }
 
 // ---------------------------------------------------------------------------
-// The shape of the answer's data. On code 200 the data is the envelope's
-// "data", on a refusal the whole envelope (an object). Data of another shape
-// than the result needs fails like a failed request.
+// Refusals. An answer whose envelope code is neither 200 nor 401 is the
+// server declining the request, with its message for the user: it fails the
+// operation with a ServerRefusal, whatever the operation gives otherwise (a
+// record, a list, a success flag, an order or a value), so that no page takes
+// a refusal for a result. (401 ends the login in the client before this.)
+
+function accepted(answer: Answer): Answer {
+  const refusal = answer.refusal
+  if (refusal) throw new ServerRefusal(refusal.code, refusal.message ?? '', answer.request.path)
+  return answer
+}
+
+/** The shared client, its answers checked for refusals. */
+const api = {
+  get: async (path: string, query?: QueryParameters, extras?: RequestExtras): Promise<Answer> => accepted(await http().get(path, query, extras)),
+  post: async (path: string, query?: QueryParameters, extras?: RequestExtras): Promise<Answer> => accepted(await http().post(path, query, extras)),
+  postForm: async (path: string, body: FormData): Promise<Answer> => accepted(await http().postForm(path, body)),
+}
+
+// ---------------------------------------------------------------------------
+// The shape of the answer's data: the envelope's "data". Data of another
+// shape than the result needs fails like an answer that cannot be read.
 
 function wrongShape(answer: Answer, expected: string): TransportError {
-  return new TransportError(TransportErrorKind.other, new TypeError(`the data of ${answer.request.path} is not ${expected}`))
+  return new TransportError(TransportErrorKind.other, new JsonFormatException(`the data of ${answer.request.path} is not ${expected}`))
 }
 
 /** The data as a JSON object, or null. */
@@ -128,7 +150,7 @@ const records = (): Promise<typeof import('./repository_records')> => import('./
 // turns of the event loop in between, so that reading it never holds up a frame.
 const slices = { pause: nextTurn }
 
-/** The data read as the record; a refusal envelope is read as the record too. Null data fails. */
+/** The data read as the record. Null data fails. */
 async function asRecord<T>(answer: Answer, type: RecordClass<T>): Promise<T> {
   return fromJsonInSlices(type, objectData(answer), slices)
 }
@@ -153,7 +175,7 @@ async function asList<T>(answer: Answer, type: RecordClass<T>): Promise<T[]> {
   return readListInSlices(type, items, type.name, slices)
 }
 
-/** True when the HTTP status is exactly 200; the envelope's code is not looked at. */
+/** True when the HTTP status is exactly 200 (a refusal has failed before). */
 function asFlag(answer: Answer): boolean {
   objectData(answer)
   return answer.status === 200
@@ -188,7 +210,7 @@ export class TazelRepository {
   // Account, configuration and upload (paths under "/common/": no token lookup).
 
   static async login(username: string, password: string, registrationId: string): Promise<UserModel> {
-    return asRecord(await http().post('/common/login', { username, password, registrationId }), UserModel)
+    return asRecord(await api.post('/common/login', { username, password, registrationId }), UserModel)
   }
 
   /**
@@ -196,29 +218,35 @@ export class TazelRepository {
    * token it is about to drop; the answer to this request never ends a login again.
    */
   static async logout(authorization?: string | null): Promise<boolean> {
-    return asFlag(await http().post('/common/logout', {}, { authorization, skipLoginExpiry: true }))
+    return asFlag(await api.post('/common/logout', {}, { authorization, skipLoginExpiry: true }))
   }
 
   static async forgetPassword(staffNo: string, idCard: string, phone: string, code: string): Promise<UserModel> {
-    return asRecord(await http().post('/common/forgetPassword', { staffNo, idCard, phone, code }), UserModel)
+    return asRecord(await api.post('/common/forgetPassword', { staffNo, idCard, phone, code }), UserModel)
   }
 
+  /**
+   * The change is for the logged-in user: the stored login token goes along
+   * even when no earlier request of this run has picked it up (paths under
+   * "/common/" never look it up themselves).
+   */
   static async updatePassword(password: string, comfirmPassword: string): Promise<boolean> {
-    return asFlag(await http().post('/common/updatePassword', { password, comfirmPassword }))
+    const authorization = TokenInterceptors.authorization ?? StorageManager.protectedStore.get(StorageKeys.token) ?? null
+    return asFlag(await api.post('/common/updatePassword', { password, comfirmPassword }, { authorization }))
   }
 
-  /** Nothing when the server answers without data; a refusal gives its code and message. */
+  /** Nothing when the server answers without data. */
   static async sendCode(phone: string, { sendType = SendCodeType.forgetPassword }: { sendType?: SendCodeType } = {}): Promise<BaseModel | null> {
-    const answer = await http().post('/common/sendCode', { phone, sendType })
+    const answer = await api.post('/common/sendCode', { phone, sendType })
     return objectData(answer) === null ? null : asRecord(answer, BaseModel)
   }
 
   static async getAppConfigList(): Promise<AppConfigModel> {
-    return asRecord(await http().get('/common/config/getList'), (await records()).AppConfigModel)
+    return asRecord(await api.get('/common/config/getList'), (await records()).AppConfigModel)
   }
 
   static async getOutstockList(): Promise<SellOutReasonModel[]> {
-    return asList(await http().get('/common/outstock/getList'), (await records()).SellOutReasonModel)
+    return asList(await api.get('/common/outstock/getList'), (await records()).SellOutReasonModel)
   }
 
   /**
@@ -234,14 +262,14 @@ export class TazelRepository {
     const jpeg = await compressToJpeg(file)
     const form = new FormData()
     form.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), 'temp.jpg')
-    return asRecord(await http().postForm('/common/upload', form), UploadImageModel)
+    return asRecord(await api.postForm('/common/upload', form), UploadImageModel)
   }
 
   // -------------------------------------------------------------------------
   // Store switches and notification switches.
 
   static async getOnoff(): Promise<SwitchConfigModel> {
-    return asRecord(await http().get('/user/shop/getOnoff', {}), (await records()).SwitchConfigModel)
+    return asRecord(await api.get('/user/shop/getOnoff', {}), (await records()).SwitchConfigModel)
   }
 
   /** Sends each given switch, in this order, and leaves out those not given. */
@@ -290,11 +318,11 @@ export class TazelRepository {
       subscribeZtOrder: v.subscribeZtOrder,
       subscribeWmOrder: v.subscribeWmOrder,
     })
-    return asFlag(await http().post('/user/shop/updateOnoff', query))
+    return asFlag(await api.post('/user/shop/updateOnoff', query))
   }
 
   static async getNotificationOnoff(): Promise<NotificationConfigModel> {
-    return asRecord(await http().get('/user/shop/getStaffOnoff'), (await records()).NotificationConfigModel)
+    return asRecord(await api.get('/user/shop/getStaffOnoff'), (await records()).NotificationConfigModel)
   }
 
   /** Sends each given switch ("1" or "0") and leaves out those not given. */
@@ -312,19 +340,19 @@ export class TazelRepository {
       noticeRefundOrder: values.noticeRefundOrder,
       noticeCancleOrder: values.noticeCancleOrder,
     })
-    return asFlag(await http().post('/user/shop/updateStaffOnoff', query))
+    return asFlag(await api.post('/user/shop/updateStaffOnoff', query))
   }
 
   // -------------------------------------------------------------------------
   // Order queues of the first tab.
 
   static async getStatisticsOrderCount(): Promise<OrderMessage> {
-    return asRecord(await http().get('/user/order/count'), (await records()).OrderMessage)
+    return asRecord(await api.get('/user/order/count'), (await records()).OrderMessage)
   }
 
   static async getNewList(type: OrderDeliveryType, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<NewOrderModel> {
     const query = { type: requiredMember(type, 'type'), page, pageSize: size }
-    return asPage(await http().get('/user/order/getNewList', query), (await records()).NewOrderModel)
+    return asPage(await api.get('/user/order/getNewList', query), (await records()).NewOrderModel)
   }
 
   /** `beginTime` and `endTime` are both null when no day or slot is chosen. */
@@ -336,38 +364,38 @@ export class TazelRepository {
     { pageSize: size = pageSize }: PageOptions = {},
   ): Promise<NewOrderModel> {
     const query = { type: requiredMember(type, 'type'), beginTime: orNull(beginTime), endTime: orNull(endTime), page, pageSize: size }
-    return asPage(await http().get('/user/order/getPreOrderList', query), (await records()).NewOrderModel)
+    return asPage(await api.get('/user/order/getPreOrderList', query), (await records()).NewOrderModel)
   }
 
   static async getExpiredPreOrderList(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<NewOrderModel> {
-    return asPage(await http().get('/user/order/getExpiredPreOrderList', { page, pageSize: size }), (await records()).NewOrderModel)
+    return asPage(await api.get('/user/order/getExpiredPreOrderList', { page, pageSize: size }), (await records()).NewOrderModel)
   }
 
   /** The waiting page carries no server time. */
   static async getWaitingOrder(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<NewOrderModel> {
-    return asRecord(await http().get('/user/order/getWaitingOrder', { orderType: null, page, pageSize: size }), (await records()).NewOrderModel)
+    return asRecord(await api.get('/user/order/getWaitingOrder', { orderType: null, page, pageSize: size }), (await records()).NewOrderModel)
   }
 
   static async getOrderReminderList(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<ReminderOrderModel> {
-    return asRecord(await http().get('/user/order/getOrderReminderList', { page, pageSize: size }), (await records()).ReminderOrderModel)
+    return asRecord(await api.get('/user/order/getOrderReminderList', { page, pageSize: size }), (await records()).ReminderOrderModel)
   }
 
   static async getRefundList(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<RefundModel> {
-    return asPage(await http().get('/user/order/getRefundList', { page, pageSize: size }), (await records()).RefundModel)
+    return asPage(await api.get('/user/order/getRefundList', { page, pageSize: size }), (await records()).RefundModel)
   }
 
   static async getTodayApplyCancelOrder(page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<CancelOrderModel> {
-    return asPage(await http().get('/user/order/getTodayApplyCancelOrder', { page, pageSize: size }), (await records()).CancelOrderModel)
+    return asPage(await api.get('/user/order/getTodayApplyCancelOrder', { page, pageSize: size }), (await records()).CancelOrderModel)
   }
 
   static async getPreOrderCount(beginTime: string | null, endTime: string | null): Promise<BookingStatisticsModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asList(await http().get('/user/order/getPreOrderCount', query), (await records()).BookingStatisticsModel)
+    return asList(await api.get('/user/order/getPreOrderCount', query), (await records()).BookingStatisticsModel)
   }
 
   /** The pre-order counts of the day's time slots, as the server sends them. */
   static async getPreOrderCountForTime(queryDate: string | null): Promise<unknown> {
-    return (await http().get('/user/order/getPreOrderCountForTime', { queryDate: orNull(queryDate) })).data
+    return (await api.get('/user/order/getPreOrderCountForTime', { queryDate: orNull(queryDate) })).data
   }
 
   static async makeUpFood(
@@ -381,12 +409,12 @@ export class TazelRepository {
     endTime: string | null,
   ): Promise<boolean> {
     const query = { foodId, foodSkuId, realNum, orderNum, loseNum, reason: orNull(reason), beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asFlag(await http().post('/user/order/makeUpFood', query))
+    return asFlag(await api.post('/user/order/makeUpFood', query))
   }
 
   /** The rider's route address; nothing without one or at a status other than 200. */
   static async getOrderLine(orderId: number): Promise<string | null> {
-    const answer = await http().get('/user/order/getOrderLine', { orderId })
+    const answer = await api.get('/user/order/getOrderLine', { orderId })
     objectData(answer)
     return answer.status === 200 ? textField(answer, 'url') : null
   }
@@ -396,15 +424,15 @@ export class TazelRepository {
   // partial refunds; reading one order and the order search.
 
   static async orderTaking(orderId: number): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/taking', { orderId }))
+    return asOrder(await api.post('/user/order/taking', { orderId }))
   }
 
   static async orderRefuse(orderId: number): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/refuse', { orderId }))
+    return asOrder(await api.post('/user/order/refuse', { orderId }))
   }
 
   static async diningOut(orderId: number): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/diningOut', { orderId }))
+    return asOrder(await api.post('/user/order/diningOut', { orderId }))
   }
 
   /**
@@ -413,57 +441,57 @@ export class TazelRepository {
    * answer does not say; the empty text at a status other than 200.
    */
   static async diningOutByScan(orderId: number): Promise<string | null> {
-    const answer = await http().post('/user/order/diningOutByScan', { orderId })
+    const answer = await api.post('/user/order/diningOutByScan', { orderId })
     objectData(answer)
     return answer.status === 200 ? textField(answer, 'type') : ''
   }
 
   static async sendGetFoodWarnNotice(orderId: number): Promise<boolean> {
-    return asFlag(await http().post('/user/order/sendGetFoodWarnNotice', { orderId }))
+    return asFlag(await api.post('/user/order/sendGetFoodWarnNotice', { orderId }))
   }
 
   static async finishOrder(orderId: number): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/finishOrder', { orderId }))
+    return asOrder(await api.post('/user/order/finishOrder', { orderId }))
   }
 
   static async callDelivery(orderId: number, deliveryType: DeliveryCompany): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/callDelivery', { orderId, deliveryType: indexText(deliveryType) }))
+    return asOrder(await api.post('/user/order/callDelivery', { orderId, deliveryType: indexText(deliveryType) }))
   }
 
   static async cancelCallDelivery(orderId: number): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/cancelCallDelivery', { orderId }))
+    return asOrder(await api.post('/user/order/cancelCallDelivery', { orderId }))
   }
 
   static async doRefundOrder(id: number, reason: string | null): Promise<OrderFoodList | null> {
-    return asOrder(await http().post('/user/order/doRefundOrder', { id, reason: orNull(reason) }))
+    return asOrder(await api.post('/user/order/doRefundOrder', { id, reason: orNull(reason) }))
   }
 
   static async cashierCancelOrder(orderNo: string): Promise<boolean> {
-    return asFlag(await http().post('/user/order/cashierCancelOrder', { orderNo }))
+    return asFlag(await api.post('/user/order/cashierCancelOrder', { orderNo }))
   }
 
   static async agreeCancleOrder(applyId: number): Promise<boolean> {
-    return asFlag(await http().post('/user/order/agreeCancleOrder', { applyId }))
+    return asFlag(await api.post('/user/order/agreeCancleOrder', { applyId }))
   }
 
   static async refuseCancleOrder(applyId: number, reason: string | null): Promise<boolean> {
-    return asFlag(await http().post('/user/order/refuseCancleOrder', { applyId, reason: orNull(reason) }))
+    return asFlag(await api.post('/user/order/refuseCancleOrder', { applyId, reason: orNull(reason) }))
   }
 
   static async agreeRefund(refundId: number, reason: string | null): Promise<boolean> {
-    return asFlag(await http().post('/user/order/agreeRefund', { refundId, reason: orNull(reason) }))
+    return asFlag(await api.post('/user/order/agreeRefund', { refundId, reason: orNull(reason) }))
   }
 
   static async refuseRefund(refundId: number, reason: string | null): Promise<boolean> {
-    return asFlag(await http().post('/user/order/refuseRefund', { refundId, reason: orNull(reason) }))
+    return asFlag(await api.post('/user/order/refuseRefund', { refundId, reason: orNull(reason) }))
   }
 
   static async dealReminder(reminderId: number): Promise<boolean> {
-    return asFlag(await http().post('/user/order/dealReminder', { reminderId }))
+    return asFlag(await api.post('/user/order/dealReminder', { reminderId }))
   }
 
   static async dealWithPreOrderWarn(warnId: number | null): Promise<boolean> {
-    return asFlag(await http().post('/user/order/dealWithPreOrderWarn', { warnId: orNull(warnId) }))
+    return asFlag(await api.post('/user/order/dealWithPreOrderWarn', { warnId: orNull(warnId) }))
   }
 
   /**
@@ -472,7 +500,7 @@ export class TazelRepository {
    * when none is chosen.
    */
   static async getRefundAmount(orderId: number, refundDetail: string | null): Promise<string> {
-    const answer = await http().get('/user/order/getRefundAmount', { orderId, refundDetail: orNull(refundDetail) })
+    const answer = await api.get('/user/order/getRefundAmount', { orderId, refundDetail: orNull(refundDetail) })
     const d = objectData(answer)
     if (d === null) throw new RecordReadError('data.refundAmount', 'an object around it')
     const amount = d['refundAmount']
@@ -482,16 +510,16 @@ export class TazelRepository {
   /** `img` holds the uploaded pictures' addresses joined by ", "; the empty text when there are none. */
   static async applyRefund(orderId: number, refundDetail: string | null, reason: string | null, img: string | null): Promise<OrderFoodList | null> {
     const query = { orderId, refundDetail: orNull(refundDetail), reason: orNull(reason), img: orEmpty(img) }
-    return asOrder(await http().post('/user/order/applyRefund', query))
+    return asOrder(await api.post('/user/order/applyRefund', query))
   }
 
   /** Always reads the answer as the order, whatever the status. */
   static async getByOrderId(orderId: number): Promise<OrderFoodList> {
-    return asRecord(await http().get('/user/order/getByOrderId', { orderId }), (await records()).OrderFoodList)
+    return asRecord(await api.get('/user/order/getByOrderId', { orderId }), (await records()).OrderFoodList)
   }
 
   static async getCancelLogList(orderNo: string | null): Promise<CancelReasonModel[]> {
-    return asList(await http().get('/user/foodOrder/getCancelLogList', { orderNo: orNull(orderNo) }), (await records()).CancelReasonModel)
+    return asList(await api.get('/user/foodOrder/getCancelLogList', { orderNo: orNull(orderNo) }), (await records()).CancelReasonModel)
   }
 
   /**
@@ -535,7 +563,7 @@ export class TazelRepository {
       page,
       pageSize: o.pageSize ?? pageSize,
     }
-    return asPage(await http().get('/user/order/search', query), (await records()).InquireOrderModel)
+    return asPage(await api.get('/user/order/search', query), (await records()).InquireOrderModel)
   }
 
   // -------------------------------------------------------------------------
@@ -543,93 +571,93 @@ export class TazelRepository {
   // the callers give them.
 
   static async getTodayShopReportData(): Promise<RepShopDayModel> {
-    return asRecord(await http().get('/user/shopReport/getTodayData'), (await records()).RepShopDayModel)
+    return asRecord(await api.get('/user/shopReport/getTodayData'), (await records()).RepShopDayModel)
   }
 
   static async getHistoryData(beginTime: string | null, endTime: string | null): Promise<HistoryDataModel> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asRecord(await http().get('/user/shopReport/getHistoryData', query), (await records()).HistoryDataModel)
+    return asRecord(await api.get('/user/shopReport/getHistoryData', query), (await records()).HistoryDataModel)
   }
 
   static async getCommentData(beginTime: string | null, endTime: string | null): Promise<StoreEveluateModel> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asRecord(await http().get('/user/shopReport/getCommentData', query), (await records()).StoreEveluateModel)
+    return asRecord(await api.get('/user/shopReport/getCommentData', query), (await records()).StoreEveluateModel)
   }
 
   /** Best or worst sellers of the period; fails before sending without a `type`. */
   static async getShopReportFoodList(beginTime: string | null, endTime: string | null, type: SalesVolume): Promise<SalesVolumeGoodsModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime), type: requiredMember(type, 'type') }
-    return asList(await http().get('/user/shopReport/getFoodList', query), (await records()).SalesVolumeGoodsModel)
+    return asList(await api.get('/user/shopReport/getFoodList', query), (await records()).SalesVolumeGoodsModel)
   }
 
   /** Best or worst rated dishes of the period; fails before sending without a `type`. */
   static async getShopReportFoodCommentList(beginTime: string | null, endTime: string | null, type: StoreCommentType): Promise<StoreGoodsEveluateModel[]> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime), type: requiredMember(type, 'type') }
-    return asList(await http().get('/user/shopReport/getFoodCommentList', query), (await records()).StoreGoodsEveluateModel)
+    return asList(await api.get('/user/shopReport/getFoodCommentList', query), (await records()).StoreGoodsEveluateModel)
   }
 
   static async getFoodCateCount(beginTime: string | null, endTime: string | null): Promise<RealtimeShopModel> {
     const query = { beginTime: orEmpty(beginTime), endTime: orEmpty(endTime) }
-    return asRecord(await http().get('/user/shopReport/getFoodCateCount', query), (await records()).RealtimeShopModel)
+    return asRecord(await api.get('/user/shopReport/getFoodCateCount', query), (await records()).RealtimeShopModel)
   }
 
   static async getShopReportFoodCount(beginTime: string | null, endTime: string | null): Promise<RealtimeShopModel> {
     const query = { beginTime: orEmpty(beginTime), endTime: orEmpty(endTime) }
-    return asRecord(await http().get('/user/shopReport/getFoodCount', query), (await records()).RealtimeShopModel)
+    return asRecord(await api.get('/user/shopReport/getFoodCount', query), (await records()).RealtimeShopModel)
   }
 
   static async getFoodOutstockCount(beginTime: string | null, endTime: string | null): Promise<RealtimeOutStockCountModel[]> {
     const query = { beginTime: orEmpty(beginTime), endTime: orEmpty(endTime) }
-    return asList(await http().get('/user/shopReport/getFoodOutstockCount', query), (await records()).RealtimeOutStockCountModel)
+    return asList(await api.get('/user/shopReport/getFoodOutstockCount', query), (await records()).RealtimeOutStockCountModel)
   }
 
   static async getHoursReport(beginTime: string | null, endTime: string | null): Promise<HoursReportModel> {
     const query = { beginTime: orNull(beginTime), endTime: orNull(endTime) }
-    return asRecord(await http().get('/user/shopReport/getHoursReport', query), (await records()).HoursReportModel)
+    return asRecord(await api.get('/user/shopReport/getHoursReport', query), (await records()).HoursReportModel)
   }
 
   // -------------------------------------------------------------------------
   // Menu, server cart and counter orders.
 
   static async getFoodList(): Promise<FoodModel[]> {
-    return asList(await http().get('/user/food/getList'), (await records()).FoodModel)
+    return asList(await api.get('/user/food/getList'), (await records()).FoodModel)
   }
 
   static async getAttrAndSkuList(foodId: number): Promise<SkuModel> {
-    return asRecord(await http().get('/user/food/getAttrAndSkuList', { foodId }), (await records()).SkuModel)
+    return asRecord(await api.get('/user/food/getAttrAndSkuList', { foodId }), (await records()).SkuModel)
   }
 
   static async foodCarGetList(): Promise<ShopCarModel[]> {
-    return asList(await http().get('/user/foodCar/getList'), (await records()).ShopCarModel)
+    return asList(await api.get('/user/foodCar/getList'), (await records()).ShopCarModel)
   }
 
   /** Adds `num` of the dish to the cart; `attrValIds` are the chosen attribute values' ids joined by ",", empty for none. */
   static async foodCarAdd(foodId: number, foodSkuId: number, num: number, attrValIds: string | null): Promise<boolean> {
-    return asFlag(await http().post('/user/foodCar/add', { foodId, foodSkuId, num, attrValIds: orNull(attrValIds) }))
+    return asFlag(await api.post('/user/foodCar/add', { foodId, foodSkuId, num, attrValIds: orNull(attrValIds) }))
   }
 
   static async foodCarCut(carId: number, num: number): Promise<boolean> {
-    return asFlag(await http().post('/user/foodCar/cut', { carId, num }))
+    return asFlag(await api.post('/user/foodCar/cut', { carId, num }))
   }
 
   static async foodCarCutByFood(foodId: number, skuId: number, num: number): Promise<boolean> {
-    return asFlag(await http().post('/user/foodCar/cutByFood', { foodId, skuId, num }))
+    return asFlag(await api.post('/user/foodCar/cutByFood', { foodId, skuId, num }))
   }
 
   /** `ids`: the decimal id of the one cart line to delete. */
   static async foodCarDelete(ids: string): Promise<boolean> {
-    return asFlag(await http().post('/user/foodCar/delete', { ids }))
+    return asFlag(await api.post('/user/foodCar/delete', { ids }))
   }
 
-  /** True once the request completes, whatever the server answered. */
+  /** True once the request completes and the server did not refuse it, whatever its data. */
   static async foodCarClear(): Promise<boolean> {
-    await http().post('/user/foodCar/clear')
+    await api.post('/user/foodCar/clear')
     return true
   }
 
   /** `carIds`: every cart line's id, in the cart's order, joined by ",". */
   static async placeFoodOrder(carIds: string): Promise<PayDetailModel> {
-    return asRecord(await http().get('/user/foodOrder/place', { carIds }), (await records()).PayDetailModel)
+    return asRecord(await api.get('/user/foodOrder/place', { carIds }), (await records()).PayDetailModel)
   }
 
   /**
@@ -657,27 +685,27 @@ export class TazelRepository {
       orderSource: '2',
       remark: orEmpty(remark),
     }
-    return asRecord(await http().post('/user/foodOrder/add', query), (await records()).PaySuccessModel)
+    return asRecord(await api.post('/user/foodOrder/add', query), (await records()).PaySuccessModel)
   }
 
   // -------------------------------------------------------------------------
   // Stock and forbidden-sale periods.
 
   static async getfoodStockList(): Promise<FoodModel[]> {
-    return asList(await http().get('/user/foodStock/getList'), (await records()).FoodModel)
+    return asList(await api.get('/user/foodStock/getList'), (await records()).FoodModel)
   }
 
   /** `stockJson`: the entered sell-out and loss numbers as a JSON text ("[]" for none). */
   static async foodStockBatchStock(stockJson: string): Promise<boolean> {
-    return asFlag(await http().post('/user/foodStock/batchStock', { stockJson }))
+    return asFlag(await api.post('/user/foodStock/batchStock', { stockJson }))
   }
 
   static async clearFoodStock(foodId: number, skuId: number | null): Promise<boolean> {
-    return asFlag(await http().post('/user/foodStock/clear', { foodId, skuId: orNull(skuId) }))
+    return asFlag(await api.post('/user/foodStock/clear', { foodId, skuId: orNull(skuId) }))
   }
 
   static async getFoodForbidList(foodId: number): Promise<SellTimeRangeModel> {
-    return asRecord(await http().get('/user/foodForbid/getList', { foodId }), (await records()).SellTimeRangeModel)
+    return asRecord(await api.get('/user/foodForbid/getList', { foodId }), (await records()).SellTimeRangeModel)
   }
 
   /** Each period text is the JSON array of every period of its kind of order ("[]" for none). */
@@ -689,100 +717,100 @@ export class TazelRepository {
     subscribeTimeJson: string,
   ): Promise<boolean> {
     const query = { foodId, pickoutTimeJson, forhereTimeJson, takeoutTimeJson, subscribeTimeJson }
-    return asFlag(await http().post('/user/foodForbid/add', query))
+    return asFlag(await api.post('/user/foodForbid/add', query))
   }
 
   /** A period never saved has no id: "id" then goes as the bare key. */
   static async deleteFoodForbid(id: number | null | undefined): Promise<boolean> {
-    return asFlag(await http().post('/user/foodForbid/delete', { id: orNull(id) }))
+    return asFlag(await api.post('/user/foodForbid/delete', { id: orNull(id) }))
   }
 
   // -------------------------------------------------------------------------
   // Store, staff, shift handover and settlements.
 
   static async getShopInfo(): Promise<StoreModel> {
-    return asRecord(await http().get('/user/shop/get', {}), (await records()).StoreModel)
+    return asRecord(await api.get('/user/shop/get', {}), (await records()).StoreModel)
   }
 
   static async shopCount(): Promise<ShopCountModel> {
-    return asRecord(await http().get('/user/shop/count', {}), (await records()).ShopCountModel)
+    return asRecord(await api.get('/user/shop/count', {}), (await records()).ShopCountModel)
   }
 
   static async shopCountOther(): Promise<StoreMessageCount> {
-    return asRecord(await http().get('/user/shop/countOther'), (await records()).StoreMessageCount)
+    return asRecord(await api.get('/user/shop/countOther'), (await records()).StoreMessageCount)
   }
 
   static async openStore(): Promise<boolean> {
-    return asFlag(await http().post('/user/shop/open', {}))
+    return asFlag(await api.post('/user/shop/open', {}))
   }
 
   static async closeStore(): Promise<boolean> {
-    return asFlag(await http().post('/user/shop/close', {}))
+    return asFlag(await api.post('/user/shop/close', {}))
   }
 
   /** The whole staff list; not paged. */
   static async getShopStaffList(): Promise<Staff[]> {
-    return asList(await http().get('/user/shopStaff/getList'), Staff)
+    return asList(await api.get('/user/shopStaff/getList'), Staff)
   }
 
   static async updateStaffStatus(staffId: number, status: StaffStatus): Promise<boolean> {
-    return asFlag(await http().post('/user/shopStaff/updateStaffStatus', { staffId, status }))
+    return asFlag(await api.post('/user/shopStaff/updateStaffStatus', { staffId, status }))
   }
 
   /** `role`: the role codes joined by ",", the empty text for none. */
   static async updateShopStaffRole(staffId: number, role: string): Promise<boolean> {
-    return asFlag(await http().post('/user/shopStaff/updateRole', { staffId, role }))
+    return asFlag(await api.post('/user/shopStaff/updateRole', { staffId, role }))
   }
 
   static async handoverCash(staffCode: string): Promise<boolean> {
-    return asFlag(await http().post('/user/shopStaff/handoverCash', { staffCode }))
+    return asFlag(await api.post('/user/shopStaff/handoverCash', { staffCode }))
   }
 
   /** The total awaiting settlement as the server sends it; nothing when absent. */
   static async userShopSettleCount(): Promise<unknown> {
-    return field(await http().get('/user/shopSettle/count'), 'settleAmount')
+    return field(await api.get('/user/shopSettle/count'), 'settleAmount')
   }
 
   /** `status`: 0 for the days awaiting settlement, 1 for the settled days. */
   static async getDaySettleList(status: number, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<ShopDaySettleModel> {
-    return asRecord(await http().get('/user/shopSettle/getDaySettleList', { status, page, pageSize: size }), (await records()).ShopDaySettleModel)
+    return asRecord(await api.get('/user/shopSettle/getDaySettleList', { status, page, pageSize: size }), (await records()).ShopDaySettleModel)
   }
 
   static async getDaySettleDetail(id: number): Promise<ShopDaySettleDetailModel> {
-    return asRecord(await http().get('/user/shopSettle/getDaySettleDetail', { id }), (await records()).ShopDaySettleDetailModel)
+    return asRecord(await api.get('/user/shopSettle/getDaySettleDetail', { id }), (await records()).ShopDaySettleDetailModel)
   }
 
   /** `date`: the settled day at midnight, "y-MM-dd 00:00:00". */
   static async getSettleOrderList(date: string, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<SettleOrderModel> {
-    return asRecord(await http().get('/user/shopSettle/getSettleOrderList', { date, page, pageSize: size }), (await records()).SettleOrderModel)
+    return asRecord(await api.get('/user/shopSettle/getSettleOrderList', { date, page, pageSize: size }), (await records()).SettleOrderModel)
   }
 
   static async getSettleDetail(settleId: number): Promise<OrderSettleDetailModel> {
-    return asRecord(await http().get('/user/shopSettle/getSettleDetail', { settleId }), (await records()).OrderSettleDetailModel)
+    return asRecord(await api.get('/user/shopSettle/getSettleDetail', { settleId }), (await records()).OrderSettleDetailModel)
   }
 
   // -------------------------------------------------------------------------
   // Invoices and customer evaluations.
 
   static async getInvoiceList(status: ReceiptStatus, page: number, { pageSize: size = pageSize }: PageOptions = {}): Promise<ReceiptModel> {
-    return asRecord(await http().get('/user/invoice/getList', { status, page, pageSize: size }), (await records()).ReceiptModel)
+    return asRecord(await api.get('/user/invoice/getList', { status, page, pageSize: size }), (await records()).ReceiptModel)
   }
 
   static async getInvoiceDetail(id: number): Promise<ReceiptDetailModel> {
-    return asRecord(await http().get('/user/invoice/get', { id }), (await records()).ReceiptDetailModel)
+    return asRecord(await api.get('/user/invoice/get', { id }), (await records()).ReceiptDetailModel)
   }
 
   /** `invoiceUrl`: the address that the upload of the invoice's picture gave. */
   static async openInvoice(id: string, invoiceUrl: string): Promise<boolean> {
-    return asFlag(await http().post('/user/invoice/open', { id, invoiceUrl }))
+    return asFlag(await api.post('/user/invoice/open', { id, invoiceUrl }))
   }
 
   /** `type`: the evaluation kind's index as text; null for all evaluations (sent empty). */
   static async getCommentList(page: number, type: string | null, { pageSize: size = pageSize }: PageOptions = {}): Promise<CommentModel> {
-    return asRecord(await http().get('/user/order/getCommentList', { type: orEmpty(type), page, pageSize: size }), (await records()).CommentModel)
+    return asRecord(await api.get('/user/order/getCommentList', { type: orEmpty(type), page, pageSize: size }), (await records()).CommentModel)
   }
 
   static async answerComment(commentId: number, content: string): Promise<boolean> {
-    return asFlag(await http().post('/user/order/answerComment', { commentId, content }))
+    return asFlag(await api.post('/user/order/answerComment', { commentId, content }))
   }
 }

@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n'
 import { ThirdPartConfig } from '../../../config/third_part_config'
 import { describeError } from '../../../platform/native_plugin'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
+import { Log } from '../../../utils/log'
 
 /**
  * The first tab. Each time the page is created it starts the update check,
@@ -11,7 +12,7 @@ import { UnbuiltPage } from '../../helper/unbuilt_page'
 export function OrderProcessPage() {
   useEffect(() => {
     const controller = new AbortController()
-    ThirdPartConfig.checkAppUpdate(controller.signal).catch((e: unknown) => console.log(`update check failed: ${describeError(e)}`))
+    ThirdPartConfig.checkAppUpdate(controller.signal).catch((e: unknown) => Log.warn(`update check failed: ${describeError(e)}`))
     return () => controller.abort()
   }, [])
   return <UnbuiltPage path={S.current.orderProcess} back={false} />

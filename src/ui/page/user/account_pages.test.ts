@@ -2,7 +2,7 @@
 // button's action and the repeated password's rule.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TazelRepository } from '../../../config/net/service/tazel_repository'
-import { TransportError, TransportErrorKind } from '../../../config/net/transport_error'
+import { ServerRefusal, TransportError, TransportErrorKind } from '../../../config/net/transport_error'
 import { BaseModel } from '../../../model/base_model'
 import { Toaster } from '../../../provider/toaster'
 import { sendForgetPasswordCode } from './forget_password_page'
@@ -18,11 +18,26 @@ beforeEach(() => {
 describe('the code button of the forgotten password', () => {
   it.each([
     { name: 'a sent code without data', phone: '13800000002', answer: null, countdown: true, toasts: [] },
-    { name: 'an answer with code 200', phone: '13800000002', answer: { code: 200, message: '发送成功' }, countdown: true, toasts: [] },
+    { name: 'an answer with code 200', phone: '13800000002', answer: BaseModel.fromJson({ code: 200, message: '发送成功' }), countdown: true, toasts: [] },
     { name: 'a phone of blanks, sent as typed', phone: '  ', answer: null, countdown: true, toasts: [] },
-    { name: 'a refusal', phone: '13999999999', answer: { code: 500, message: '该手机号未注册' }, countdown: false, toasts: ['该手机号未注册'] },
+    {
+      name: 'a refusal',
+      phone: '13999999999',
+      answer: new ServerRefusal(500, '该手机号未注册', '/common/sendCode'),
+      countdown: false,
+      toasts: ['该手机号未注册'],
+    },
+    {
+      name: 'a refusal without a message',
+      phone: '13999999999',
+      answer: new ServerRefusal(500, '', '/common/sendCode'),
+      countdown: false,
+      toasts: ['操作失败,请稍后重试'],
+    },
   ])('$name: countdown $countdown', async ({ phone, answer, countdown, toasts: shown }) => {
-    const send = vi.spyOn(TazelRepository, 'sendCode').mockResolvedValue(answer === null ? null : BaseModel.fromJson(answer))
+    const send = vi.spyOn(TazelRepository, 'sendCode')
+    if (answer instanceof ServerRefusal) send.mockRejectedValue(answer)
+    else send.mockResolvedValue(answer)
     expect(await sendForgetPasswordCode(phone)).toBe(countdown)
     expect(send.mock.calls).toEqual([[phone, { sendType: 3 }]])
     expect(toasts).toEqual(shown)

@@ -10,6 +10,8 @@ import { Routers } from '../../../config/routers/routers'
 import { useWillPop } from '../../../config/routers/route_context'
 import { TazelRepository } from '../../../config/net/service/tazel_repository'
 import { SendCodeType } from '../../../config/config'
+import { ServerRefusal } from '../../../config/net/transport_error'
+import { failureMessage, refusedWithoutMessage } from '../../../provider/failure_message'
 import { ButtonType, TimerButton } from '../../widget/timer_button'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
@@ -32,9 +34,16 @@ export async function sendForgetPasswordCode(phone: string): Promise<boolean> {
     Toaster.show('请输入手机号')
     return false
   }
-  const answer = await TazelRepository.sendCode(phone, { sendType: SendCodeType.forgetPassword })
-  if (answer === null || answer.code === 200) return true
-  Toaster.show(answer.message ?? '')
+  let answer
+  try {
+    answer = await TazelRepository.sendCode(phone, { sendType: SendCodeType.forgetPassword })
+  } catch (e) {
+    if (!(e instanceof ServerRefusal)) throw e
+    Toaster.show(failureMessage(e))
+    return false
+  }
+  if (answer === null || answer.code === undefined || answer.code === 200) return true
+  Toaster.show(answer.message !== undefined && answer.message !== '' ? answer.message : refusedWithoutMessage)
   return false
 }
 
@@ -65,16 +74,16 @@ export function ForgetPasswordPage() {
     for (const key of Object.keys(fields) as Field[]) found[key] = validateLoginField(fields[key].text)
     setErrors(found)
     if (Object.values(found).some((e) => e !== undefined)) return
-    const user = await model.forgetPassword(fields.staffNo.text, fields.idCard.text, fields.phone.text, fields.code.text)
-    if (user === null) {
+    const outcome = await model.forgetPassword(fields.staffNo.text, fields.idCard.text, fields.phone.text, fields.code.text)
+    if (outcome === null) {
       Toaster.show(forgetPasswordFailedMessage)
       return
     }
-    if (user.code === undefined || user.code === 200) {
-      NavigatorUtils.push(Routers.tabPage, { clearStack: true })
+    if ('refused' in outcome) {
+      Toaster.show(outcome.refused)
       return
     }
-    Toaster.show(user.message ?? '')
+    NavigatorUtils.push(Routers.tabPage, { clearStack: true })
   }
 
   return (

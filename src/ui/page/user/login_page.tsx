@@ -17,6 +17,50 @@ import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextCon
 
 const green = '#9AC043'
 
+/** The "忘记密码" link at the start of the row under the fields; does nothing while a login runs. */
+export function RegistAndForgetPassRow({ busy }: { busy: boolean }) {
+  return (
+    <span
+      className="login-link"
+      style={{ color: green }}
+      onClick={() => {
+        if (!busy) NavigatorUtils.push(LoginRouters.forgetPassword)
+      }}
+    >
+      忘记密码
+    </span>
+  )
+}
+
+/**
+ * "还没账号? 去注册" at the end of the row: opens the registration, and a login
+ * name it hands back goes into the name field.
+ */
+export function SignUpWidget({ busy, onLoginName }: { busy: boolean; onLoginName: (name: string) => void }) {
+  return (
+    <span className="login-signup">
+      {S.current.noAccount}
+      <span
+        className="login-link"
+        style={{ color: green }}
+        onClick={() => {
+          if (busy) return
+          NavigatorUtils.pushResult(LoginRouters.registerPage, (result) => {
+            if (typeof result === 'string') onLoginName(result)
+          })
+        }}
+      >
+        {S.current.toSignUp}
+      </span>
+    </span>
+  )
+}
+
+/** The login button: "登录", or the spinner while a login runs. */
+export function LoginButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
+  return <BusyLoginButton busy={busy} color={green} label={S.current.signIn} onPressed={onPressed} />
+}
+
 /** Where a staff member signs in. */
 export function LoginPage() {
   const userModel = useUserViewModel()
@@ -99,33 +143,11 @@ export function LoginPage() {
                 />
                 <div style={{ height: 20 }} />
                 <div className="login-links">
-                  <span
-                    className="login-link"
-                    style={{ color: green }}
-                    onClick={() => {
-                      if (!m.isBusy) NavigatorUtils.push(LoginRouters.forgetPassword)
-                    }}
-                  >
-                    忘记密码
-                  </span>
-                  <span className="login-signup">
-                    {S.current.noAccount}
-                    <span
-                      className="login-link"
-                      style={{ color: green }}
-                      onClick={() => {
-                        if (m.isBusy) return
-                        NavigatorUtils.pushResult(LoginRouters.registerPage, (result) => {
-                          if (typeof result === 'string') state.name.text = result
-                        })
-                      }}
-                    >
-                      {S.current.toSignUp}
-                    </span>
-                  </span>
+                  <RegistAndForgetPassRow busy={m.isBusy} />
+                  <SignUpWidget busy={m.isBusy} onLoginName={(name) => (state.name.text = name)} />
                 </div>
                 <div style={{ height: 40 }} />
-                <BusyLoginButton busy={m.isBusy} color={green} label={S.current.signIn} onPressed={() => void onLogin()} />
+                <LoginButton busy={m.isBusy} onPressed={() => void onLogin()} />
               </form>
             </LoginFormContainer>
           </div>

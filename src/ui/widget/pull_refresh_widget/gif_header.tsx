@@ -3,6 +3,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { ImageHelper } from '../../../global/image_helper'
 import { Dimens } from '../../../global/dimens'
 import './gif_header.css'
+import { Log } from '../../../utils/log'
 
 /** The header of every pull-to-refresh list: only the loading picture, in every state. */
 export function GifHeader() {
@@ -33,7 +34,7 @@ export function GifPullToRefresh({ onRefresh, disabled, children }: { onRefresh:
           try {
             await onRefresh()
           } catch (e) {
-            console.log(`refresh failed: ${e instanceof Error ? e.message : String(e)}`)
+            Log.warn(`refresh failed: ${e instanceof Error ? e.message : String(e)}`)
           }
         }}
       >

@@ -8,6 +8,7 @@ import { ColorCircle } from '../../order_process/widget/color_circle'
 import { LoginFormContainer, LoginTextField, TextController } from '../../user/login_widget'
 import { readPrinterAddress } from './printer_address'
 import './print_pages.css'
+import { Log } from '../../../../utils/log'
 
 export const connectFailedMessage = '打印超时，请检查打印机地址和端口'
 export const disconnectFailedMessage = '断开连接失败，请重试'
@@ -62,7 +63,7 @@ export function PrintConnectPage() {
     try {
       if ((await Printerplugin.isOpened()) === true && alive.current) setStatus(PrinterConntectStatus.connected)
     } catch (e) {
-      console.log(`打印机状态读取失败: ${describe(e)}`)
+      Log.warn(`打印机状态读取失败: ${describe(e)}`)
     }
   }
 
@@ -79,7 +80,7 @@ export function PrintConnectPage() {
     try {
       reply = await Printerplugin.connectIP({ ip: address.ip, port: address.port })
     } catch (e) {
-      console.log(`连接打印机失败: ${describe(e)}`)
+      Log.warn(`连接打印机失败: ${describe(e)}`)
     }
     working.current = false
     if (!alive.current) return
@@ -99,7 +100,7 @@ export function PrintConnectPage() {
     try {
       reply = await Printerplugin.disconnect()
     } catch (e) {
-      console.log(`断开打印机失败: ${describe(e)}`)
+      Log.warn(`断开打印机失败: ${describe(e)}`)
     }
     working.current = false
     if (!alive.current) return
@@ -117,7 +118,7 @@ export function PrintConnectPage() {
     try {
       await Printerplugin.print()
     } catch (e) {
-      console.log(`测试打印失败: ${describe(e)}`)
+      Log.warn(`测试打印失败: ${describe(e)}`)
       if (alive.current) Toast.show({ content: testPrintFailedMessage })
     } finally {
       if (alive.current) setTesting(false)
