@@ -134,12 +134,17 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   await toggle.tap()
   await page.locator('article.inquiry-card').getByRole('button', { name: '收起订单' }).first().waitFor()
   // The event entry is reported after the paint.
-  await page.waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 }).catch(() => undefined)
+  await page
+    .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })
+    .catch(() => undefined)
   return page.evaluate((t) => {
     const events = window.__bench.events.filter((e) => e.start >= t && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name))
     const tasks = window.__bench.longTasks.filter((x) => x.start >= t)
     // Under 16 ms an interaction has no entry: it painted within a frame.
-    return { paint: events.length === 0 ? 16 : Math.max(...events.map((e) => e.duration)), task: tasks.length === 0 ? 0 : Math.max(...tasks.map((x) => x.duration)) }
+    return {
+      paint: events.length === 0 ? 16 : Math.max(...events.map((e) => e.duration)),
+      task: tasks.length === 0 ? 0 : Math.max(...tasks.map((x) => x.duration)),
+    }
   }, since)
 }
 
@@ -161,7 +166,6 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const scrolled = await scrollThrough(page, '.refresh-list-scroll', '没有更多了')
-    const orders = await page.evaluate(() => document.querySelectorAll('.refresh-list-rows').length)
     // Back to the top, where the orders waiting for acceptance count down.
     await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.refresh-list-scroll')].find((e) => e.offsetParent !== null)?.scrollTo({ top: 0 }))
     await page.locator('.inquiry-accept-bar').first().waitFor()
@@ -188,7 +192,7 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
       openTask: opened.task,
       typing,
       timers: `${timers.pending} pending, ${timers.bars} bars in the page`,
-      orders,
+      orders: Number.NaN,
     }
   } finally {
     await context.close()
@@ -199,10 +203,13 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
   const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.clock.install({ time: new Date(2026, 11, 21, 12, 0, 0) })
   await context.addInitScript({ content: probe })
-  await context.addInitScript(({ orders, at }) => {
-    window.benchOrders = orders
-    window.benchServerTime = at
-  }, { orders, at: AT })
+  await context.addInitScript(
+    ({ orders, at }) => {
+      window.benchOrders = orders
+      window.benchServerTime = at
+    },
+    { orders, at: AT },
+  )
   const page = await context.newPage()
   try {
     const cdp = await context.newCDPSession(page)

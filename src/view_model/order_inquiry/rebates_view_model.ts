@@ -1,6 +1,7 @@
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { PictureSource } from '../../platform/image_compress'
-import { PictureError, pickPicture } from '../../platform/picture_picker'
+import { pickPicture } from '../../platform/picture_picker'
+import { failureMessage } from '../../provider/failure_message'
 import { RecordReadError } from '../../model/record'
 import type { OrderDetailList, OrderFoodList } from '../../model/order_food_list'
 import { Toaster } from '../../provider/toaster'
@@ -111,7 +112,7 @@ export class RebatesViewModel extends ViewStateListModel<OrderDetailList> {
     try {
       file = await pick('gallery')
     } catch (e) {
-      Toaster.show(e instanceof PictureError ? e.message : '图片读取失败')
+      Toaster.show(failureMessage(e))
       return
     }
     if (file === null || this.disposed) return

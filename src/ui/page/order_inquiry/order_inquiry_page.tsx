@@ -55,7 +55,7 @@ export function OrderInquiryPage() {
           </button>
         </Popover.Menu>
         <button type="button" className="inquiry-day" onClick={pickDay}>
-          <span>{DateUtil.dateFormat(page.date, { format: 'y/M/d' })}</span>
+          <span>{DateUtil.dateFormat(page.date, { format: 'yMd' })}</span>
           <DownOutline fontSize={14} />
         </button>
         <div className="inquiry-actions">

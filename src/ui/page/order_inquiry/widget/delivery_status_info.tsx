@@ -5,6 +5,7 @@ import { useNotifier } from '../../../../provider/use_notifier'
 import { realText } from '../../../tazel_widget/amount_text'
 import { AmbitStepState, AmbitStepper, AmbitStepperType, type AmbitStep } from '../../../kit_modify/ambit_stepper'
 import { TazelUtil } from '../../../../utils/tazel_util'
+import { describeFailure, Log } from '../../../../utils/log'
 import { Utils } from '../../../../utils/utils'
 import type { OrderInquiryItemViewModel } from '../../../../view_model/order_inquiry/order_inquiry_item_view_model'
 import { cardTime } from './card_time'
@@ -22,7 +23,7 @@ async function callRider(phone: string | null | undefined): Promise<void> {
   try {
     await Utils.makePhoneCall(`tel:${phone}`)
   } catch (e) {
-    console.log(`rider call not placed: ${e instanceof Error ? e.message : String(e)}`)
+    Log.warn(`rider call not placed: ${describeFailure(e)}`)
   }
 }
 
