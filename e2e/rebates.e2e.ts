@@ -3,7 +3,8 @@
 // and the card that reads "退款中" once the refund is in.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { eventually, toast, useBrowserTests } from './support'
+import { armFault, eventually, toast, useBrowserTests } from './support'
+import { anyToast, letPageSettle } from './drill_support'
 import { onInquiry, requestsOf, type SeedOrder } from './inquiry_support'
 
 useBrowserTests()
@@ -39,14 +40,14 @@ describe('the partial refund', () => {
     const first = line(page, 0)
     const left = Number((await first.getByText(/^x \d+$/).innerText()).slice(2))
 
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/order/getRefundAmount')
     await first.getByRole('button', { name: '增加' }).tap()
-    await eventually(async () => (await requestsOf('/user/order/getRefundAmount')).length).toBe(1)
+    const { data } = (await (await answered).json()) as { data: { refundAmount: number } }
     const asked = (await requestsOf('/user/order/getRefundAmount'))[0]!
     const detail = JSON.parse(asked.get('refundDetail')!) as { orderDetailId: number; num: number }[]
     expect(detail.map((d) => d.num)).toEqual([1])
-    // The amount is the server's text, as it answered.
-    await eventually(() => amount(page)).toMatch(/^￥\d+(\.\d+)?$/)
-    expect(await amount(page)).not.toBe('￥0')
+    // The amount is the server's, as it answered: nothing is summed on the device.
+    await eventually(() => amount(page)).toBe(`￥${String(data.refundAmount)}`)
 
     for (let i = 1; i < left; i++) await first.getByRole('button', { name: '增加' }).tap()
     await first.getByRole('button', { name: '增加' }).tap()
@@ -108,5 +109,18 @@ describe('the partial refund', () => {
     await page.getByText('退款原因', { exact: true }).nth(1).waitFor()
     await page.touchscreen.tap(187, 60)
     await page.getByText('必选', { exact: true }).waitFor()
+  })
+
+  it('a page left while its amount is asked shows no late message', async () => {
+    const { page, orders } = await onInquiry()
+    await openRefund(page, finished(orders))
+    await armFault('/user/order/getRefundAmount', 'delay')
+    await line(page, 0).getByRole('button', { name: '增加' }).tap()
+    await eventually(async () => (await requestsOf('/user/order/getRefundAmount')).length).toBe(1)
+    await page.goBack()
+    await page.getByText('退款商品', { exact: true }).waitFor({ state: 'detached' })
+    await page.clock.fastForward(31_000)
+    await letPageSettle(page)
+    expect(await anyToast(page).count()).toBe(0)
   })
 })
