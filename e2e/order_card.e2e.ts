@@ -4,10 +4,13 @@
 // card at a time.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { usePrinters } from '../src/test_support/listening_printer'
 import { armFault, eventually, toast, useBrowserTests } from './support'
 import { buttonsOf, onInquiry, requestsOf, sandboxCall, type SeedOrder } from './inquiry_support'
 
 useBrowserTests()
+
+const printerOn = usePrinters()
 
 /** Finds the order on the search page by its order number and gives its card. */
 async function openOrder(page: Page, order: SeedOrder): Promise<Locator> {
@@ -250,5 +253,36 @@ describe('operations', () => {
     await dialog.getByRole('button', { name: '确定', exact: true }).tap()
     await toast(page, '订单正在配送中，不能取消').waitFor()
     expect(await c2.locator('.inquiry-state').innerText()).toBe('已出餐')
+  })
+})
+
+describe('the print menu', () => {
+  it('prints the order on the printer of each entry, through the relay, and says how it went', async () => {
+    const { page, orders } = await onInquiry()
+    const order = pick(orders, 'accepted', (o) => o.status === '3')
+    const c = await openOrder(page, order)
+    const relayed: (string | null)[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname === '/__sandbox/printer/send') relayed.push(url.searchParams.get('host'))
+    })
+    const listening: [string, string][] = [
+      ['堂食打印', '127.0.0.180'],
+      ['外卖打印', '127.0.0.160'],
+      ['预约打印', '127.0.0.170'],
+    ]
+    for (const [entry, host] of listening) {
+      const { printer } = await printerOn(host, 9100)
+      await c.getByRole('button', { name: '打印', exact: true }).tap()
+      await page.locator('.adm-popover-menu-item').getByText(entry, { exact: true }).tap()
+      await toast(page, '打印成功').waitFor()
+      await eventually(() => printer.tickets.length).toBe(1)
+      await toast(page, '打印成功').waitFor({ state: 'detached' })
+    }
+    // Nothing listens on the kitchen printer's address.
+    await c.getByRole('button', { name: '打印', exact: true }).tap()
+    await page.locator('.adm-popover-menu-item').getByText('后厨打印', { exact: true }).tap()
+    await toast(page, '打印超时').waitFor()
+    expect(relayed).toEqual(['127.0.0.180', '127.0.0.160', '127.0.0.170', '127.0.0.150'])
   })
 })
