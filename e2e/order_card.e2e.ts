@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePrinters } from '../src/test_support/listening_printer'
 import { armFault, eventually, toast, useBrowserTests } from './support'
-import { buttonsOf, onInquiry, requestsOf, sandboxCall, type SeedOrder } from './inquiry_support'
+import { buttonsOf, onInquiry, ordersOfDay, requestsOf, sandboxCall, type SeedOrder } from './inquiry_support'
 
 useBrowserTests()
 
@@ -64,12 +64,19 @@ describe('the operations bar', () => {
     expect(seen).toEqual(table.map(([what, , buttons]) => [what, buttons]))
   })
 
-  it('offers no partial refund and no cancellation to a franchisee, nor for an order bought 24 hours or more before', async () => {
+  it('offers no partial refund and no cancellation to a franchisee', async () => {
     const { page, orders } = await onInquiry('boss')
     const finished = pick(orders, 'completed and picked up', (o) => o.status === '6' && o.type === '1')
     expect(await buttonsOf(await openOrder(page, finished))).toEqual([])
     const accepted = pick(orders, 'accepted', (o) => o.status === '3')
     expect(await buttonsOf(await openOrder(page, accepted))).toEqual(['出餐'])
+  })
+
+  it('offers a shop manager no partial refund and no cancellation for an order bought 24 hours or more before', async () => {
+    const { page } = await onInquiry('manager')
+    const older = await ordersOfDay('2026-12-19')
+    const finished = pick(older, 'completed two days before, picked up', (o) => o.status === '6' && o.type === '1')
+    expect(await buttonsOf(await openOrder(page, finished))).toEqual([])
   })
 })
 
