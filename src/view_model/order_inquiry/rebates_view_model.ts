@@ -1,6 +1,6 @@
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { PictureSource } from '../../platform/image_compress'
-import { pickPicture } from '../../platform/picture_picker'
+import { PictureError, pickPicture } from '../../platform/picture_picker'
 import { failureMessage } from '../../provider/failure_message'
 import { RecordReadError } from '../../model/record'
 import type { OrderDetailList, OrderFoodList } from '../../model/order_food_list'
@@ -112,7 +112,8 @@ export class RebatesViewModel extends ViewStateListModel<OrderDetailList> {
     try {
       file = await pick('gallery')
     } catch (e) {
-      Toaster.show(failureMessage(e))
+      // The picker's own failures are worded for the user.
+      Toaster.show(e instanceof PictureError ? e.message : failureMessage(e))
       return
     }
     if (file === null || this.disposed) return
