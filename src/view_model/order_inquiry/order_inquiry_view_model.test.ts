@@ -77,6 +77,24 @@ describe('the order query', () => {
   })
 })
 
+describe('loads that overlap', () => {
+  it("a reload for another day supersedes a load still running: the earlier day's orders never show", async () => {
+    const answers: ((page: InquireOrderModel) => void)[] = []
+    vi.spyOn(TazelRepository, 'getOrderSearch').mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const model = new OrderInquiryViewModel()
+    model.date = new Date(2026, 11, 21)
+    const first = model.initData()
+    model.date = new Date(2026, 11, 20)
+    const second = model.refresh()
+    answers[1]!(pageOf([20, 21]))
+    await second
+    answers[0]!(pageOf(range(100, 20)))
+    await first
+    expect(model.list.map((b) => b.order!.id)).toEqual([20, 21])
+    expect(model.refreshController.loadStatus).toBe('noMore')
+  })
+})
+
 describe('putting an answered order back', () => {
   it.each([
     ['replaces the entry of the same order', [1, 2, 3], 2, [false, true, false]],
