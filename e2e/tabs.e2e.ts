@@ -27,6 +27,16 @@ async function timesShown(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).filter({ visible: true }).count()
 }
 
+/** What a built tab page shows in place of its label as title. */
+const pageMarks: Partial<Record<string, string>> = { 订单查询: '取消/退单' }
+
+/** 2 while the tab's page is shown (its label in the bar, and its title or mark), else 1. */
+async function tabShown(page: Page, label: string): Promise<number> {
+  const mark = pageMarks[label]
+  if (mark === undefined) return timesShown(page, label)
+  return (await timesShown(page, label)) + (await timesShown(page, mark))
+}
+
 describe('bottom bar by staff type and role', () => {
   const cases = [
     { account: 'boss', tabs: ALL_TABS },
@@ -51,8 +61,8 @@ describe('bottom bar by staff type and role', () => {
     await eventually(() => timesShown(page, '订单处理')).toBe(2)
     for (const label of ['沽清', '点餐', '管理', '订单查询', '订单处理']) {
       await bottomBar(page).getByText(label, { exact: true }).tap()
-      await eventually(() => timesShown(page, label)).toBe(2)
-      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await timesShown(page, other)).toBe(1)
+      await eventually(() => tabShown(page, label)).toBe(2)
+      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await tabShown(page, other)).toBe(1)
     }
   })
 })
@@ -71,7 +81,7 @@ describe('tab pages built when first shown', () => {
     expect(await page.getByText('订单查询', { exact: true }).count()).toBe(1)
 
     await bottomBar(page).getByText('订单查询', { exact: true }).tap()
-    await eventually(() => timesShown(page, '订单查询')).toBe(2)
+    await eventually(() => tabShown(page, '订单查询')).toBe(2)
     await tabPage(page, 'orderInquiry').evaluate((el) => el.setAttribute('data-seen', 'yes'))
 
     await bottomBar(page).getByText('订单处理', { exact: true }).tap()
@@ -80,7 +90,7 @@ describe('tab pages built when first shown', () => {
     expect(await page.locator('[data-tab]').count()).toBe(2)
 
     await bottomBar(page).getByText('订单查询', { exact: true }).tap()
-    await eventually(() => timesShown(page, '订单查询')).toBe(2)
+    await eventually(() => tabShown(page, '订单查询')).toBe(2)
     // The very page built on the first tap, not a new one.
     expect(await tabPage(page, 'orderInquiry').getAttribute('data-seen')).toBe('yes')
   })
