@@ -26,8 +26,10 @@ import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const AT = '2026-12-21 12:00:00'
-const DAY = AT.slice(0, 10)
+// The sandbox is built for noon of the device's own day, so the inquiry's day (the device's) is the seeded one.
+const today = new Date()
+const DAY = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+const AT = `${DAY} 12:00:00`
 const EXTRA_ORDERS = 1000
 const CPU_SLOWDOWN = 4
 const SCREEN_HEIGHT = 667
@@ -73,41 +75,55 @@ const probe = `(() => {
 interface ScrollResult {
   frames: number[]
   maxCards: number
+  /** The most accept bars (each with its countdown) in the page at one time. */
+  maxBars: number
+  /** The most second-long timers pending beyond one per accept bar in the page. */
+  maxExtraTimers: number
   tasks: { start: number; duration: number }[]
 }
 
-/** Scrolls the box 40 px a frame until `done` (checked each frame) holds; gives the frame times and the most cards seen. */
+// Plain source text (the bench's transpiler would add helpers the page does not have):
+// scrolls the box until it stands at its end (and, when given, the text is on
+// the page); gives the times of the first 1,200 frames (scrolled 40 px each),
+// the most cards and accept bars seen, the timers beyond them and the long tasks.
+const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
+  const el = [...document.querySelectorAll(box)].find((e) => e.offsetParent !== null)
+  if (!el) return reject(new Error('no scrolling box ' + box))
+  const started = performance.now()
+  const frames = []
+  let last = started
+  let maxCards = 0
+  let maxBars = 0
+  let maxExtraTimers = 0
+  let still = 0
+  let n = 0
+  const step = (now) => {
+    // The first frames scroll as a finger does (40 px a frame) and are timed;
+    // then a screen a frame, on to the last page.
+    const timed = n++ < 1200
+    if (timed) frames.push(now - last)
+    last = now
+    maxCards = Math.max(maxCards, document.querySelectorAll('article.inquiry-card').length)
+    const bars = document.querySelectorAll('.inquiry-accept-bar').length
+    maxBars = Math.max(maxBars, bars)
+    maxExtraTimers = Math.max(maxExtraTimers, window.__bench.pendingTimers() - bars)
+    const before = el.scrollTop
+    el.scrollTop = before + (timed ? 40 : 600)
+    const atEnd = el.scrollTop === before
+    const ended = untilEnd === '' ? atEnd : atEnd && document.body.innerText.includes(untilEnd)
+    still = atEnd ? still + 1 : 0
+    if (ended || still > 600 || now - started > 400000) {
+      resolve({ frames: frames.slice(1), maxCards, maxBars, maxExtraTimers, tasks: window.__bench.longTasks.filter((t) => t.start >= started) })
+      return
+    }
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+/** Scrolls the box 40 px a frame until its end; gives the frame times and the most cards seen. */
 async function scrollThrough(page: Page, box: string, untilEnd: string): Promise<ScrollResult> {
-  return page.evaluate(
-    ({ box, untilEnd }) =>
-      new Promise<ScrollResult>((resolve, reject) => {
-        const el = [...document.querySelectorAll<HTMLElement>(box)].find((e) => e.offsetParent !== null)
-        if (!el) return reject(new Error(`no scrolling box ${box}`))
-        const started = performance.now()
-        const frames: number[] = []
-        let last = started
-        let maxCards = 0
-        let still = 0
-        const step = (now: number) => {
-          frames.push(now - last)
-          last = now
-          maxCards = Math.max(maxCards, document.querySelectorAll('article.inquiry-card').length)
-          const before = el.scrollTop
-          el.scrollTop = before + 40
-          const atEnd = el.scrollTop === before
-          const ended = untilEnd === '' ? atEnd : atEnd && document.body.innerText.includes(untilEnd)
-          still = atEnd ? still + 1 : 0
-          if (ended || still > 600 || now - started > 240_000) {
-            const tasks = window.__bench.longTasks.filter((t) => t.start >= started)
-            resolve({ frames: frames.slice(1), maxCards, tasks })
-            return
-          }
-          requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      }),
-    { box, untilEnd },
-  )
+  return page.evaluate(`(${scrollSource})(${JSON.stringify({ box, untilEnd })})`) as Promise<ScrollResult>
 }
 
 function percentile(values: number[], p: number): number {
@@ -130,9 +146,12 @@ interface Figures {
 /** Taps "查看订单" of the first card on the screen; gives the interaction's input-to-paint time and the longest task in it. */
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   const since = await page.evaluate(() => performance.now())
-  const toggle = page.locator('article.inquiry-card').filter({ visible: true }).getByRole('button', { name: '查看订单' }).first()
-  await toggle.tap()
-  await page.locator('article.inquiry-card').getByRole('button', { name: '收起订单' }).first().waitFor()
+  // The toggle of a card on the screen, marked so that the tap finds it at once.
+  await page.evaluate(
+    `(() => { const b = [...document.querySelectorAll('.section-toggle')].find((e) => { const r = e.getBoundingClientRect(); return e.textContent.includes('查看订单') && r.top > 60 && r.bottom < innerHeight - 60 }) ?? document.querySelector('.section-toggle[aria-expanded="false"]'); if (b) b.setAttribute('data-bench-toggle', '') })()`,
+  )
+  await page.locator('[data-bench-toggle]').tap({ timeout: 90_000 })
+  await page.locator('[data-bench-toggle][aria-expanded="true"]').waitFor({ timeout: 90_000 })
   // The event entry is reported after the paint.
   await page
     .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })
@@ -149,8 +168,8 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
 }
 
 async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
+  // The device keeps its own clock: a test clock would run every timer in script.
   const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.clock.install({ time: new Date(2026, 11, 21, 12, 0, 0) })
   await context.route(/^https:\/\/[^/]*\.example\//, (route) => route.fulfill({ body: '', contentType: 'image/gif' }))
   await context.addInitScript({ content: probe })
   const page = await context.newPage()
@@ -166,11 +185,6 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const scrolled = await scrollThrough(page, '.refresh-list-scroll', '没有更多了')
-    // Back to the top, where the orders waiting for acceptance count down.
-    await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.refresh-list-scroll')].find((e) => e.offsetParent !== null)?.scrollTo({ top: 0 }))
-    await page.locator('.inquiry-accept-bar').first().waitFor()
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)))
-    const timers = await page.evaluate(() => ({ pending: window.__bench.pendingTimers(), bars: document.querySelectorAll('.inquiry-accept-bar').length }))
     const opened = await openCard(page)
 
     // Typing a keyword in the search field.
@@ -191,7 +205,7 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
       tapToPaint: opened.paint,
       openTask: opened.task,
       typing,
-      timers: `${timers.pending} pending, ${timers.bars} bars in the page`,
+      timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
       orders: Number.NaN,
     }
   } finally {
@@ -201,7 +215,6 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
 
 async function measureReference(browser: Browser, refUrl: string, orders: unknown[]): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.clock.install({ time: new Date(2026, 11, 21, 12, 0, 0) })
   await context.addInitScript({ content: probe })
   await context.addInitScript(
     ({ orders, at }) => {
@@ -219,7 +232,6 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
     const renderTask = await page.evaluate(() => Math.max(0, ...window.__bench.longTasks.map((t) => t.duration)))
     const opened = await openCard(page)
     const scrolled = await scrollThrough(page, '[data-bench-scroll]', '')
-    const timers = await page.evaluate(() => ({ pending: window.__bench.pendingTimers(), bars: document.querySelectorAll('.inquiry-accept-bar').length }))
     return {
       maxCards: scrolled.maxCards,
       appendTask: renderTask,
@@ -227,7 +239,7 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
       tapToPaint: opened.paint,
       openTask: opened.task,
       typing: Number.NaN,
-      timers: `${timers.pending} pending, ${timers.bars} bars in the page`,
+      timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
       orders: orders.length,
     }
   } finally {
@@ -239,9 +251,14 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
 async function dayOrders(sandbox: RunningSandbox): Promise<unknown[]> {
   const login = await fetch(`${sandbox.url}/common/login?username=manager&password=123456&registrationId=`, { method: 'POST' })
   const { data } = (await login.json()) as { data: { token: string; tokenHead: string } }
-  const q = new URLSearchParams({ dateFrom: `${DAY} 00:00:00`, dateTo: `${DAY} 23:59:59`, page: '1', pageSize: '5000' })
-  const res = await fetch(`${sandbox.url}/user/order/search?${q.toString()}`, { headers: { Authorization: `${data.tokenHead} ${data.token}` } })
-  return ((await res.json()) as { data: { list: unknown[] } }).data.list
+  const out: unknown[] = []
+  for (let page = 1; ; page++) {
+    const q = new URLSearchParams({ dateFrom: `${DAY} 00:00:00`, dateTo: `${DAY} 23:59:59`, page: String(page), pageSize: '100' })
+    const res = await fetch(`${sandbox.url}/user/order/search?${q.toString()}`, { headers: { Authorization: `${data.tokenHead} ${data.token}` } })
+    const list = ((await res.json()) as { data: { list: unknown[] } }).data.list
+    out.push(...list)
+    if (list.length < 100) return out
+  }
 }
 
 async function control(sandbox: RunningSandbox, name: string, params: Record<string, string>): Promise<void> {
@@ -282,7 +299,7 @@ async function main(): Promise<void> {
       ['tap to paint, "查看订单"', ms(ours.tapToPaint), ms(bare.tapToPaint), `≤ ${GOALS.tapToPaint} ms`],
       ['longest task on opening a card', ms(ours.openTask), ms(bare.openTask), `≤ ${GOALS.task} ms`],
       ['typing in the search field (longest)', ms(ours.typing), '—', `≤ ${GOALS.typing} ms`],
-      ['countdown timers', ours.timers, bare.timers, 'only for cards in the page'],
+      ['countdown timers beyond the accept bars in the page (most)', ours.timers, bare.timers, '0'],
     ]
     console.log(`order inquiry, ${orders.length} orders of one day, chromium 375 x ${SCREEN_HEIGHT}, CPU ${CPU_SLOWDOWN}x slower`)
     console.log(`  ${'figure'.padEnd(52)}${'app (windowed)'.padStart(26)}${'same cards unwindowed'.padStart(26)}   goal`)

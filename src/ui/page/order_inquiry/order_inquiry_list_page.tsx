@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { memo, useEffect } from 'react'
 import { onResume } from '../../../platform/app_events'
 import { useNotifier } from '../../../provider/use_notifier'
 import type { OrderFoodList } from '../../../model/order_food_list'
@@ -12,13 +12,17 @@ function unfocus(): void {
   if (active instanceof HTMLElement) active.blur()
 }
 
-/** One card, drawn from the list's entry whenever its row model tells (an operation put a newer order there). */
-function OrderRow({ model, index, orderId }: { model: OrderInquiryViewModel; index: number; orderId: number }) {
+/**
+ * One card, drawn from the list's entry whenever its row model tells (an
+ * operation put a newer order there) or the list changed; a scroll alone
+ * does not draw it again.
+ */
+const OrderRow = memo(function OrderRow({ model, index, orderId }: { model: OrderInquiryViewModel; index: number; orderId: number; version: number }) {
   const row = useNotifier(model.rowModel(orderId))
   const order = model.list[index]
   if (order === undefined) return null
   return <OrderInquiryListItem order={order} serverTime={model.serverTime} loadedAt={model.loadedAt} row={row} />
-}
+})
 
 /**
  * One order query as the standard list of order cards: pull down to reload,
@@ -35,7 +39,7 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
         autoDispose={false}
         estimateRowHeight={360}
         itemKey={(item, index) => item.order?.id ?? `row-${index}`}
-        renderItem={(item, index) => <OrderRow model={model} index={index} orderId={item.order?.id ?? -1} />}
+        renderItem={(item, index) => <OrderRow model={model} index={index} orderId={item.order?.id ?? -1} version={model.version} />}
       />
     </div>
   )

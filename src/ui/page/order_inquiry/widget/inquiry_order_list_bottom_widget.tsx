@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { Popover } from 'antd-mobile'
 import { useUserViewModel } from '../../../../config/providers'
 import { ImageHelper } from '../../../../global/image_helper'
@@ -30,23 +30,46 @@ const buttons: Record<InquiryOperation, (props: OperationProps) => ReactNode> = 
   [InquiryOperation.finishOrder]: FinishOrderWidget,
 }
 
-/** The print icon and its menu of the store's four printers; all print the same ticket. */
+/**
+ * The print icon and its menu of the store's four printers; all print the
+ * same ticket. The menu is made on the first tap only: a list of cards
+ * builds one icon per card, and a menu for each would make every card slower
+ * to appear.
+ */
 function PrintMenu({ order }: { order: OrderFoodList }) {
+  const [open, setOpen] = useState(false)
+  const [made, setMade] = useState(false)
+  const icon = (
+    <button
+      type="button"
+      className="inquiry-print-button"
+      aria-label="打印"
+      onClick={() => {
+        if (!made) {
+          setMade(true)
+          setOpen(true)
+        }
+      }}
+    >
+      {ImageHelper.assetImage('print_icon.png', { width: 20, height: 20, style: { opacity: 0.45 } })}
+    </button>
+  )
+  if (!made) return icon
   return (
     <Popover.Menu
       mode="dark"
       trigger="click"
       placement="top-end"
       className="inquiry-print-menu"
+      visible={open}
+      onVisibleChange={setOpen}
       actions={storePrinters.map((p) => ({ key: p.value, text: <span style={{ fontSize: TZFont.size(14) }}>{p.label}</span> }))}
       onAction={(action) => {
         const printer = storePrinters.find((p) => p.value === action.key)
         if (printer) printOrderOn(printer, order).catch((e: unknown) => Log.warn(`print not started: ${describeFailure(e)}`))
       }}
     >
-      <button type="button" className="inquiry-print-button" aria-label="打印">
-        {ImageHelper.assetImage('print_icon.png', { width: 20, height: 20, style: { opacity: 0.45 } })}
-      </button>
+      {icon}
     </Popover.Menu>
   )
 }
