@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePrinters } from '../src/test_support/listening_printer'
-import { armFault, eventually, toast, useBrowserTests } from './support'
+import { armFault, eventually, printerAddress, toast, useBrowserTests } from './support'
 import { buttonsOf, onInquiry, ordersOfDay, requestsOf, sandboxCall, type SeedOrder } from './inquiry_support'
 
 useBrowserTests()
@@ -274,9 +274,9 @@ describe('the print menu', () => {
       if (url.pathname === '/__sandbox/printer/send') relayed.push(url.searchParams.get('host'))
     })
     const listening: [string, string][] = [
-      ['堂食打印', '127.0.0.180'],
-      ['外卖打印', '127.0.0.160'],
-      ['预约打印', '127.0.0.170'],
+      ['堂食打印', printerAddress(180)],
+      ['外卖打印', printerAddress(160)],
+      ['预约打印', printerAddress(170)],
     ]
     for (const [entry, host] of listening) {
       const { printer } = await printerOn(host, 9100)
@@ -290,6 +290,6 @@ describe('the print menu', () => {
     await c.getByRole('button', { name: '打印', exact: true }).tap()
     await page.locator('.adm-popover-menu-item').getByText('后厨打印', { exact: true }).tap()
     await toast(page, '打印超时').waitFor()
-    expect(relayed).toEqual(['127.0.0.180', '127.0.0.160', '127.0.0.170', '127.0.0.150'])
+    expect(relayed).toEqual([180, 160, 170, 150].map(printerAddress))
   })
 })

@@ -3,10 +3,8 @@
 // refuses otherwise; what it changes shows in every later read.
 
 import {
-  addMinutes,
   addRefund,
   cancelLog,
-  cents,
   deliveryStep,
   refundCentsOf,
   refuseRefundRecord,
@@ -15,11 +13,11 @@ import {
   closeRequests,
   settleRefund,
   simulateCustomerOrder,
-  yuan,
   type OrderBundle,
   type OrderDetailJson,
   RIDERS,
 } from '../data/orders'
+import { addMinutes, cents, yuan } from '../money_days'
 import { publishPush } from '../push_hub'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'

@@ -9,6 +9,7 @@ import { useNotifier } from '../../../provider/use_notifier'
 import { DateUtil } from '../../../utils/date_util'
 import { TazelUtil } from '../../../utils/tazel_util'
 import { deliveryTypeMenu, inquiryTabs, OrderInquiryPageViewModel, orderTypeMenu } from '../../../view_model/order_inquiry/order_inquiry_page_view_model'
+import { showCupertinoDatePicker } from '../../helper/cupertino_date_picker'
 import { AmbitTab, AmbitTabs } from '../../kit_modify/ambit_tab'
 import { greenUnderlineIndicator } from '../../kit_modify/ambit_underline_tab_indicator'
 import { OrderInquiryListPage } from './order_inquiry_list_page'
@@ -37,7 +38,7 @@ export function OrderInquiryPage() {
 
   const pickDay = () => {
     const { earliest, latest } = OrderInquiryPageViewModel.pickerRange(new Date())
-    TazelUtil.showCupertinoDatePicker(earliest, latest, page.date, (day) => page.chooseDay(day))
+    showCupertinoDatePicker(earliest, latest, page.date, (day) => page.chooseDay(day))
   }
   const deliveryIcon = deliveryTypeMenu[page.type]?.icon ?? 'delivery_style'
   return (

@@ -11,7 +11,7 @@ import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/vi
 import { rebatesReasons, refundableUnits, RebatesViewModel } from '../../../view_model/order_inquiry/rebates_view_model'
 import { showModalAmbitBottomSheet } from '../../kit_modify/ambit_bottom_sheet'
 import { FoodCountEdit } from '../order_food/widget/food_count_edit'
-import { realText } from '../../tazel_widget/amount_text'
+import { realText } from '../../../utils/amount_text'
 import { LoadingDialog } from '../../widget/loading_dialog'
 import { WrapperImage } from '../../widget/image'
 import './rebates_order_page.css'

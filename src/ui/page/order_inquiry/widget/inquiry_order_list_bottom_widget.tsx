@@ -6,6 +6,7 @@ import { TZFont } from '../../../../global/tz_font'
 import type { OrderFoodList } from '../../../../model/order_food_list'
 import { describeFailure, Log } from '../../../../utils/log'
 import { printOrderOn, storePrinters } from '../../../../utils/printer_host'
+import { SnackbarHelp } from '../../../helper/snackbar_help'
 import { InquiryOperation, inquiryBar } from '../../../../view_model/order_inquiry/inquiry_order_operations'
 import type { OrderInquiryItemViewModel } from '../../../../view_model/order_inquiry/order_inquiry_item_view_model'
 import {
@@ -66,7 +67,7 @@ function PrintMenu({ order }: { order: OrderFoodList }) {
       actions={storePrinters.map((p) => ({ key: p.value, text: <span style={{ fontSize: TZFont.size(14) }}>{p.label}</span> }))}
       onAction={(action) => {
         const printer = storePrinters.find((p) => p.value === action.key)
-        if (printer) printOrderOn(printer, order).catch((e: unknown) => Log.warn(`print not started: ${describeFailure(e)}`))
+        if (printer) printOrderOn(printer, order, SnackbarHelp.tell).catch((e: unknown) => Log.warn(`print not started: ${describeFailure(e)}`))
       }}
     >
       {icon}

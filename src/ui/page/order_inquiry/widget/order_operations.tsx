@@ -6,7 +6,7 @@ import { OrderInquireRouters } from '../../../../config/routers/routers/order_in
 import { OrderFoodList } from '../../../../model/order_food_list'
 import { Toaster } from '../../../../provider/toaster'
 import { useNotifier } from '../../../../provider/use_notifier'
-import { AlertUtil } from '../../../../utils/alert_util'
+import { AlertUtil } from '../../../helper/alert_util'
 import { Utils } from '../../../../utils/utils'
 import { countdownLabel, secondsToAccept } from '../../../../view_model/order_inquiry/inquiry_order_operations'
 import type { OrderInquiryItemViewModel } from '../../../../view_model/order_inquiry/order_inquiry_item_view_model'
