@@ -48,7 +48,8 @@ function PrintMenu({ order }: { order: OrderFoodList }) {
       onClick={() => {
         if (!made) {
           setMade(true)
-          setOpen(true)
+          // Opened once this tap has ended: the menu would take the tap itself for one outside it.
+          requestAnimationFrame(() => setOpen(true))
         }
       }}
     >
