@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useState } from 'react'
 import { Routers } from '../../../config/routers/routers'
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget'
 import { useNotifier } from '../../../provider/use_notifier'
@@ -82,15 +82,13 @@ function SellOutBody() {
   const retry = () => void model.initData()
   if (error?.errorType === ViewStateErrorType.networkTimeOutError) return <ViewStateErrorWidget error={error} onPressed={retry} />
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={retry} />
-  let content: ReactNode = null
-  if (model.foodModels !== undefined) {
-    content = (
-      <div className="sell-out-panes" style={model.isBusy ? { visibility: 'hidden' } : undefined}>
-        <SellOutLeftPage />
-        <SellOutRightPage />
-      </div>
-    )
-  }
+  // Also after a first load that failed (with nothing to show): the dish list then pulls down to load again.
+  const content = (
+    <div className="sell-out-panes" style={model.isBusy ? { visibility: 'hidden' } : undefined}>
+      <SellOutLeftPage />
+      <SellOutRightPage />
+    </div>
+  )
   return (
     <div className="sell-out-body">
       {content}
