@@ -34,6 +34,13 @@ export interface RefreshListProps<T, R = T> {
   pages?: boolean
   /** Whether pulling down reloads the list (default true). */
   pullDown?: boolean
+  /**
+   * Whether the list shows the model's busy, error and empty views in place
+   * of its rows (default true); false where the page shows them around the
+   * list, so that the rows stay (with their scroll position) while the model
+   * is busy.
+   */
+  stateViews?: boolean
   /** The height a row is guessed at before it is measured. */
   estimateRowHeight?: number
   /** Dispose the model with the list (default true); false where a parent keeps the model. */
@@ -62,6 +69,12 @@ export function RefreshList<T, R = T>(props: RefreshListProps<T, R>) {
 }
 
 function ListBody<T, R>(props: RefreshListProps<T, R>) {
+  const { className, stateViews = true } = props
+  if (!stateViews) return <div className={className ? `refresh-list ${className}` : 'refresh-list'}>{<Rows {...props} />}</div>
+  return <StateBody {...props} />
+}
+
+function StateBody<T, R>(props: RefreshListProps<T, R>) {
   const { model, className } = props
   const error = model.isError ? model.viewStateError : null
   const announce = error !== null && error.errorType !== ViewStateErrorType.none && error.errorType !== ViewStateErrorType.networkTimeOutError

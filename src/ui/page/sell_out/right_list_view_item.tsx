@@ -31,10 +31,21 @@ const FoodName = memo(function FoodName({ name }: { name: string }) {
   )
 })
 
-/** The specification tags of a dish: single choice, the chosen one green. */
-export function SellOutFoodSkuWidget({ dish, onSelected }: { dish: FoodList; onSelected: (sku: FoodSkuList) => void }) {
+/**
+ * The specification tags of a dish: single choice, the chosen one green.
+ * `chosen` is the id of the dish's chosen specification: the tags repaint
+ * only when it changes.
+ */
+export const SellOutFoodSkuWidget = memo(function SellOutFoodSkuWidget({
+  dish,
+  chosen,
+  onSelected,
+}: {
+  dish: FoodList
+  chosen: number | undefined
+  onSelected: (sku: FoodSkuList) => void
+}) {
   const skus = dish.skuList ?? []
-  const chosen = dish.editSku?.id
   return (
     <div className="sell-out-sku-tags">
       {/* A new group for each choice made elsewhere (the same dish on the sold-out page). */}
@@ -61,7 +72,54 @@ export function SellOutFoodSkuWidget({ dish, onSelected }: { dish: FoodList; onS
       />
     </div>
   )
-}
+})
+
+/** The first line of a dish's row: its name, the figures of the chosen specification, "下架" and "编辑". */
+const RowHead = memo(function RowHead({
+  model,
+  dish,
+  sku,
+  manager,
+}: {
+  model: SellOutViewModel
+  dish: FoodList
+  sku: FoodSkuList | undefined
+  manager: boolean
+}) {
+  const name = dish.food?.name ?? ''
+  const foodId = dish.food?.id
+  const takeOff = () =>
+    showAlertDialog({
+      content: `确定要下架『${name}』吗？`,
+      confirm: () => {
+        if (foodId !== undefined) void model.clearFoodStock(foodId, skuOf(dish)?.id)
+      },
+    })
+  return (
+    <div className="sell-out-row-head">
+      <FoodName name={name} />
+      <span className="sell-out-figures" style={TZTextStyle.lightFontStyle}>
+        (库存:{sku?.skuMaxStock ?? 0} 报损:{sku?.skuEarlyWarning ?? 0})
+      </span>
+      <span className="sell-out-row-actions">
+        {sku ? (
+          <button type="button" className="sell-out-text-button sell-out-take-off" onClick={takeOff}>
+            下架
+          </button>
+        ) : null}
+        {manager && foodId !== undefined ? (
+          <button
+            type="button"
+            className="sell-out-text-button sell-out-edit"
+            onClick={() => NavigatorUtils.push(`${SellOutRouters.sellOutSettingPage}?foodId=${foodId}`)}
+          >
+            编辑
+          </button>
+        ) : null}
+      </span>
+    </div>
+  )
+})
 
 /**
  * One dish of the sell-out tab and of the sold-out list: its name with the
@@ -74,44 +132,15 @@ export const RightListViewItem = memo(function RightListViewItem({ model, dish }
   const version = useSyncExternalStore(subscribe, () => model.dishVersion(dish))
   const manager = useUserViewModel().isShopManager()
   const sku = skuOf(dish)
-  const name = dish.food?.name ?? ''
   const foodId = dish.food?.id
   const skus = dish.skuList ?? []
-
-  const takeOff = () =>
-    showAlertDialog({
-      content: `确定要下架『${name}』吗？`,
-      confirm: () => {
-        if (foodId !== undefined) void model.clearFoodStock(foodId, sku?.id)
-      },
-    })
+  const choose = useCallback((s: FoodSkuList) => model.chooseSku(dish, s), [model, dish])
 
   return (
     <div className="sell-out-row" data-testid="sell-out-row">
       <div className={(dish.stock ?? 0) > 0 ? 'sell-out-card' : 'sell-out-card sell-out-card-empty'}>
-        <div className="sell-out-row-head">
-          <FoodName name={name} />
-          <span className="sell-out-figures" style={TZTextStyle.lightFontStyle}>
-            (库存:{sku?.skuMaxStock ?? 0} 报损:{sku?.skuEarlyWarning ?? 0})
-          </span>
-          <span className="sell-out-row-actions">
-            {sku ? (
-              <button type="button" className="sell-out-text-button sell-out-take-off" onClick={takeOff}>
-                下架
-              </button>
-            ) : null}
-            {manager && foodId !== undefined ? (
-              <button
-                type="button"
-                className="sell-out-text-button sell-out-edit"
-                onClick={() => NavigatorUtils.push(`${SellOutRouters.sellOutSettingPage}?foodId=${foodId}`)}
-              >
-                编辑
-              </button>
-            ) : null}
-          </span>
-        </div>
-        {skus.length >= 2 ? <SellOutFoodSkuWidget dish={dish} onSelected={(s) => model.chooseSku(dish, s)} /> : null}
+        <RowHead model={model} dish={dish} sku={sku} manager={manager} />
+        {skus.length >= 2 ? <SellOutFoodSkuWidget dish={dish} chosen={dish.editSku?.id} onSelected={choose} /> : null}
         {sku ? (
           <div className="sell-out-editors">
             <SellOutFoodCountEdit

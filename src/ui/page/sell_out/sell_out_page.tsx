@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useDeferredValue, useEffect, useState } from 'react'
 import { Routers } from '../../../config/routers/routers'
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget'
 import { useNotifier } from '../../../provider/use_notifier'
@@ -48,6 +48,8 @@ const dishKey = (dish: FoodList, index: number) => dish.food?.id ?? `i${index}`
  */
 export function SellOutRightPage() {
   const model = useNotifier(useProvidedModel<SellOutViewModel>())
+  // A new list (after a reload) is drawn as a transition, in small steps that leave the page answering.
+  const foodModels = useDeferredValue(model.foodModels)
   const selected = model.selectedIndex
   const [shown, setShown] = useState<number[]>([selected])
   if (!shown.includes(selected)) setShown([...shown, selected])
@@ -60,7 +62,8 @@ export function SellOutRightPage() {
             autoDispose={false}
             onModelBound={() => {}}
             pages={false}
-            rows={() => model.foodModels?.[index]?.foodList ?? []}
+            stateViews={false}
+            rows={() => foodModels?.[index]?.foodList ?? []}
             itemKey={dishKey}
             estimateRowHeight={96}
             renderItem={(dish) => <RightListViewItem model={model} dish={dish} />}
@@ -84,7 +87,7 @@ function SellOutBody() {
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={retry} />
   // Also after a first load that failed (with nothing to show): the dish list then pulls down to load again.
   const content = (
-    <div className="sell-out-panes" style={model.isBusy ? { visibility: 'hidden' } : undefined}>
+    <div className="sell-out-panes" aria-hidden={model.isBusy || undefined}>
       <SellOutLeftPage />
       <SellOutRightPage />
     </div>
@@ -92,7 +95,7 @@ function SellOutBody() {
   return (
     <div className="sell-out-body">
       {content}
-      {/* Over the panes, which keep their lists and scroll positions below it. */}
+      {/* Over the panes, which keep their lists, scroll positions and layout below it. */}
       {model.isBusy ? (
         <div className="sell-out-loading">
           <LoadingDialog />
