@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react'
+import { memo, useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react'
 import { Routers } from '../../../config/routers/routers'
 import { ProviderWidget, useProvidedModel } from '../../../provider/provider_widget'
 import { useNotifier } from '../../../provider/use_notifier'
@@ -12,9 +12,17 @@ import { RightListViewItem } from './right_list_view_item'
 import { SellOutEmptyPage } from './sell_out_empty_page'
 import './sell_out_page.css'
 
+/** Rebuilds the caller only when the part of the model it reads changes (not, say, when the tab turns busy). */
+function useModelPart<T>(model: SellOutViewModel, read: (m: SellOutViewModel) => T): T {
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model])
+  return useSyncExternalStore(subscribe, () => read(model))
+}
+
 /** The categories of the stock list; a tap on another one shows its dishes. */
-export function SellOutLeftPage() {
-  const model = useNotifier(useProvidedModel<SellOutViewModel>())
+export const SellOutLeftPage = memo(function SellOutLeftPage() {
+  const model = useProvidedModel<SellOutViewModel>()
+  useModelPart(model, (m) => m.foodModels)
+  useModelPart(model, (m) => m.selectedIndex)
   const categories = model.foodModels ?? []
   return (
     <div className="sell-out-left" role="tablist" aria-label="菜品分类">
@@ -37,7 +45,7 @@ export function SellOutLeftPage() {
       })}
     </div>
   )
-}
+})
 
 const dishKey = (dish: FoodList, index: number) => dish.food?.id ?? `i${index}`
 
@@ -46,11 +54,11 @@ const dishKey = (dish: FoodList, index: number) => dish.food?.id ?? `i${index}`
  * stock list again. Each category shown once keeps its own list (and so its
  * scroll position) while another one is shown.
  */
-export function SellOutRightPage() {
-  const model = useNotifier(useProvidedModel<SellOutViewModel>())
+export const SellOutRightPage = memo(function SellOutRightPage() {
+  const model = useProvidedModel<SellOutViewModel>()
   // A new list (after a reload) is drawn as a transition, in small steps that leave the page answering.
-  const foodModels = useDeferredValue(model.foodModels)
-  const selected = model.selectedIndex
+  const foodModels = useDeferredValue(useModelPart(model, (m) => m.foodModels))
+  const selected = useModelPart(model, (m) => m.selectedIndex)
   const [shown, setShown] = useState<number[]>([selected])
   if (!shown.includes(selected)) setShown([...shown, selected])
   return (
@@ -72,7 +80,7 @@ export function SellOutRightPage() {
       ))}
     </div>
   )
-}
+})
 
 function SellOutBody() {
   const model = useNotifier(useProvidedModel<SellOutViewModel>())

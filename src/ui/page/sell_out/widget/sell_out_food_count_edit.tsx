@@ -31,14 +31,11 @@ export function SellOutFoodCountEdit({
   label: string
   onChanged?: (count: number) => void
 }) {
-  const [text, setText] = useState(() => countText(value))
-  const [shownFor, setShownFor] = useState({ value, version })
+  // Only a lone "-" on its way to a negative number is the field's own; any
+  // other text is the owner's count, shown again at each of its changes.
+  const [waiting, setWaiting] = useState<{ text: string; version: number } | null>(null)
+  const text = waiting !== null && waiting.version === version ? waiting.text : countText(value)
   const field = useRef<HTMLInputElement>(null)
-  if (shownFor.value !== value || shownFor.version !== version) {
-    // Set while rendering: the field shows what the owner holds in this very paint.
-    setShownFor({ value, version })
-    setText(countText(value))
-  }
   useLayoutEffect(() => {
     const el = field.current
     if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length)
@@ -46,11 +43,8 @@ export function SellOutFoodCountEdit({
 
   const apply = (entry: CountEntry) => {
     if (entry.toast !== undefined) Toaster.show(entry.toast)
-    if (entry.report !== undefined) {
-      // The field shows the count reported, also when the owner keeps the same one.
-      setText(countText(entry.report))
-      onChanged?.(entry.report)
-    }
+    setWaiting(null)
+    if (entry.report !== undefined) onChanged?.(entry.report)
   }
   const step = (by: 1 | -1) => {
     field.current?.blur()
@@ -75,7 +69,7 @@ export function SellOutFoodCountEdit({
         onChange={(e) => {
           const next = e.target.value
           const entry = countTextChanged(next, value)
-          if (entry.report === undefined && entry.toast === undefined) setText(next)
+          if (entry.report === undefined && entry.toast === undefined) setWaiting({ text: next, version })
           else apply(entry)
         }}
         onKeyDown={(e) => {
