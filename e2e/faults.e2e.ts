@@ -192,8 +192,8 @@ const kitListPage: FaultPage = (() => {
   }
 })()
 
-/** Logs a shop manager in and gives the token of the login. */
-async function managerLoggedIn(page: Page): Promise<string> {
+/** Logs the manager in and gives the login's token. */
+async function loginManager(page: Page): Promise<string> {
   await agreePrivacy(page)
   await expectLoginPage(page)
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
@@ -202,6 +202,84 @@ async function managerLoggedIn(page: Page): Promise<string> {
   await expectTabShell(page)
   return token
 }
+
+const storeChip = (page: Page) => page.getByRole('button', { name: '营业状态' })
+
+/**
+ * The management tab, whose first load (the figures, the store record and
+ * the badges, all or none) starts when its tab is first shown. A failure is
+ * a toast; the header then shows "--", the menu and rows still answer, and a
+ * pull down loads again. An expired login ends the login instead. A dropped
+ * connection ("close") is not drilled here: the tab's loads leave several
+ * kept-alive connections open, and the browser sends the request again on
+ * each of them, so how many requests meet the fault is not fixed; a lost
+ * connection takes the road of a time-out ("delay"), which is drilled.
+ */
+const manageTab: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'management tab',
+    route: '/ (管理)',
+    path: '/user/shop/get',
+    skip: ['envelope401', 'close'],
+    // A store record that comes as a list.
+    answer: { code: 200, message: 'success', data: [{ name: '塔泽餐饮(望京店)', closeInd: '1' }], now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('管理', { exact: true }).tap(),
+    whileBusy: (page) => storeChip(page).getByRole('progressbar').waitFor(),
+    expectMessage: (page, message) => toast(page, message).waitFor(),
+    async expectUsable(page) {
+      await storeChip(page).getByText('--', { exact: true }).waitFor()
+      await page.getByRole('button', { name: '通知与提示', exact: true }).waitFor()
+      await page.getByRole('button', { name: '关于', exact: true }).waitFor()
+    },
+    async retry(page) {
+      await swipe(page, { x: 187, y: 120 }, 0, 250)
+      await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The staff list of "员工权限分配" (the standard list page): a network failure
+ * shows the error view with "重试", any other a toast over the empty list,
+ * which a pull down loads again. Not drilled here: an expired login, and a
+ * dropped connection (as for the management tab).
+ */
+const staffListPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'staff authority',
+    route: '/authorityManagerPage',
+    path: '/user/shopStaff/getList',
+    skip: ['envelope401', 'close'],
+    // The staff list as a text.
+    answer: { code: 200, message: 'success', data: 'none', now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('管理', { exact: true }).tap()
+      await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+    },
+    send: (page) => page.getByRole('button', { name: '员工权限分配', exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await page.getByText('职能分配', { exact: true }).waitFor()
+      expect(await page.locator('.authority-card').count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 200 }, 0, 300)
+      await page.locator('.authority-card').filter({ hasText: '陈店员' }).waitFor()
+      return [token]
+    },
+  }
+})()
 
 /** After a failed first load: the error view's "重试", or a pull down on the list. */
 async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<void> {
@@ -226,7 +304,7 @@ const stockListPage: FaultPage = (() => {
     // A stock list that comes as an object.
     answer: { code: 200, message: 'success', data: { list: [] }, now: '2026-12-12 11:00:00' },
     async reach(page) {
-      token = await managerLoggedIn(page)
+      token = await loginManager(page)
     },
     send: (page) => bottomBar(page).getByText('沽清', { exact: true }).tap(),
     whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
@@ -258,7 +336,7 @@ const forbidSalePage: FaultPage = (() => {
     // The periods as a list where a map of four lists belongs.
     answer: { code: 200, message: 'success', data: [], now: '2026-12-12 11:00:00' },
     async reach(page) {
-      token = await managerLoggedIn(page)
+      token = await loginManager(page)
       await bottomBar(page).getByText('沽清', { exact: true }).tap()
       await page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).waitFor()
     },
@@ -279,7 +357,7 @@ const forbidSalePage: FaultPage = (() => {
 })()
 
 // Each list page adds its row here.
-const pages: FaultPage[] = [loginPage, kitListPage, stockListPage, forbidSalePage]
+const pages: FaultPage[] = [loginPage, kitListPage, manageTab, staffListPage, stockListPage, forbidSalePage]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {

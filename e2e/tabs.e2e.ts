@@ -22,6 +22,10 @@ useBrowserTests()
 
 const ALL_TABS = ['订单处理', '订单查询', '点餐', '沽清', '管理']
 
+/** The title of a tab's page: its label, unless the page has a title of its own. */
+const PAGE_TITLES: Record<string, string> = { 管理: '店铺管理' }
+const titleOf = (label: string): string => PAGE_TITLES[label] ?? label
+
 /** How often a text is on screen: a tab's label shows once in the bar and once more as the title of its page. */
 async function timesShown(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).filter({ visible: true }).count()
@@ -49,10 +53,12 @@ describe('bottom bar by staff type and role', () => {
     await login(page, 'boss')
     await expectTabShell(page)
     await eventually(() => timesShown(page, '订单处理')).toBe(2)
+    // A page's title in the bar adds one to its label's count; a title of its own shows once.
+    const shownWhenOpen = (label: string) => (titleOf(label) === label ? 2 : 1)
     for (const label of ['沽清', '点餐', '管理', '订单查询', '订单处理']) {
       await bottomBar(page).getByText(label, { exact: true }).tap()
-      await eventually(() => timesShown(page, label)).toBe(2)
-      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await timesShown(page, other)).toBe(1)
+      await eventually(() => timesShown(page, titleOf(label))).toBe(shownWhenOpen(label))
+      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await timesShown(page, titleOf(other))).toBe(shownWhenOpen(other) - 1)
     }
   })
 })

@@ -1,6 +1,6 @@
 import { useRef } from 'react'
 import { Dialog, Input } from 'antd-mobile'
-import { showPageRoute, useRouteVisible } from '../ui/helper/page_overlay'
+import { showPageRoute, useRouteVisible } from './page_overlay'
 import './alert_util.css'
 
 /** The open text-field dialog. */

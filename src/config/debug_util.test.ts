@@ -1,7 +1,7 @@
 // The stored server choice and the client that reads it once, when it is made.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ok, startRecordingServer, type RecordingServer } from '../../config/net/service/recording_server'
-import { installMemoryStores, type MemoryStores } from '../../test_support/memory_stores'
+import { ok, startRecordingServer, type RecordingServer } from './net/service/recording_server'
+import { installMemoryStores, type MemoryStores } from '../test_support/memory_stores'
 import { DebugUtil } from './debug_util'
 
 let stores: MemoryStores
@@ -44,20 +44,25 @@ describe('the client keeps the server it was made with', () => {
     await Promise.all([testServer.close(), prodServer.close()])
   })
 
-  type Stores = Parameters<typeof import('../../config/storage_manager').StorageManager.useStores>[0]
+  type Stores = Parameters<typeof import('./storage_manager').StorageManager.useStores>[0]
 
   /** A new process over the device's stores (new ones on the first start). */
   async function startApp(device?: Stores) {
     vi.resetModules()
-    const { StorageManager } = await import('../../config/storage_manager')
+    const { StorageManager } = await import('./storage_manager')
     if (device) StorageManager.useStores(device)
-    else (await import('../../test_support/memory_stores')).installMemoryStores()
+    else (await import('../test_support/memory_stores')).installMemoryStores()
     const stores: Stores = {
       preferences: StorageManager.sharedPreferences,
       documents: StorageManager.localStorage,
       protectedStore: StorageManager.protectedStore,
     }
-    return { http: (await import('../../config/net/http')).http, debug: (await import('./debug_util')).DebugUtil, stores }
+    return {
+      http: (await import('./net/http')).http,
+      debug: (await import('./debug_util')).DebugUtil,
+      relay: (await import('./net/print_relay_address')).printRelayBase,
+      stores,
+    }
   }
 
   const where = (path: string) => [testServer, prodServer].map((s) => s.requests.filter((r) => r.target === path).length)
@@ -75,5 +80,14 @@ describe('the client keeps the server it was made with', () => {
     expect(second.debug.isApiTestEnv()).toBe(false)
     await second.http().get('/common/config/getList')
     expect(where('/common/config/getList')).toEqual([1, 1])
+  })
+
+  it('the printer relay goes where the client goes, also when the switch flips before the first request', async () => {
+    const app = await startApp()
+    expect(app.relay()).toBe(testServer.url)
+    app.debug.switchApiEnv(false)
+    expect(app.relay()).toBe(testServer.url)
+    await app.http().get('/common/sendCode')
+    expect(where('/common/sendCode')).toEqual([1, 0])
   })
 })
