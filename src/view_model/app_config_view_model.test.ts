@@ -192,12 +192,13 @@ describe('a switch flipped on a page', () => {
     const model = new AppConfigViewModel(new UserViewModel())
     const first = model.toggleSwitch({ deliverySf: '0' })
     await expect(model.toggleSwitch({ deliveryDd: '0' })).resolves.toBe(false)
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
     expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(1)
     answers[0](true)
     await expect(first).resolves.toBe(true)
     // The next tap after the answer goes out.
     void model.toggleSwitch({ deliveryDd: '0' })
-    expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(2))
   })
 
   it.each([
@@ -210,6 +211,7 @@ describe('a switch flipped on a page', () => {
     const change = model.toggleSwitch({ deliveryTz: '0' }, { atOnce: true })
     expect(model.switchConfigModel?.deliveryTz).toBe('0')
     expect(cached()?.deliveryTz).toBe('1')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
     answers[0](answer)
     await change
     expect(model.switchConfigModel?.deliveryTz).toBe(held)
@@ -221,6 +223,7 @@ describe('a switch flipped on a page', () => {
     const model = new AppConfigViewModel(new UserViewModel())
     const change = model.toggleSwitch({ deliverySf: '0' })
     expect(model.switchConfigModel?.deliverySf).toBe(fixture.deliverySf)
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
     answers[0](true)
     await expect(change).resolves.toBe(true)
     expect(model.switchConfigModel?.deliverySf).toBe('0')
