@@ -282,6 +282,81 @@ const staffListPage: FaultPage = (() => {
   }
 })()
 
+/** After a failed first load: the error view's "重试", or a pull down on the list. */
+async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<void> {
+  const retryButton = page.getByRole('button', { name: '重试' })
+  if (await retryButton.isVisible()) await retryButton.tap()
+  else await swipe(page, at, 0, 300)
+}
+
+/**
+ * The sell-out tab's stock list, loaded when the tab is first shown. A
+ * network failure shows the error view with "重试"; any other a toast over
+ * empty panes, whose dish list pulls down to load again.
+ */
+const stockListPage: FaultPage = (() => {
+  let token = ''
+  const sellOutRows = (page: Page) => page.getByTestId('sell-out-row').filter({ visible: true })
+  return {
+    name: 'sell-out stock list',
+    route: '/ (tab 沽清)',
+    path: '/user/foodStock/getList',
+    skip: ['envelope401'],
+    // A stock list that comes as an object.
+    answer: { code: 200, message: 'success', data: { list: [] }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('沽清', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).filter({ visible: true }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '置空', exact: true }).waitFor()
+      expect(await sellOutRows(page).count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 240, y: 300 })
+      await sellOutRows(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The forbidden-sale periods of a dish ("禁卖设置"), loaded when a shop
+ * manager taps "编辑" on a dish of the sell-out tab.
+ */
+const forbidSalePage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'forbidden-sale periods',
+    route: '/sellOutSettingPage?foodId=101',
+    path: '/user/foodForbid/getList',
+    skip: ['envelope401'],
+    // The periods as a list where a map of four lists belongs.
+    answer: { code: 200, message: 'success', data: [], now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('沽清', { exact: true }).tap()
+      await page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).waitFor()
+    },
+    send: (page) => page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).filter({ visible: true }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '保存', exact: true }).waitFor()
+      expect(await page.getByTestId('sell-time-row').count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 187, y: 300 })
+      await page.getByTestId('sell-time-row').first().waitFor()
+      return [token]
+    },
+  }
+})()
+
 // Each list page adds its row here.
 /** A manager logged in, the answer's token kept for the console check. */
 async function managerLoggedIn(page: Page): Promise<string> {
@@ -370,7 +445,7 @@ const rebatesPage: FaultPage = (() => {
   }
 })()
 
-const pages: FaultPage[] = [loginPage, kitListPage, manageTab, staffListPage, inquiryListPage, rebatesPage]
+const pages: FaultPage[] = [loginPage, kitListPage, manageTab, staffListPage, stockListPage, forbidSalePage, inquiryListPage, rebatesPage]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
