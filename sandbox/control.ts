@@ -6,7 +6,7 @@ import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
-import { newOrderControl, preWarnControl, reminderControl } from './routes/order_actions'
+import { advanceDeliveryControl, newOrderControl, preWarnControl, reminderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 import { FILL_MAX_COUNT, fillOrdersOnDay } from './data/orders'
 
@@ -128,6 +128,9 @@ const endpoints: Record<string, Endpoint> = {
   'order/reminder': { method: 'POST', run: (core, query) => reminderControl(core.state, query) },
 
   'order/warn': { method: 'POST', run: (core, query) => preWarnControl(core.state, query) },
+
+  // The rider of a company delivery moves one step on.
+  'order/delivery': { method: 'POST', run: (core, query) => advanceDeliveryControl(core.state, query) },
 
   // Many finished orders on one day, for long lists: "date" YYYY-MM-DD, "count" (default 1000).
   'orders/fill': {
