@@ -12,6 +12,7 @@ import {
   armFault,
   armRefusal,
   bottomBar,
+  clearFaults,
   eventually,
   expectLoginPage,
   expectTabShell,
@@ -38,15 +39,22 @@ useBrowserTests()
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 const BAD_DATA = '返回数据格式错误'
 
+/** Requests armed with "close": more than the connections a browser holds to one server (six). */
+const CLOSE_ARMED = 8
+
 /** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
 const PAST_TIME_OUT_MS = 31_000
 
 /** The refusal every page meets: a code and a message of the server's own. */
 const REFUSAL = { code: 40017, message: '账号已被停用,请联系店长' }
 
-// "close" hits two requests: when a kept-alive connection closes without an
-// answer, the browser sends the request once more on a new connection, and
-// only a failure of that one reaches the app.
+// "close": when a kept-alive connection closes without an answer, the browser
+// sends the request once more, on each connection it still holds to the server
+// and then on a new one; only a failure of the last reaches the app. How many
+// requests that takes depends on how many connections the page holds (more
+// after a tab that loads much), so the drill arms "close" for more requests
+// than a browser holds connections, and disarms what is left once the page
+// shows the failure.
 const faults: { kind: FaultKind; message: string; server: string; requests?: number }[] = [
   { kind: 'delay', message: NETWORK, server: 'answers after the 30 s time-out' },
   { kind: 'http500', message: 'Http status error [500]', server: 'answers HTTP 500' },
@@ -54,7 +62,7 @@ const faults: { kind: FaultKind; message: string; server: string; requests?: num
   { kind: 'empty', message: '系统错误', server: 'answers an empty body' },
   { kind: 'notjson', message: BAD_DATA, server: 'answers a body that is not JSON' },
   { kind: 'wrongshape', message: BAD_DATA, server: 'answers data of the wrong shape' },
-  { kind: 'close', message: NETWORK, server: 'drops the connection', requests: 2 },
+  { kind: 'close', message: NETWORK, server: 'drops the connection', requests: CLOSE_ARMED },
   { kind: 'refuse', message: REFUSAL.message, server: `refuses with code ${REFUSAL.code} and its message` },
   { kind: 'answer', message: BAD_DATA, server: "answers the page's own broken envelope" },
 ]
@@ -229,10 +237,7 @@ function queuePage(
     name,
     route,
     path,
-    // The browser itself sends a list's GET again, once or twice, when a kept-alive
-    // connection closes without an answer, so "close" may never reach the page:
-    // the time-out ("delay") shows the network view instead.
-    skip: ['envelope401', 'close'],
+    skip: ['envelope401'],
     // A page whose list comes as a text.
     answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
     async reach(page) {
@@ -291,9 +296,7 @@ const acceptOrder: FaultPage = (() => {
     name: 'accepting a new order',
     route: '/orderProcess/newOrderPage',
     path: '/user/order/taking',
-    // Whether the browser sends the request once more after a dropped kept-alive
-    // connection depends on the connection, so "close" hits one or two requests.
-    skip: ['envelope401', 'close'],
+    skip: ['envelope401'],
     answer: { code: 200, message: 'success', data: { order: { id: 'not a number' } }, now: '2026-12-12 11:00:00' },
     async reach(page) {
       token = await clerkOnFirstTab(page)
@@ -612,6 +615,7 @@ for (const target of pages) {
           await page.clock.fastForward(PAST_TIME_OUT_MS)
         }
         await target.expectMessage(page, message)
+        if (kind === 'close') await clearFaults()
         await target.expectUsable(page)
         await letPageSettle(page)
         expect(problems.take(), 'errors in the page after the failure').toEqual([])
@@ -622,8 +626,14 @@ for (const target of pages) {
 
         const secrets = await target.retry(page)
         // The failed attempt met the fault; the next one was answered normally.
-        const sent = (await sandboxLog()).filter((e) => e.path === target.path)
-        expect(sent.map((e) => e.fault)).toEqual([...Array<string>(requests).fill(kind), null])
+        const sent = (await sandboxLog()).filter((e) => e.path === target.path).map((e) => e.fault)
+        if (kind === 'close') {
+          // As many as the browser took to give up, then one answered.
+          expect(sent.length).toBeGreaterThan(1)
+          expect(sent).toEqual([...Array<string>(sent.length - 1).fill(kind), null])
+        } else {
+          expect(sent).toEqual([...Array<string>(requests).fill(kind), null])
+        }
         expect(problems.take(), 'errors in the page during the next try').toEqual([])
         expectNoSecretsInConsole(page, `${kind} drill`, [DEMO_PASSWORD, ...secrets])
       })

@@ -109,6 +109,15 @@ const endpoints: Record<string, Endpoint> = {
 
   faults: { method: 'GET', run: (core) => ({ status: 200, body: core.faults.list() }) },
 
+  // Disarms every fault still armed; the state stays as it is.
+  'faults/clear': {
+    method: 'POST',
+    run(core) {
+      core.faults.clear()
+      return ok()
+    },
+  },
+
   log: { method: 'GET', run: (core) => ({ status: 200, body: core.log.list() }) },
 
   'log/clear': {
