@@ -140,7 +140,8 @@ describe('the management tab of a manager', () => {
 
     await swipe(page, await centreOf(page.getByText('塔泽餐饮(望京店)', { exact: true })), 0, 200)
     await eventually(async () => (await sentTo('/user/shop/count')).length).toBe(2)
-    expect(await sentTo('/user/shop/get')).toHaveLength(2)
+    // The three loads go out together; each reaches the log when it arrives.
+    await eventually(async () => (await sentTo('/user/shop/get')).length).toBe(2)
   })
 
   it('after a failed first load shows the message and "--" in place of the state and the figures', async () => {
