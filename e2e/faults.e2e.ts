@@ -30,6 +30,7 @@ import {
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 import { swipe } from './kit_one_touch'
+import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 
 useBrowserTests()
 
@@ -281,8 +282,170 @@ const staffListPage: FaultPage = (() => {
   }
 })()
 
+/** After a failed first load: the error view's "重试", or a pull down on the list. */
+async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<void> {
+  const retryButton = page.getByRole('button', { name: '重试' })
+  if (await retryButton.isVisible()) await retryButton.tap()
+  else await swipe(page, at, 0, 300)
+}
+
+/**
+ * The sell-out tab's stock list, loaded when the tab is first shown. A
+ * network failure shows the error view with "重试"; any other a toast over
+ * empty panes, whose dish list pulls down to load again.
+ */
+const stockListPage: FaultPage = (() => {
+  let token = ''
+  const sellOutRows = (page: Page) => page.getByTestId('sell-out-row').filter({ visible: true })
+  return {
+    name: 'sell-out stock list',
+    route: '/ (tab 沽清)',
+    path: '/user/foodStock/getList',
+    skip: ['envelope401'],
+    // A stock list that comes as an object.
+    answer: { code: 200, message: 'success', data: { list: [] }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('沽清', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).filter({ visible: true }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '置空', exact: true }).waitFor()
+      expect(await sellOutRows(page).count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 240, y: 300 })
+      await sellOutRows(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The forbidden-sale periods of a dish ("禁卖设置"), loaded when a shop
+ * manager taps "编辑" on a dish of the sell-out tab.
+ */
+const forbidSalePage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'forbidden-sale periods',
+    route: '/sellOutSettingPage?foodId=101',
+    path: '/user/foodForbid/getList',
+    skip: ['envelope401'],
+    // The periods as a list where a map of four lists belongs.
+    answer: { code: 200, message: 'success', data: [], now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('沽清', { exact: true }).tap()
+      await page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).waitFor()
+    },
+    send: (page) => page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).filter({ visible: true }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '保存', exact: true }).waitFor()
+      expect(await page.getByTestId('sell-time-row').count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 187, y: 300 })
+      await page.getByTestId('sell-time-row').first().waitFor()
+      return [token]
+    },
+  }
+})()
+
 // Each list page adds its row here.
-const pages: FaultPage[] = [loginPage, kitListPage, manageTab, staffListPage]
+/** A manager logged in, the answer's token kept for the console check. */
+async function managerLoggedIn(page: Page): Promise<string> {
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+  await login(page, 'manager')
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token
+  await expectTabShell(page)
+  return token
+}
+
+/** The inquiry tab's first list: its first load meets the fault. */
+const inquiryListPage: FaultPage = (() => {
+  let token = ''
+  const cards = (page: Page) => page.getByRole('article').filter({ visible: true })
+  return {
+    name: 'order inquiry list',
+    route: '订单查询 tab',
+    path: '/user/order/search',
+    skip: ['envelope401'],
+    // A page whose list comes as a text.
+    answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await managerLoggedIn(page)
+    },
+    send: (page) => bottomBar(page).getByText('订单查询', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      // The bar and its tabs are there; no order was made up.
+      await page.getByRole('button', { name: '配送方式' }).waitFor()
+      await page.getByText('取消/退单', { exact: true }).waitFor()
+      expect(await cards(page).count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await cards(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/** The partial refund page: its first reading of the order meets the fault. */
+const rebatesPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'partial refund',
+    route: '/orderInquire/rebatOrderPage',
+    path: '/user/order/getByOrderId',
+    skip: ['envelope401'],
+    // An order whose header comes as a text.
+    answer: { code: 200, message: 'success', data: { order: 'none', orderDetailList: [] }, now: '2026-12-21 12:00:00' },
+    async reach(page) {
+      // A day with orders finished today, whatever the time of the run.
+      await resetAt(AT)
+      const finished = (await ordersOfDay()).find((o) => o.status === '6' && o.refundStatus === '0')!
+      await keepOutsideHostsLocal(page.context())
+      token = await managerLoggedIn(page)
+      // The order found by its number on the search page (whatever the device's day).
+      await bottomBar(page).getByText('订单查询', { exact: true }).tap()
+      await page.getByRole('button', { name: '搜索', exact: true }).tap()
+      await page.getByPlaceholder('请输入订单号/手机号/取餐号').fill(finished.orderNo)
+      await page.locator('.search-bar-submit').tap()
+      await page
+        .locator('.order-search-page')
+        .getByRole('article', { name: `订单 #${finished.orderIndex}`, exact: true })
+        .getByRole('button', { name: '部分退款' })
+        .waitFor()
+    },
+    send: (page) => page.locator('.order-search-page').getByRole('button', { name: '部分退款' }).first().tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await page.locator('.rebates-order-page').getByRole('button', { name: '重试' }).waitFor()
+      expect(await page.getByText('退款商品', { exact: true }).count()).toBe(0)
+    },
+    async retry(page) {
+      await page.locator('.rebates-order-page').getByRole('button', { name: '重试' }).tap()
+      await page.getByText('退款商品', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
+const pages: FaultPage[] = [loginPage, kitListPage, manageTab, staffListPage, stockListPage, forbidSalePage, inquiryListPage, rebatesPage]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
