@@ -4,24 +4,30 @@
 // and what a slow, refusing or broken server leaves on the screen.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { armAnswer, armFault, armRefusal, consoleOf, eventually, pageAtRest, toast, useBrowserTests } from './support'
+import { armAnswer, armFault, armRefusal, consoleOf, eventually, toast, useBrowserTests } from './support'
 import { deviceAt, menuCaptions, openManageTab } from './store_manage_support'
 import {
   AT,
   R,
   board,
+  boxes,
+  confirmPicker,
   evaluationsBetween,
   exact,
   figuresOf,
   openReports,
+  pick,
   preset,
   rangesSent,
   rate,
   real,
   reportPaths,
   reportTab,
+  requestsArrived,
+  sheet,
   tabPage,
   valueOf,
+  wheel,
   yuan,
 } from './store_data_support'
 
@@ -35,60 +41,6 @@ const TODAY = ['2024-03-10 00:00:00', AT] as const
 const SEVEN_DAYS = ['2024-03-03 00:00:00', '2024-03-09 23:59:59'] as const
 const THIRTY_DAYS = ['2024-02-09 00:00:00', '2024-03-09 23:59:59'] as const
 const YESTERDAY = ['2024-03-09 00:00:00', '2024-03-09 23:59:59'] as const
-
-const sheet = (page: Page) => page.locator('.cupertino-date-picker')
-const wheel = (page: Page, index: number) => sheet(page).locator('.adm-picker-view-column').nth(index)
-
-/** The row texts of a wheel and the index of the one in the middle. */
-async function wheelState(page: Page, index: number): Promise<{ rows: string[]; active: number }> {
-  const items = wheel(page, index).locator('.adm-picker-view-column-item')
-  const rows = await items.allInnerTexts()
-  const labels = await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
-  return { rows, active: labels.indexOf('active') }
-}
-
-/**
- * Turns a wheel to the row showing `text` as a person does: a tap on a row
- * near the middle, again and again (rows far from the middle lie under the
- * sheet's shade).
- */
-async function turnWheel(page: Page, index: number, text: string): Promise<void> {
-  for (;;) {
-    const { rows, active } = await wheelState(page, index)
-    const target = rows.indexOf(text)
-    expect(target, `${text} on wheel ${index}`).toBeGreaterThanOrEqual(0)
-    if (target === active) return
-    const step = Math.max(-2, Math.min(2, target - active))
-    const next = rows[active + step]!
-    await wheel(page, index)
-      .locator('.adm-picker-view-column-item')
-      .nth(active + step)
-      .tap()
-    await eventually(async () => (await wheelState(page, index)).rows[(await wheelState(page, index)).active]).toBe(next)
-  }
-}
-
-/** Opens a box of the picker in `scope`, turns the wheels given (wheel index → row text) and confirms the sheet. */
-async function pick(scope: Locator, box: '开始时间' | '结束时间' | '日期', rows: [number, string][]): Promise<void> {
-  const page = scope.page()
-  await scope.getByRole('button', { name: box }).tap()
-  await sheet(page).waitFor()
-  await pageAtRest(page)
-  for (const [index, text] of rows) await turnWheel(page, index, text)
-  await sheet(page).getByRole('button', { name: '确定', exact: true }).tap()
-  await sheet(page).waitFor({ state: 'detached' })
-}
-
-/** The two boxes of the range picker in `scope`, as shown. */
-async function boxes(scope: Locator): Promise<string[]> {
-  return [await scope.getByRole('button', { name: '开始时间' }).innerText(), await scope.getByRole('button', { name: '结束时间' }).innerText()]
-}
-
-/** The picker's own "确定" (not the sheet's). */
-const confirmPicker = (scope: Locator) => scope.locator('.data-date-picker').getByRole('button', { name: '确定', exact: true })
-
-/** Waits until `n` requests reached the report path. */
-const requestsArrived = (name: string, n: number) => eventually(async () => (await rangesSent(name)).length).toBe(n)
 
 /** The texts of the cells of a table's row (0 is the heading row). */
 const cellsOf = (table: Locator, row: number) => table.getByRole('row').nth(row).getByRole('cell').allTextContents()

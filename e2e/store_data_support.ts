@@ -9,7 +9,8 @@ import { orderFacts, type OrderFacts } from '../sandbox/report_figures'
 import { createState, DEFAULT_SEED, type SandboxState } from '../sandbox/state'
 import { parseDateTime } from '../sandbox/time'
 import { deviceAt, entry, openManageTab, sentTo } from './store_manage_support'
-import { APP_URL, sandboxLog } from './support'
+import { APP_URL, eventually, pageAtRest, sandboxLog } from './support'
+import { expect } from 'vitest'
 
 /** The moment of every report test. */
 export const AT = '2024-03-10 14:05:00'
@@ -70,6 +71,62 @@ export async function reportPaths(): Promise<string[]> {
   return (await sandboxLog()).filter((e) => e.path.startsWith(R)).map((e) => e.path.slice(R.length))
 }
 
+// --- the date pickers ------------------------------------------------------------
+
+export const sheet = (page: Page) => page.locator('.cupertino-date-picker')
+export const wheel = (page: Page, index: number) => sheet(page).locator('.adm-picker-view-column').nth(index)
+
+/** The row texts of a wheel and the index of the one in the middle. */
+async function wheelState(page: Page, index: number): Promise<{ rows: string[]; active: number }> {
+  const items = wheel(page, index).locator('.adm-picker-view-column-item')
+  const rows = await items.allInnerTexts()
+  const labels = await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+  return { rows, active: labels.indexOf('active') }
+}
+
+/**
+ * Turns a wheel to the row showing `text` as a person does: a tap on a row
+ * near the middle, again and again (rows far from the middle lie under the
+ * sheet's shade).
+ */
+async function turnWheel(page: Page, index: number, text: string): Promise<void> {
+  for (;;) {
+    const { rows, active } = await wheelState(page, index)
+    const target = rows.indexOf(text)
+    expect(target, `${text} on wheel ${index}`).toBeGreaterThanOrEqual(0)
+    if (target === active) return
+    const step = Math.max(-2, Math.min(2, target - active))
+    const next = rows[active + step]!
+    await wheel(page, index)
+      .locator('.adm-picker-view-column-item')
+      .nth(active + step)
+      .tap()
+    await eventually(async () => (await wheelState(page, index)).rows[(await wheelState(page, index)).active]).toBe(next)
+  }
+}
+
+/** Opens a box of the picker in `scope`, turns the wheels given (wheel index → row text) and confirms the sheet. */
+export async function pick(scope: Locator, box: '开始时间' | '结束时间' | '日期', rows: [number, string][]): Promise<void> {
+  const page = scope.page()
+  await scope.getByRole('button', { name: box }).tap()
+  await sheet(page).waitFor()
+  await pageAtRest(page)
+  for (const [index, text] of rows) await turnWheel(page, index, text)
+  await sheet(page).getByRole('button', { name: '确定', exact: true }).tap()
+  await sheet(page).waitFor({ state: 'detached' })
+}
+
+/** The two boxes of the range picker in `scope`, as shown. */
+export async function boxes(scope: Locator): Promise<string[]> {
+  return [await scope.getByRole('button', { name: '开始时间' }).innerText(), await scope.getByRole('button', { name: '结束时间' }).innerText()]
+}
+
+/** The picker's own "确定" (not the sheet's). */
+export const confirmPicker = (scope: Locator) => scope.locator('.data-date-picker').getByRole('button', { name: '确定', exact: true })
+
+/** Waits until `n` requests reached the report path. */
+export const requestsArrived = (name: string, n: number) => eventually(async () => (await rangesSent(name)).length).toBe(n)
+
 // --- what the figures should be ------------------------------------------------
 
 let seeded: SandboxState | undefined
@@ -87,6 +144,15 @@ export function ordersBetween(begin: string, end: string): OrderFacts[] {
       const t = f.bundle.order.buyTime ?? f.bundle.order.addTime ?? ''
       return t >= begin && t <= end
     })
+}
+
+/** The sold-out and loss numbers of the dish sizes that have either, as the menu holds them today. */
+export function outStockRows(): { foodName: string; skuName: string; addNum: number; loseNum: number }[] {
+  return seed().menu.categories.flatMap((c) =>
+    c.dishes.flatMap((d) =>
+      d.skus.filter((k) => k.stock > 0 || k.loseNum > 0).map((k) => ({ foodName: d.name, skuName: k.skuName, addNum: k.stock, loseNum: k.loseNum })),
+    ),
+  )
 }
 
 /** How many good, medium and bad evaluations were written from `begin` to `end`. */
@@ -134,6 +200,7 @@ export function figuresOf(begin: string, end: string) {
     refused: orders.filter((f) => f.refused).length,
     reminded: orders.filter((f) => f.reminded).length,
     dishesSold: [...dishes.values()].reduce((s, n) => s + n, 0),
+    paidCents: (method: string | null) => sumCents(method === null ? valid : valid.filter((f) => f.payMethod === method), (f) => f.paidCents),
     mostSold: Math.max(0, ...dishes.values()),
   }
 }
