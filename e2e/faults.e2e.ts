@@ -445,7 +445,123 @@ const rebatesPage: FaultPage = (() => {
   }
 })()
 
-const pages: FaultPage[] = [loginPage, kitListPage, manageTab, staffListPage, stockListPage, forbidSalePage, inquiryListPage, rebatesPage]
+/** Opens the management tab of a logged-in manager, its header in. */
+async function onManageTab(page: Page): Promise<string> {
+  const token = await managerLoggedIn(page)
+  await bottomBar(page).getByText('管理', { exact: true }).tap()
+  await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+  return token
+}
+
+const figuresSettled = (region: ReturnType<Page['getByRole']>) => eventually(() => region.getByRole('progressbar').count()).toBe(0)
+
+/**
+ * The report page "店铺数据": its overview's history board meets the fault
+ * as the page opens. A time-out shows the error view with "重试" in place of
+ * the board; any other failure a toast over zeros, which a preset loads
+ * again. Today's board beside it is untouched. Not drilled here: an expired
+ * login, and a dropped connection (the page's two loads leave several
+ * kept-alive connections open, as for the management tab).
+ */
+const storeDataPage: FaultPage = (() => {
+  let token = ''
+  const history = (page: Page) => page.getByRole('region', { name: '历史数据', exact: true })
+  return {
+    name: 'store data',
+    route: '/storeDataPage',
+    path: '/user/shopReport/getHistoryData',
+    skip: ['envelope401', 'close'],
+    // The period's figures with every rate left out.
+    answer: { code: 200, message: 'success', data: { businessAmount: 12.5, orderNum: 3 }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await onManageTab(page)
+    },
+    send: (page) => page.getByRole('button', { name: '店铺数据', exact: true }).tap(),
+    whileBusy: (page) => history(page).getByRole('progressbar').first().waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await figuresSettled(page.getByRole('region', { name: '今日实时看板', exact: true }))
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (!(await retryButton.isVisible())) {
+        await figuresSettled(history(page))
+        // No figures were made up: zeros, and the presets answer.
+        await page.getByRole('tab', { name: '近30天', exact: true }).waitFor()
+        expect(await history(page).locator('.board-grid-value').first().innerText()).toBe('0')
+      }
+      expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|Infinity/)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await page.getByRole('tab', { name: '近7天', exact: true }).tap()
+      await eventually(async () => (await history(page).locator('.board-grid-value').allInnerTexts()).some((t) => t.trim() !== '' && t.trim() !== '0')).toBe(
+        true,
+      )
+      return [token]
+    },
+  }
+})()
+
+/**
+ * A realtime table report, the sales by category: its first load meets the
+ * fault. A time-out shows the error view with "重试"; any other failure a
+ * toast over the date control and the empty table, which a pull down loads
+ * again. Not drilled here: an expired login, and a dropped connection.
+ */
+const realtimeReportPage: FaultPage = (() => {
+  let token = ''
+  const report = (page: Page) => page.locator('.realtime-page')
+  return {
+    name: 'sales by category',
+    route: '/storeDataPage/realtimeCategorySaleListPage',
+    path: '/user/shopReport/getFoodCateCount',
+    skip: ['envelope401', 'close'],
+    // A category without its share.
+    answer: {
+      code: 200,
+      message: 'success',
+      data: { foodCateCountList: [{ cateName: '汤品', num: 1, sellAmount: 8.5 }], totalCateNum: 1 },
+      now: '2026-12-12 11:00:00',
+    },
+    async reach(page) {
+      token = await onManageTab(page)
+      await page.getByRole('button', { name: '店铺数据', exact: true }).tap()
+      await page.getByRole('link', { name: '查看总览' }).tap()
+      await page.getByRole('button', { name: '商品类别销售总览', exact: true }).waitFor()
+    },
+    send: (page) => page.getByRole('button', { name: '商品类别销售总览', exact: true }).tap(),
+    whileBusy: (page) => report(page).getByRole('status', { name: '加载中' }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await report(page).getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
+      const retryButton = report(page).getByRole('button', { name: '重试' })
+      if (!(await retryButton.isVisible())) {
+        await report(page).getByRole('button', { name: '开始时间' }).waitFor()
+        expect(await report(page).getByText('总计').count()).toBe(0)
+      }
+    },
+    async retry(page) {
+      const retryButton = report(page).getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 260 }, 0, 300)
+      await report(page).getByText('总计', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
+const pages: FaultPage[] = [
+  loginPage,
+  kitListPage,
+  manageTab,
+  staffListPage,
+  stockListPage,
+  forbidSalePage,
+  inquiryListPage,
+  rebatesPage,
+  storeDataPage,
+  realtimeReportPage,
+]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
