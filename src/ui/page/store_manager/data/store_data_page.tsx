@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { startTransition, useEffect, useRef, useState } from 'react'
 import { NavBar, Swiper, type SwiperRef } from 'antd-mobile'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { AmbitTab, AmbitTabs } from '../../../kit_modify/ambit_tab'
@@ -24,11 +24,15 @@ const indicator = new AmbitUnderlineTabIndicator({ color: '#9AC043', width: 4 })
  */
 export function StoreDataPage() {
   const [index, setIndex] = useState(0)
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set())
   const swiper = useRef<SwiperRef>(null)
+  // A tab page is built in the background, a little at a time, so that the
+  // bar and the slide of the page stay smooth while its boards are made.
+  const build = (i: number) => startTransition(() => setBuilt((b) => (b.has(i) ? b : new Set(b).add(i))))
+  useEffect(() => build(0), [])
   const show = (i: number) => {
     setIndex(i)
-    if (!built.has(i)) setBuilt(new Set(built).add(i))
+    build(i)
   }
   return (
     <div className="page store-data-page">
