@@ -14,7 +14,8 @@
 // Goal: the first two under 50 ms.
 //
 // BENCH_DETAIL=1 prints what each longest task spent its time on;
-// BENCH_RUNS=N sets the number of runs (default 5).//
+// BENCH_RUNS=N sets the number of runs (default 5).
+//
 // The steps wait and tap by class names only: a query by role or text would
 // search the whole page on its main thread and count as the page's work.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -222,7 +223,7 @@ async function main(): Promise<void> {
     site = await serveStatic(out)
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] })
     const loadBefore = loadavg()[0]!
-    const runs = []
+    const runs: Awaited<ReturnType<typeof measure>>[] = []
     for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, site.url, sandbox.url))
     const loadAfter = loadavg()[0]!
 
@@ -256,6 +257,10 @@ async function main(): Promise<void> {
       runs.map((r) => r.reference),
       false,
     )
+    // The tap's own work (the page's slide in, the shared route change) is in
+    // every figure: the reference tells how much of it any page of the tab costs.
+    const ofReference = (values: number[]) => (median(values) / median(runs.map((r) => r.reference))).toFixed(2)
+    console.log(`  against the reference: the ring ${ofReference(runs.map((r) => r.ring))}x, the 3,000-dish report ${ofReference(runs.map((r) => r.dishes))}x`)
     const ratio = median(runs.map((r) => r.dishes)) / median(runs.map((r) => r.few))
     console.log(`  ${DISHES.toLocaleString('en')} dishes against ${FEW_DISHES}: ${ratio.toFixed(2)}x (rows are built as they come into view)`)
     console.log(`  goal: longest main-thread task under ${GOAL_MS} ms from "店铺数据" to the ring and for the 3,000-dish report: ${met ? 'met' : 'not met'}`)
