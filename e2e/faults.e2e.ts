@@ -32,6 +32,7 @@ import {
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 import { swipe } from './kit_one_touch'
+import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 
 useBrowserTests()
@@ -44,6 +45,9 @@ const CLOSE_ARMED = 8
 
 /** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
 const PAST_TIME_OUT_MS = 31_000
+
+/** A moment of the sandbox's day with orders and sales since the morning. */
+const DAY_WITH_ORDERS = '2024-03-10 14:05:00'
 
 /** The refusal every page meets: a code and a message of the server's own. */
 const REFUSAL = { code: 40017, message: '账号已被停用,请联系店长' }
@@ -99,6 +103,11 @@ interface FaultPage {
   messages?: Partial<Record<FaultKind, string>>
   /** Kinds the page is not drilled with here, each told apart where it is tested. */
   skip?: FaultKind[]
+  /**
+   * For a page whose figures depend on the day: the moment the sandbox is
+   * built for and the device's clock starts at (real time when not given).
+   */
+  at?: string
 }
 
 /** The kinds of the table that apply to a page. */
@@ -171,6 +180,8 @@ const kitListPage: FaultPage = (() => {
     route: '/__kit?section=refresh-list',
     path: '/user/order/search',
     skip: ['envelope401'],
+    // The day's orders: a moment with orders before it, whenever the drill runs.
+    at: DAY_WITH_ORDERS,
     // A page whose list comes as a text.
     answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
     async reach(page) {
@@ -641,6 +652,8 @@ const realtimeReportPage: FaultPage = (() => {
     route: '/storeDataPage/realtimeCategorySaleListPage',
     path: '/user/shopReport/getFoodCateCount',
     skip: ['envelope401'],
+    // Today's sales up to now: a moment with sales before it, whenever the drill runs.
+    at: DAY_WITH_ORDERS,
     // A category without its share.
     answer: {
       code: 200,
@@ -706,7 +719,10 @@ for (const target of pages) {
       const message = target.messages?.[kind] ?? fault.message
       it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
         const context = await newDevice()
-        if (kind === 'delay') await context.clock.install()
+        if (target.at) {
+          await resetAt(target.at)
+          await context.clock.install({ time: atDate(target.at) })
+        } else if (kind === 'delay') await context.clock.install()
         const page = await openApp(context)
         const problems = watchProblems(page)
         await target.reach(page)
