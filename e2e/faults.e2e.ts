@@ -339,6 +339,8 @@ async function loginManager(page: Page): Promise<string> {
   await login(page, 'manager')
   const token = ((await (await answer).json()) as { data: { token: string } }).data.token
   await expectTabShell(page)
+  // The first tab reads the store's switches and keeps them on the device: the drill's snapshot comes after.
+  await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
   return token
 }
 
