@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { AmbitTab, AmbitTabs } from '../../../kit_modify/ambit_tab'
 import { greenUnderlineIndicator } from '../../../kit_modify/ambit_underline_tab_indicator'
 import { LazyTabPages } from '../../../helper/lazy_tab_pages'
@@ -44,6 +44,22 @@ export function ManageTabBar({ tabs, activeKey, onChange }: { tabs: readonly Man
  */
 export function ManageTabPages({ tabs, activeKey, onChange }: { tabs: readonly ManageTab[]; activeKey: string; onChange: (key: string) => void }) {
   const start = useRef<{ x: number; y: number } | null>(null)
+  const box = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = box.current
+    if (!el) return
+    // A sideways move belongs to the tab view: the browser must not take it
+    // for its own back gesture (which would close the page).
+    const onMove = (e: TouchEvent) => {
+      const from = start.current
+      const t = e.touches[0]
+      if (!from || !t || !e.cancelable) return
+      const dx = Math.abs(t.clientX - from.x)
+      if (dx > 10 && dx > Math.abs(t.clientY - from.y)) e.preventDefault()
+    }
+    el.addEventListener('touchmove', onMove, { passive: false })
+    return () => el.removeEventListener('touchmove', onMove)
+  }, [])
   const onTouchStart = (e: React.TouchEvent) => {
     const t = e.touches[0]
     start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null
@@ -61,7 +77,7 @@ export function ManageTabPages({ tabs, activeKey, onChange }: { tabs: readonly M
     if (next) onChange(next.key)
   }
   return (
-    <div className="manage-tab-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <div ref={box} className="manage-tab-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <LazyTabPages tabs={tabs.map((tab) => ({ key: tab.key, render: tab.render, keepAlive: tab.keepAlive }))} activeKey={activeKey} />
     </div>
   )
