@@ -138,6 +138,21 @@ describe("an invoice's detail", () => {
   })
 })
 
+describe("an invoice's detail that cannot be read", () => {
+  it('says why, offers "重试" in place of the card, and the retry shows it', async () => {
+    const { page } = await deviceAt()
+    await openInvoices(page)
+    await armFault(DETAIL, 'http500')
+    await rowOf(page, '￥310.5').tap()
+    await toast(page, 'Http status error [500]').waitFor()
+    await topPage(page).getByText('加载失败', { exact: true }).waitFor()
+    expect(await issueButton(page).count()).toBe(0)
+    await topPage(page).getByRole('button', { name: '重试' }).tap()
+    await topPage(page).getByText('开票状态: 未开票', { exact: true }).waitFor()
+    expect(await countOf(DETAIL)).toBe(2)
+  })
+})
+
 describe('issuing an invoice', () => {
   it('uploads the picture, opens the invoice with its address and reads it again; the list and the badge follow', async () => {
     const { page } = await deviceAt()

@@ -3,7 +3,7 @@
 // orders, and an order's settlement.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { armAnswer, armFault, eventually, holdRequests, toast, useBrowserTests } from './support'
+import { armAnswer, armFault, armRefusal, eventually, holdRequests, toast, useBrowserTests } from './support'
 import { swipe } from './kit_one_touch'
 import { backArrow, deviceAt, entry, openManageTab } from './store_manage_support'
 import { countOf, queriesTo, requestLines, scrollToEnd, shownScroller, shownTab, titleOf, topPage } from './store_pages_support'
@@ -152,6 +152,18 @@ describe("a day's settlement", () => {
 
     await backArrow(page).tap()
     await titleOf(page).getByText('2025-06-17', { exact: true }).waitFor()
+  })
+
+  it('an order\'s settlement that cannot be read says why and offers "重试", which shows it', async () => {
+    const { page } = await deviceAt()
+    await openWallet(page)
+    await shownTab(page).getByText('2025-06-17', { exact: true }).tap()
+    await armRefusal(ORDER, { code: 500, message: '结算记录不存在' })
+    await topPage(page).getByText('# 14', { exact: true }).tap()
+    await toast(page, '结算记录不存在').waitFor()
+    await topPage(page).getByText('加载失败', { exact: true }).waitFor()
+    await topPage(page).getByRole('button', { name: '重试' }).tap()
+    await topPage(page).getByText('外卖订单', { exact: true }).waitFor()
   })
 
   it('a day without settled orders shows the empty view only', async () => {
