@@ -30,6 +30,7 @@ import {
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 import { swipe } from './kit_one_touch'
+import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 
 useBrowserTests()
 
@@ -453,6 +454,93 @@ const evaluationListPage = manageListPage({
 })
 
 // Each list page adds its row here.
+/** A manager logged in, the answer's token kept for the console check. */
+async function managerLoggedIn(page: Page): Promise<string> {
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+  await login(page, 'manager')
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token
+  await expectTabShell(page)
+  return token
+}
+
+/** The inquiry tab's first list: its first load meets the fault. */
+const inquiryListPage: FaultPage = (() => {
+  let token = ''
+  const cards = (page: Page) => page.getByRole('article').filter({ visible: true })
+  return {
+    name: 'order inquiry list',
+    route: '订单查询 tab',
+    path: '/user/order/search',
+    skip: ['envelope401'],
+    // A page whose list comes as a text.
+    answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await managerLoggedIn(page)
+    },
+    send: (page) => bottomBar(page).getByText('订单查询', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      // The bar and its tabs are there; no order was made up.
+      await page.getByRole('button', { name: '配送方式' }).waitFor()
+      await page.getByText('取消/退单', { exact: true }).waitFor()
+      expect(await cards(page).count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await cards(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/** The partial refund page: its first reading of the order meets the fault. */
+const rebatesPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'partial refund',
+    route: '/orderInquire/rebatOrderPage',
+    path: '/user/order/getByOrderId',
+    skip: ['envelope401'],
+    // An order whose header comes as a text.
+    answer: { code: 200, message: 'success', data: { order: 'none', orderDetailList: [] }, now: '2026-12-21 12:00:00' },
+    async reach(page) {
+      // A day with orders finished today, whatever the time of the run.
+      await resetAt(AT)
+      const finished = (await ordersOfDay()).find((o) => o.status === '6' && o.refundStatus === '0')!
+      await keepOutsideHostsLocal(page.context())
+      token = await managerLoggedIn(page)
+      // The order found by its number on the search page (whatever the device's day).
+      await bottomBar(page).getByText('订单查询', { exact: true }).tap()
+      await page.getByRole('button', { name: '搜索', exact: true }).tap()
+      await page.getByPlaceholder('请输入订单号/手机号/取餐号').fill(finished.orderNo)
+      await page.locator('.search-bar-submit').tap()
+      await page
+        .locator('.order-search-page')
+        .getByRole('article', { name: `订单 #${finished.orderIndex}`, exact: true })
+        .getByRole('button', { name: '部分退款' })
+        .waitFor()
+    },
+    send: (page) => page.locator('.order-search-page').getByRole('button', { name: '部分退款' }).first().tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await page.locator('.rebates-order-page').getByRole('button', { name: '重试' }).waitFor()
+      expect(await page.getByText('退款商品', { exact: true }).count()).toBe(0)
+    },
+    async retry(page) {
+      await page.locator('.rebates-order-page').getByRole('button', { name: '重试' }).tap()
+      await page.getByText('退款商品', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
 const pages: FaultPage[] = [
   loginPage,
   kitListPage,
@@ -460,6 +548,8 @@ const pages: FaultPage[] = [
   staffListPage,
   stockListPage,
   forbidSalePage,
+  inquiryListPage,
+  rebatesPage,
   walletListPage,
   daySettlePage,
   invoiceListPage,

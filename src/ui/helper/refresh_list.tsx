@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { InfiniteScroll } from 'antd-mobile'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
@@ -106,26 +106,6 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
   const [releasing, setReleasing] = useState(false)
   const list: readonly R[] = props.rows ? props.rows() : (model.list as unknown as readonly R[])
 
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
-    // The rows start below the header, inside the same scrolling box.
-    scrollMargin: headerHeight,
-    overscan: 4,
-    // A row of a hidden tab measures 0: it keeps the height it had when shown,
-    // so the list's length and scroll position are the same on return.
-    measureElement: (el, entry, instance) => {
-      if (el.getClientRects().length === 0) {
-        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateRowHeight
-      }
-      return measureElement(el, entry, instance)
-    },
-    // Before the box is measured: a phone screen.
-    initialRect: { width: 375, height: 667 },
-  })
-
   useLayoutEffect(() => {
     const el = headerRef.current
     if (!el) {
@@ -200,23 +180,19 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, paged])
 
-  const items = virtualizer.getVirtualItems()
   const content = (
     <>
       {hasHeader ? <div ref={headerRef}>{header}</div> : null}
-      <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="refresh-list-row"
-            style={{ transform: `translateY(${row.start - headerHeight}px)` }}
-          >
-            {renderItem(list[row.index], row.index)}
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        list={list}
+        count={list.length}
+        version={model.version}
+        renderItem={renderItem}
+        itemKey={itemKey}
+        estimateRowHeight={estimateRowHeight}
+        headerHeight={headerHeight}
+        scrollRef={scrollRef}
+      />
       {paged && list.length > 0 ? (
         // It asks for the next page as its footer comes within reach; never
         // before a first page is in, after a failure (the footer's own retry,
@@ -234,6 +210,66 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
   return (
     <div ref={scrollRef} className="refresh-list-scroll">
       {pullDown ? <GifPullToRefresh onRefresh={() => model.refresh()}>{content}</GifPullToRefresh> : content}
+    </div>
+  )
+}
+
+/**
+ * The rows on demand. The virtualizer lives here, not in the list around it,
+ * so that a scroll draws only the rows again (the pull-to-refresh area and
+ * the footer stay as they are).
+ */
+function VirtualRows<T>({
+  list,
+  renderItem,
+  itemKey,
+  estimateRowHeight,
+  headerHeight,
+  scrollRef,
+}: {
+  list: readonly T[]
+  /** The length and the model's version: a change of either draws the rows again. */
+  count: number
+  version: number
+  renderItem: RefreshListProps<T>['renderItem']
+  itemKey: RefreshListProps<T>['itemKey']
+  estimateRowHeight: number
+  headerHeight: number
+  scrollRef: RefObject<HTMLDivElement | null>
+}) {
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
+    // The rows start below the header, inside the same scrolling box.
+    scrollMargin: headerHeight,
+    overscan: 4,
+    // A row of a hidden tab measures 0: it keeps the height it had when shown,
+    // so the list's length and scroll position are the same on return.
+    measureElement: (el, entry, instance) => {
+      if (el.getClientRects().length === 0) {
+        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateRowHeight
+      }
+      return measureElement(el, entry, instance)
+    },
+    // Before the box is measured: a phone screen.
+    initialRect: { width: 375, height: 667 },
+  })
+  const items = virtualizer.getVirtualItems()
+  return (
+    <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="refresh-list-row"
+          style={{ transform: `translateY(${row.start - headerHeight}px)` }}
+        >
+          {renderItem(list[row.index], row.index)}
+        </div>
+      ))}
     </div>
   )
 }

@@ -9,6 +9,7 @@ import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { LazyTabPages } from '../../helper/lazy_tab_pages'
 import { OrderProcessPage } from '../order_process/order_process_page'
+import { OrderInquiryPage } from '../order_inquiry/order_inquiry_page'
 import { SellOutPage } from '../sell_out/sell_out_page'
 import { StoreManagePage } from '../store_manager/store_manage_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
@@ -33,7 +34,7 @@ const tabs = {
     key: 'orderInquiry',
     label: S.current.orderInquiry,
     icon: icon(SearchOutline),
-    page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} />,
+    page: () => <OrderInquiryPage />,
     keepAlive: true,
   },
   orderFood: {
