@@ -97,6 +97,15 @@ describe('the total awaiting settlement', () => {
     expect(toasts).toEqual([message])
   })
 
+  it('an answer without the amount is no total of 0', async () => {
+    vi.spyOn(TazelRepository, 'userShopSettleCount').mockResolvedValue(ShopSettleCountModel.fromJson({}))
+    const model = new DaySettleViewModel()
+    expect(await model.getSettleAmount()).toBe(false)
+    await settle()
+    expect(model.settleAmountText).toBe('--')
+    expect(toasts).toEqual(['返回数据格式错误'])
+  })
+
   it('a failed read after a good one keeps the amount read', async () => {
     const spy = vi.spyOn(TazelRepository, 'userShopSettleCount').mockResolvedValue(ShopSettleCountModel.fromJson({ settleAmount: 12.5 }))
     const model = new DaySettleViewModel()

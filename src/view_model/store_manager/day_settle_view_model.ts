@@ -1,6 +1,8 @@
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { SettleList, ShopDaySettleModel } from '../../model/store_manager/shop_day_settle_model'
 import { ViewStateRefreshListModel, pageSize } from '../../provider/view_state_refresh_list_model'
+import { badDataMessage } from '../../provider/failure_message'
+import { AppFailure } from '../../utils/app_failure'
 import { realText } from '../../utils/amount_text'
 import { DateUtil } from '../../utils/date_util'
 
@@ -52,7 +54,9 @@ export class DaySettleViewModel extends ViewStateRefreshListModel<SettleList> {
     try {
       const count = await TazelRepository.userShopSettleCount()
       if (this.disposed) return false
-      this.settleAmount = count.settleAmount ?? 0
+      // An answer without the amount is not a total of 0.
+      if (count.settleAmount === undefined) throw new AppFailure(badDataMessage)
+      this.settleAmount = count.settleAmount
       this.settleAmountFailed = false
       this.setIdle()
       return true
