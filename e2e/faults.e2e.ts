@@ -490,8 +490,7 @@ const unreadablePage = { code: 200, message: 'success', data: { pageNum: 1, page
  * A list page that a cell of the management tab opens, loaded when it is
  * first shown: a network failure shows the error view with "重试", any other
  * a toast over the empty list, which a pull down loads again. Not drilled
- * here: an expired login, and a dropped connection (the page's first loads
- * leave several kept-alive connections open, as for the management tab).
+ * here: an expired login.
  */
 function manageListPage(options: {
   name: string
@@ -510,7 +509,7 @@ function manageListPage(options: {
     name: options.name,
     route: options.route,
     path: options.path,
-    skip: ['envelope401', 'close'],
+    skip: ['envelope401'],
     answer: unreadablePage,
     async reach(page) {
       token = await loginManager(page)
