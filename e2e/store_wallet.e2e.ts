@@ -3,7 +3,7 @@
 // orders, and an order's settlement.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { armAnswer, armFault, armRefusal, eventually, holdRequests, toast, useBrowserTests } from './support'
+import { armAnswer, armFault, armRefusal, eventually, holdRequests, pageAtRest, toast, useBrowserTests } from './support'
 import { swipe } from './kit_one_touch'
 import { backArrow, deviceAt, entry, openManageTab } from './store_manage_support'
 import { countOf, queriesTo, requestLines, scrollToEnd, shownScroller, shownTab, titleOf, topPage } from './store_pages_support'
@@ -184,6 +184,8 @@ describe("a day's settlement", () => {
     await toast(page, 'Http status error [500]').waitFor()
     await topPage(page).getByText('+ --', { exact: true }).waitFor()
     expect(await topPage(page).locator('.settle-order-row').count()).toBe(0)
+    // The page may still be sliding in when the failure shows: the pull starts once it stands still.
+    await pageAtRest(page)
     await swipe(page, { x: 187, y: 200 }, 0, 300)
     await topPage(page).getByText('+ 740.5', { exact: true }).waitFor()
     expect(await countOf(DETAIL)).toBe(2)
