@@ -3,7 +3,7 @@
 // unhandled rejection, nothing kept, no secret in the console, and a next try
 // that gets through.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import {
   APP_URL,
   DEMO_PASSWORD,
@@ -497,6 +497,103 @@ const forbidSalePage: FaultPage = (() => {
   }
 })()
 
+/** A page of a list whose rows come as a text. */
+const unreadablePage = { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2025-06-18 10:00:00' }
+
+/**
+ * A list page that a cell of the management tab opens, loaded when it is
+ * first shown: a network failure shows the error view with "重试", any other
+ * a toast over the empty list, which a pull down loads again. Not drilled
+ * here: an expired login.
+ */
+function manageListPage(options: {
+  name: string
+  route: string
+  path: string
+  /** The menu cell that opens the page. */
+  cell: string
+  title: string | RegExp
+  rows: (page: Page) => Locator
+  /** Further steps to the page's opener, and the tap there that opens it. */
+  via?: { reach: (page: Page) => Promise<void>; send: (page: Page) => Promise<void> }
+}): FaultPage {
+  let token = ''
+  const top = (page: Page) => page.locator('[data-route][aria-hidden="false"]')
+  return {
+    name: options.name,
+    route: options.route,
+    path: options.path,
+    skip: ['envelope401'],
+    // The wallet's first day has settled orders whenever the drill runs.
+    at: DAY_WITH_ORDERS,
+    answer: unreadablePage,
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('管理', { exact: true }).tap()
+      await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+      await options.via?.reach(page)
+    },
+    send: (page) =>
+      options.via ? options.via.send(page) : page.getByRole('button', { name: options.cell, exact: true }).filter({ visible: true }).last().tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await top(page).locator('.adm-nav-bar-title').getByText(options.title, { exact: true }).waitFor()
+      expect(await options.rows(page).count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 187, y: 420 })
+      await options.rows(page).first().waitFor()
+      return [token]
+    },
+  }
+}
+
+const walletListPage = manageListPage({
+  name: 'store wallet',
+  route: '/storeWalletPage',
+  path: '/user/shopSettle/getDaySettleList',
+  cell: '店铺钱包',
+  title: '店铺钱包',
+  rows: (page) => page.locator('.wallet-row'),
+})
+
+const daySettlePage = manageListPage({
+  name: "a day's settlement",
+  route: '/settleDetailPage',
+  path: '/user/shopSettle/getSettleOrderList',
+  cell: '店铺钱包',
+  // Opened from the wallet's first day, titled with that day.
+  title: /^\d{4}-\d{2}-\d{2}$/,
+  rows: (page) => page.locator('.settle-order-row'),
+  via: {
+    async reach(page) {
+      await page.getByRole('button', { name: '店铺钱包', exact: true }).filter({ visible: true }).last().tap()
+      await page.locator('.wallet-row').first().waitFor()
+    },
+    send: (page) => page.locator('.wallet-row').first().tap(),
+  },
+})
+
+const invoiceListPage = manageListPage({
+  name: 'invoices',
+  route: '/receiptManagePage',
+  path: '/user/invoice/getList',
+  cell: '发票管理',
+  title: '发票管理',
+  rows: (page) => page.locator('.receipt-row'),
+})
+
+const evaluationListPage = manageListPage({
+  name: 'evaluations',
+  route: '/storeEvaluatePage',
+  path: '/user/order/getCommentList',
+  cell: '店铺评价',
+  title: '店铺评价',
+  rows: (page) => page.getByTestId('evaluate-row'),
+})
+
 /** A manager logged in, the answer's token kept for the console check. */
 async function managerLoggedIn(page: Page): Promise<string> {
   await agreePrivacy(page)
@@ -849,6 +946,10 @@ const pages: FaultPage[] = [
   forbidSalePage,
   inquiryListPage,
   rebatesPage,
+  walletListPage,
+  daySettlePage,
+  invoiceListPage,
+  evaluationListPage,
   storeDataPage,
   realtimeReportPage,
 ]

@@ -1,7 +1,6 @@
 import { createElement, lazy, Suspense } from 'react'
 import type { IRouterProvider } from '../router_init'
 import { intParam, textParam, type PathRouter } from '../path_router'
-import { UnbuiltPage } from '../../../ui/helper/unbuilt_page'
 import { lazyPage } from '../lazy_page'
 
 // The printer pages load with the printing code, only when opened.
@@ -14,6 +13,13 @@ const notificationPage = lazyPage(() => import('../../../ui/page/store_manager/n
 const accountSafePage = lazyPage(() => import('../../../ui/page/store_manager/account_safe_page').then((m) => m.AccountSafePage))
 const authorityManagerPage = lazyPage(() => import('../../../ui/page/store_manager/authority_manager_page').then((m) => m.AuthorityManagerPage))
 const aboutUsPage = lazyPage(() => import('../../../ui/page/store_manager/about_us_page').then((m) => m.AboutUsPage))
+// The wallet, settlement, invoice and evaluation pages load when first opened.
+const storeWalletPage = lazyPage(() => import('../../../ui/page/store_manager/wallet/store_wallet_page').then((m) => m.StoreWalletPage))
+const settleDetailPage = lazyPage(() => import('../../../ui/page/store_manager/wallet/settle_detail_page').then((m) => m.SettleDetailPage))
+const orderSettleDetailPage = lazyPage(() => import('../../../ui/page/store_manager/wallet/order_settle_detail_page').then((m) => m.OrderSettleDetailPage))
+const receiptManagePage = lazyPage(() => import('../../../ui/page/store_manager/receipt/receipt_manage_page').then((m) => m.ReceiptManagePage))
+const receiptDetailPage = lazyPage(() => import('../../../ui/page/store_manager/receipt/receipt_manager_detail_page').then((m) => m.ReceiptManagerDetailPage))
+const evaluatePage = lazyPage(() => import('../../../ui/page/store_manager/evaluate/evaluate_page').then((m) => m.EvaluatePage))
 // The report pages and their chart are one piece of code, fetched when "店铺数据" is first opened.
 const storeDataPages = () => import('../../../ui/page/store_manager/data/store_data_pages')
 const storeDataPage = lazyPage(() => storeDataPages().then((m) => m.StoreDataPage))
@@ -46,10 +52,10 @@ export class StoreManageRouters implements IRouterProvider {
   static readonly aboutUsPage = '/aboutUsPage'
 
   initRouter(router: PathRouter): void {
-    router.define(StoreManageRouters.storeWalletPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeWalletPage }))
-    router.define(StoreManageRouters.storeEvaluatePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeEvaluatePage }))
+    router.define(StoreManageRouters.storeWalletPage, () => createElement(storeWalletPage.Page))
+    router.define(StoreManageRouters.storeEvaluatePage, () => createElement(evaluatePage.Page))
     router.define(StoreManageRouters.storeDataPage, () => createElement(storeDataPage.Page))
-    router.define(StoreManageRouters.receiptManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.receiptManagePage }))
+    router.define(StoreManageRouters.receiptManagePage, () => createElement(receiptManagePage.Page))
     router.define(StoreManageRouters.deliverySettingPage, (params) =>
       createElement(deliverySettingPage.Page, { sfSupport: textParam(params, 'sfSupport'), ddSupport: textParam(params, 'ddSupport') }),
     )
@@ -57,20 +63,12 @@ export class StoreManageRouters implements IRouterProvider {
     router.define(StoreManageRouters.notificationPage, () => createElement(notificationPage.Page))
     router.define(StoreManageRouters.printManagePage, () => createElement(Suspense, { fallback: null }, createElement(PrintManagePage)))
     router.define(StoreManageRouters.settleDetailPage, (params) =>
-      createElement(UnbuiltPage, {
-        path: StoreManageRouters.settleDetailPage,
-        detail: [`id=${intParam(params, 'id') ?? ''}`, `date=${textParam(params, 'date') ?? ''}`].join(' '),
-      }),
+      createElement(settleDetailPage.Page, { id: intParam(params, 'id'), date: textParam(params, 'date') }),
     )
     router.define(StoreManageRouters.orderSettleDetailPage, (params) =>
-      createElement(UnbuiltPage, {
-        path: StoreManageRouters.orderSettleDetailPage,
-        detail: [`settleId=${intParam(params, 'settleId') ?? ''}`, `orderIndex=${intParam(params, 'orderIndex') ?? ''}`].join(' '),
-      }),
+      createElement(orderSettleDetailPage.Page, { settleId: intParam(params, 'settleId'), orderIndex: intParam(params, 'orderIndex') }),
     )
-    router.define(StoreManageRouters.receiptDetailPage, (params) =>
-      createElement(UnbuiltPage, { path: StoreManageRouters.receiptDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`].join(' ') }),
-    )
+    router.define(StoreManageRouters.receiptDetailPage, (params) => createElement(receiptDetailPage.Page, { id: intParam(params, 'id') }))
     router.define(StoreManageRouters.accountSafePage, () => createElement(accountSafePage.Page))
     router.define(StoreManageRouters.authorityManagerPage, () => createElement(authorityManagerPage.Page))
     router.define(StoreManageRouters.printConnectPage, () => createElement(Suspense, { fallback: null }, createElement(PrintConnectPage)))
