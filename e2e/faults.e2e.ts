@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  APP_URL,
   DEMO_PASSWORD,
   agreePrivacy,
   armAnswer,
@@ -28,6 +29,7 @@ import {
   type FaultKind,
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
+import { swipe } from './kit_one_touch'
 
 useBrowserTests()
 
@@ -85,6 +87,8 @@ interface FaultPage {
   answer?: unknown
   /** Messages that differ from the fault table's. */
   messages?: Partial<Record<FaultKind, string>>
+  /** Kinds the page is not drilled with here, each told apart where it is tested. */
+  skip?: FaultKind[]
 }
 
 /** The kinds of the table that apply to a page. */
@@ -141,12 +145,59 @@ const loginPage: FaultPage = {
   answer: { code: 200, message: 'success', data: { tokenHead: 'Bearer', staff: { id: '3', staffName: '王店主', staffType: 1 } }, now: '2026-12-12 11:00:00' },
 }
 
-// Each page that loads adds its row here.
-const pages: FaultPage[] = [loginPage]
+const loading = (page: Page) => page.getByRole('status', { name: '加载中' })
+
+/**
+ * The standard list page, on the kit's long list of the day's orders, for a
+ * logged-in manager. Its first load fails: a network failure shows the error
+ * view with "重试", any other a toast over the (empty) list, which a pull
+ * down loads again. An expired login (envelope401) ends the login instead;
+ * e2e/refresh_list.e2e.ts follows that road.
+ */
+const kitListPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'kit long list',
+    route: '/__kit?section=refresh-list',
+    path: '/user/order/search',
+    skip: ['envelope401'],
+    // A page whose list comes as a text.
+    answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      await agreePrivacy(page)
+      await expectLoginPage(page)
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+      await login(page, 'manager')
+      token = ((await (await answer).json()) as { data: { token: string } }).data.token
+      await expectTabShell(page)
+      await page.goto(`${APP_URL}/__kit`)
+      await page.getByText('长列表', { exact: true }).waitFor()
+    },
+    send: (page) => page.getByText('长列表', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      // The tabs answer; the list is there to pull down, or the error view offers "重试".
+      await page.getByText('已完成', { exact: true }).waitFor()
+      expect(await page.getByTestId('kit-order-row').count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await page.getByTestId('kit-order-row').first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+// Each list page adds its row here.
+const pages: FaultPage[] = [loginPage, kitListPage]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
-    for (const { kind, server, requests = 1, ...fault } of faults.filter((f) => kindsOf(target).includes(f.kind))) {
+    for (const { kind, server, requests = 1, ...fault } of faults.filter((f) => kindsOf(target).includes(f.kind) && !target.skip?.includes(f.kind))) {
       const message = target.messages?.[kind] ?? fault.message
       it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
         const context = await newDevice()
@@ -155,6 +206,7 @@ for (const target of pages) {
         const problems = watchProblems(page)
         await target.reach(page)
         const before = await storageSnapshot(page)
+        const userBefore = await storedUser(page)
         await arm(target, kind, requests)
 
         await target.send(page)
@@ -168,8 +220,8 @@ for (const target of pages) {
         await letPageSettle(page)
         expect(problems.take(), 'errors in the page after the failure').toEqual([])
 
-        // Nothing of the failed request is kept: no user record, preferences as before.
-        expect(await storedUser(page)).toBeUndefined()
+        // Nothing of the failed request is kept: the user record and the preferences as before.
+        expect(await storedUser(page)).toEqual(userBefore)
         expect(await storageSnapshot(page)).toEqual(before)
 
         const secrets = await target.retry(page)

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { APP_URL_IOS, eventually, newDevice, openApp, openKit, useBrowserTests } from './support'
+import { swipe } from './kit_one_touch'
 
 useBrowserTests()
 
@@ -143,17 +144,56 @@ describe('bottom sheet', () => {
     await page.locator('[data-kit-section="bottom-sheet"]').waitFor()
   })
 
-  it('is not capped: content higher than the page stands above its top edge, its end on the bottom edge', async () => {
+  it('higher than the page: stops below its top edge with the title in view, scrolls its content, and the barrier above closes it', async () => {
     const { page } = await openKit('bottom-sheet')
     await page.getByRole('button', { name: '超出页面高度' }).tap()
-    await eventually(async () => Math.round((await box(sheet(page))).y + (await box(sheet(page))).height)).toBe(667)
-    const panel = await box(sheet(page))
-    expect(panel.height).toBeGreaterThan(667)
-    expect(panel.y).toBeLessThan(0)
+    // The panel is what holds the content and scrolls it.
+    const panel = sheet(page).locator('xpath=..')
+    await eventually(async () => Math.round((await box(panel)).y + (await box(panel)).height)).toBe(667)
+    const shown = await box(panel)
+    expect(shown.y).toBeGreaterThanOrEqual(56)
+    const title = await box(sheet(page).getByText('菜单（共 40 道）'))
+    expect(title.y).toBeGreaterThanOrEqual(shown.y)
     await sheet(page)
-      .getByRole('button', { name: /第 40 道/ })
+      .getByRole('button', { name: /第 1 道/ })
       .tap()
+    await sheet(page).waitFor({ state: 'detached' })
+    await eventually(() => result(page).innerText()).toBe('已选择：第 1 道')
+
+    await page.getByRole('button', { name: '超出页面高度' }).tap()
+    const last = sheet(page).getByRole('button', { name: /第 40 道/ })
+    await last.waitFor()
+    // A finger pushes the content up until its last item is on the screen.
+    await eventually(async () => {
+      const b = await box(last)
+      if (b.y + b.height > 667) await swipe(page, { x: 187, y: 600 }, 0, -400)
+      return b.y + b.height <= 667
+    }).toBe(true)
+    await last.tap()
+    await sheet(page).waitFor({ state: 'detached' })
     await eventually(() => result(page).innerText()).toBe('已选择：第 40 道')
+
+    await page.getByRole('button', { name: '超出页面高度' }).tap()
+    await sheet(page).getByText('菜单（共 40 道）').waitFor()
+    await page.touchscreen.tap(187, 30)
+    await sheet(page).waitFor({ state: 'detached' })
+    await expect(result(page).innerText()).resolves.toBe('已关闭，未选择')
+  })
+
+  it('a swipe down scrolls a scrolled panel back up without closing it', async () => {
+    const { page } = await openKit('bottom-sheet')
+    await page.getByRole('button', { name: '超出页面高度' }).tap()
+    const panel = sheet(page).locator('xpath=..')
+    await sheet(page).getByText('菜单（共 40 道）').waitFor()
+    await eventually(async () => {
+      await swipe(page, { x: 187, y: 600 }, 0, -400)
+      return panel.evaluate((el) => el.scrollTop)
+    }).toBeGreaterThan(300)
+    const scrolled = await panel.evaluate((el) => el.scrollTop)
+    await swipe(page, { x: 187, y: 300 }, 0, 250)
+    await eventually(() => panel.evaluate((el) => el.scrollTop)).toBeLessThan(scrolled)
+    expect(await sheet(page).count()).toBe(1)
+    expect(await result(page).innerText()).toBe('面板打开中')
   })
 
   it('with reduced motion stands at its place at once', async () => {

@@ -57,6 +57,35 @@ describe('bottom bar by staff type and role', () => {
   })
 })
 
+describe('tab pages built when first shown', () => {
+  /** The tab's page, shown or hidden; the shell marks each with its tab. */
+  const tabPage = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`)
+
+  it('builds a tab page only once its tab is tapped, and keeps that same page when another tab is shown', async () => {
+    const { page } = await startAgreed()
+    await login(page, 'boss')
+    await expectTabShell(page)
+    await eventually(() => timesShown(page, '订单处理')).toBe(2)
+    // Only the first tab's page is in the page; the others' titles are only in the bar.
+    expect(await page.locator('[data-tab]').count()).toBe(1)
+    expect(await page.getByText('订单查询', { exact: true }).count()).toBe(1)
+
+    await bottomBar(page).getByText('订单查询', { exact: true }).tap()
+    await eventually(() => timesShown(page, '订单查询')).toBe(2)
+    await tabPage(page, 'orderInquiry').evaluate((el) => el.setAttribute('data-seen', 'yes'))
+
+    await bottomBar(page).getByText('订单处理', { exact: true }).tap()
+    await eventually(() => timesShown(page, '订单处理')).toBe(2)
+    expect(await tabPage(page, 'orderInquiry').isHidden()).toBe(true)
+    expect(await page.locator('[data-tab]').count()).toBe(2)
+
+    await bottomBar(page).getByText('订单查询', { exact: true }).tap()
+    await eventually(() => timesShown(page, '订单查询')).toBe(2)
+    // The very page built on the first tap, not a new one.
+    expect(await tabPage(page, 'orderInquiry').getAttribute('data-seen')).toBe('yes')
+  })
+})
+
 describe('staff without a role that opens the app', () => {
   it('sees "您没有权限" without a bottom bar, and "换个账号试试?" logs out once to the login page', async () => {
     const { page } = await startAgreed()

@@ -9,6 +9,7 @@ import { formatDateTime, parseDateTime } from './time'
 import { newOrderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 import { listPayments, settlePayment } from './payments'
+import { FILL_MAX_COUNT, fillOrdersOnDay } from './data/orders'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -129,6 +130,21 @@ const endpoints: Record<string, Endpoint> = {
   pay: { method: 'POST', run: (core, query) => settlePayment(core.state, query) },
 
   payments: { method: 'GET', run: (core) => ({ status: 200, body: listPayments(core.state) }) },
+
+  // Many finished orders on one day, for long lists: "date" YYYY-MM-DD, "count" (default 1000).
+  'orders/fill': {
+    method: 'POST',
+    run(core, query) {
+      const dateText = query.get('date') ?? ''
+      const day = parseDateTime(`${dateText} 00:00:00`)
+      if (day === null) return bad('date must be a day as YYYY-MM-DD')
+      const count = intParam(query, 'count', 1)
+      if (count === null || (count ?? 0) > FILL_MAX_COUNT) return bad(`count must be a whole number from 1 to ${FILL_MAX_COUNT}`)
+      const added = fillOrdersOnDay(core.state.orders, core.state.menu, day, count ?? 1000, core.state.now())
+      if (added === null) return bad('that day has no time for finished orders yet (a later day, or too early today)')
+      return ok({ count: added.length, first: added[0]?.order.buyTime ?? null, last: added.at(-1)?.order.buyTime ?? null })
+    },
+  },
 
   // An order page of about `bytes` of JSON, in the envelope of an answer, for the decoding benchmark.
   'bench/orders': {

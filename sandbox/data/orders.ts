@@ -1265,3 +1265,44 @@ export function settleDeadlines(data: OrderData, menu: MenuData, now: Date): voi
     }
   }
 }
+
+/** The most orders one fill adds. */
+export const FILL_MAX_COUNT = 5000
+
+/**
+ * Adds `count` finished customer orders to one day (for long lists and the
+ * inquiry benchmark): bought between 07:00 and 22:00, and on the current day
+ * no later than 40 minutes ago so that each is done by now (a delivery takes
+ * 36), one after the other in time. Their content follows from their ids, so runs repeat.
+ * Gives the new orders, oldest first, or null when the day has no such time
+ * (a later day, or too early today).
+ */
+export function fillOrdersOnDay(data: OrderData, menu: MenuData, day: Date, count: number, now: Date): OrderBundle[] | null {
+  const from = atHour(day, 7)
+  const latest = addMinutes(now, -40)
+  const to = new Date(Math.min(atHour(day, 22).getTime(), latest.getTime()))
+  const start = to.getTime() > from.getTime() ? from : startOfDay(day)
+  if (to.getTime() <= start.getTime()) return null
+  const random = createRandom(data.nextId.order * 7919 + count)
+  const people = customers()
+  const step = (to.getTime() - start.getTime()) / count
+  const added: OrderBundle[] = []
+  for (let i = 0; i < count; i++) {
+    const buyTime = new Date(start.getTime() + Math.floor(step * i))
+    buyTime.setMilliseconds(0)
+    const type = random.pick(['1', '2', '3'])
+    const draft: OrderDraft = {
+      buyTime,
+      type,
+      orderType: '1',
+      status: '6',
+      lines: Array.from({ length: random.int(1, 4) }, () => randomLine(random, menu)),
+      member: random.pick(people),
+      payMethod: random.chance(0.25) ? 'aliPay' : 'wxPay',
+      remark: random.pick(REMARKS),
+      ...(type === '3' ? { thirdCents: 700, realCents: 400 } : {}),
+    }
+    added.push(buildOrder(data, draft, nextOrderIndex(data, buyTime)))
+  }
+  return added
+}

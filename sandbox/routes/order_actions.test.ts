@@ -217,6 +217,47 @@ describe('requests about orders', () => {
   })
 })
 
+describe('filling a day with orders (control interface)', () => {
+  const day = { dateFrom: `${TODAY} 00:00:00`, dateTo: `${TODAY} 23:59:59` }
+
+  it('adds that many finished orders, newest first, paged by 20 without gaps or repeats', async () => {
+    const before = (await search(day)).total!
+    const answer = await sandbox.control('POST', 'orders/fill', { date: TODAY, count: 1000 })
+    expect(answer).toMatchObject({ status: 200, body: { ok: true, count: 1000 } })
+    const first = await search(day)
+    expect(first.total).toBe(before + 1000)
+    expect(first.totalPage).toBe(Math.ceil((before + 1000) / 20))
+    const seen = new Set<number>()
+    let latest = AT
+    for (let p = 1; p <= 50; p++) {
+      for (const b of (await search({ ...day, page: p })).list!) {
+        const o = b.order!
+        expect(seen.has(o.id!)).toBe(false)
+        seen.add(o.id!)
+        expect(o.status).toBe('6')
+        // Done by now, and listed newest first.
+        expect(o.buyTime! <= latest).toBe(true)
+        latest = o.buyTime!
+        expect(o.comfirmTime! < AT).toBe(true)
+      }
+    }
+    expect(seen.size).toBe(1000)
+  })
+
+  it.each([
+    ['a later day', { date: '2026-12-22', count: 5 }],
+    ['no day', { count: 5 }],
+    ['a day that does not exist', { date: '2026-02-30', count: 5 }],
+    ['no orders', { date: TODAY, count: 0 }],
+    ['too many', { date: TODAY, count: 5001 }],
+  ])('refuses %s and adds nothing', async (_name, query) => {
+    const before = (await search(day)).total!
+    const answer = await sandbox.control('POST', 'orders/fill', query)
+    expect(answer.status).toBe(400)
+    expect((await search(day)).total).toBe(before)
+  })
+})
+
 describe('order search', () => {
   it('answers the inquiry page with the server time and pages by 20', async () => {
     const env = await app.call<{ list: unknown[]; total: number; totalPage: number }>('GET', '/user/order/search', searchQuery())

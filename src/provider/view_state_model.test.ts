@@ -170,3 +170,103 @@ describe('paged lists', () => {
     expect(m.currentPageNum).toBe(1)
   })
 })
+
+/** A paged model whose answers the test hands out one by one, in any order. */
+class Held extends ViewStateRefreshListModel<number> {
+  calls: { pageNum: number; answer: (items: number[]) => void; fail: (e: Error) => void }[] = []
+  loadData({ pageNum }: { pageNum: number }): Promise<number[]> {
+    return new Promise((answer, fail) => this.calls.push({ pageNum, answer, fail }))
+  }
+  /** Lets the awaiting model run on. */
+  static settle = () => new Promise<void>((r) => setTimeout(r, 0))
+}
+
+describe('late answers', () => {
+  it('an older refresh that answers after a newer one changes nothing', async () => {
+    const m = new Held()
+    const first = m.refresh()
+    const second = m.refresh()
+    m.calls[1].answer(page(3, 100))
+    m.calls[0].answer(page(20))
+    expect(await second).toHaveLength(3)
+    expect(await first).toBeNull()
+    expect(m.list).toEqual(page(3, 100))
+    expect(m.refreshController.loadStatus).toBe('noMore')
+  })
+
+  it('a next page asked before a refresh is not added to the refreshed list', async () => {
+    const m = new Held()
+    void m.refresh()
+    m.calls[0].answer(page(20))
+    await Held.settle()
+    const more = m.loadMore()
+    expect(m.refreshController.loadStatus).toBe('loading')
+    const again = m.refresh()
+    m.calls[2].answer(page(20, 500))
+    m.calls[1].answer(page(20, 20))
+    await Promise.all([more, again])
+    expect(m.list).toEqual(page(20, 500))
+    expect(m.refreshController.loadStatus).toBe('idle')
+    void m.loadMore()
+    expect(m.calls.map((c) => c.pageNum)).toEqual([1, 2, 1, 2])
+  })
+
+  it('a next page asked while a refresh ran, answered after it, is dropped and frees the footer', async () => {
+    const m = new Held()
+    void m.refresh()
+    m.calls[0].answer(page(20))
+    await Held.settle()
+    void m.loadMore()
+    m.calls[1].answer(page(20, 20))
+    await Held.settle()
+    const refreshed = m.refresh()
+    const more = m.loadMore() // counts from the 40 rows held now: page 3
+    m.calls[2].fail(new Error('down'))
+    await refreshed
+    m.calls[3].answer(page(20, 40))
+    expect(await more).toBeNull()
+    // The failed refresh kept the rows; the footer spinner of the dropped page ended.
+    expect(m.list).toEqual(page(40))
+    expect(m.refreshController.loadStatus).toBe('idle')
+  })
+
+  it('a failed refresh keeps the page count of the rows it kept, so no page is loaded twice', async () => {
+    const m = new Pages()
+    m.pages = [page(20), page(20, 20), new Error('down'), page(5, 40)]
+    await m.initData()
+    await m.loadMore()
+    await m.refresh()
+    await m.loadMore()
+    expect(m.asked).toEqual([1, 2, 1, 3])
+    expect(m.list).toEqual(page(45))
+  })
+
+  it('one next page at a time: a second pull-up while one loads sends nothing', async () => {
+    const m = new Held()
+    void m.refresh()
+    m.calls[0].answer(page(20))
+    await Held.settle()
+    const a = m.loadMore()
+    const b = m.loadMore()
+    expect(m.calls).toHaveLength(2)
+    m.calls[1].answer(page(20, 20))
+    expect(await a).toEqual(await b)
+    expect(m.list).toHaveLength(40)
+  })
+
+  it('answers that come after dispose change nothing and tell nobody', async () => {
+    const m = new Held()
+    const listener = vi.fn()
+    m.addListener(listener)
+    const loading = m.initData()
+    listener.mockClear()
+    m.dispose()
+    m.calls[0].answer(page(20))
+    await loading
+    expect(m.list).toEqual([])
+    expect(m.viewState).toBe(ViewState.busy)
+    expect(listener).not.toHaveBeenCalled()
+    expect(await m.loadMore()).toBeNull()
+    expect(m.calls).toHaveLength(1)
+  })
+})

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react'
+import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { Popup } from 'antd-mobile'
 import { showPageRoute, useRouteVisible } from '../helper/page_overlay'
 import { isIOS } from '../../platform/platform_info'
@@ -36,20 +36,34 @@ interface SheetProps {
 
 function BottomSheet({ content, bodyStyle, dismissible, closing, onDismiss, onClosed }: SheetProps) {
   const visible = useRouteVisible(closing, onClosed)
+  // A swipe down closes the panel only when it began with the panel's
+  // content scrolled to its top; otherwise it scrolls the content back up.
+  const swipeFromTop = useRef(true)
   return (
     <Popup
       visible={visible}
       position="bottom"
       getContainer={null}
-      closeOnMaskClick={dismissible}
+      closeOnMaskClick={false}
+      onMaskClick={dismissible ? onDismiss : undefined}
       closeOnSwipe
-      onClose={onDismiss}
+      onClose={() => {
+        if (swipeFromTop.current) onDismiss()
+      }}
       afterClose={onClosed}
       maskClassName="ambit-bottom-sheet-mask"
       bodyClassName="ambit-bottom-sheet-body"
       bodyStyle={bodyStyle}
     >
-      <div role="dialog" aria-label={isIOS() ? undefined : '对话框'} className="ambit-bottom-sheet-content">
+      <div
+        role="dialog"
+        aria-label={isIOS() ? undefined : '对话框'}
+        className="ambit-bottom-sheet-content"
+        onTouchStartCapture={(e) => {
+          const body = e.currentTarget.closest('.ambit-bottom-sheet-body')
+          swipeFromTop.current = body === null || body.scrollTop <= 0
+        }}
+      >
         {content}
       </div>
     </Popup>
@@ -58,8 +72,9 @@ function BottomSheet({ content, bodyStyle, dismissible, closing, onDismiss, onCl
 
 /**
  * Shows a panel that rises from the bottom edge over the current page, above
- * a darkened barrier, exactly as high as its content (it is never capped, not
- * even at the page's height). Resolves with the value the panel is closed
+ * a darkened barrier, as high as its content. A content higher than the page
+ * stops a strip below the page's top edge, where the barrier stays to be
+ * tapped, and scrolls inside the panel. Resolves with the value the panel is closed
  * with, or undefined when the barrier, the back key or a swipe down closed it.
  * With reduced motion it stands at its place at once and leaves at once.
  */

@@ -6,6 +6,7 @@ import { useUserViewModel } from '../../../config/providers'
 import { useWillPop } from '../../../config/routers/route_context'
 import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
+import { LazyTabPages } from '../../helper/lazy_tab_pages'
 import { OrderProcessPage } from '../order_process/order_process_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
@@ -14,6 +15,8 @@ interface TabDef {
   label: string
   icon: (active: boolean) => ReactNode
   page: () => ReactNode
+  /** Whether the page stays alive while another tab is shown: each page's own choice. */
+  keepAlive: boolean
 }
 
 const selectedColor = '#A2BE57'
@@ -22,16 +25,35 @@ const unselectedColor = '#262626'
 const icon = (Icon: typeof AppOutline) => (active: boolean) => <Icon fontSize={24} color={active ? selectedColor : unselectedColor} />
 
 const tabs = {
-  orderProcess: { key: 'orderProcess', label: S.current.orderProcess, icon: icon(FileOutline), page: () => <OrderProcessPage /> },
+  orderProcess: { key: 'orderProcess', label: S.current.orderProcess, icon: icon(FileOutline), page: () => <OrderProcessPage />, keepAlive: true },
   orderInquiry: {
     key: 'orderInquiry',
     label: S.current.orderInquiry,
     icon: icon(SearchOutline),
     page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} />,
+    keepAlive: true,
   },
-  orderFood: { key: 'orderFood', label: S.current.orderFood, icon: icon(ShopbagOutline), page: () => <UnbuiltPage path={S.current.orderFood} back={false} /> },
-  sellOut: { key: 'sellOut', label: S.current.sellOut, icon: icon(UnorderedListOutline), page: () => <UnbuiltPage path={S.current.sellOut} back={false} /> },
-  manage: { key: 'manage', label: S.current.orderManager, icon: icon(AppOutline), page: () => <UnbuiltPage path={S.current.orderManager} back={false} /> },
+  orderFood: {
+    key: 'orderFood',
+    label: S.current.orderFood,
+    icon: icon(ShopbagOutline),
+    page: () => <UnbuiltPage path={S.current.orderFood} back={false} />,
+    keepAlive: true,
+  },
+  sellOut: {
+    key: 'sellOut',
+    label: S.current.sellOut,
+    icon: icon(UnorderedListOutline),
+    page: () => <UnbuiltPage path={S.current.sellOut} back={false} />,
+    keepAlive: true,
+  },
+  manage: {
+    key: 'manage',
+    label: S.current.orderManager,
+    icon: icon(AppOutline),
+    page: () => <UnbuiltPage path={S.current.orderManager} back={false} />,
+    keepAlive: true,
+  },
 } satisfies Record<string, TabDef>
 
 /** The tabs that a user's staff type and roles allow; the first row that holds wins. */
@@ -75,13 +97,8 @@ export function TabNavigator() {
   const index = Math.min(currentIndex, pages.length - 1)
   return (
     <div className="page tab-navigator">
-      <div className="tab-pages">
-        {pages.map((tab, i) => (
-          <div key={tab.key} className="tab-page" hidden={i !== index}>
-            {tab.page()}
-          </div>
-        ))}
-      </div>
+      {/* A tab's page is built when its tab is first shown, so a login loads only the first tab. */}
+      <LazyTabPages tabs={pages.map((tab) => ({ key: tab.key, render: tab.page, keepAlive: tab.keepAlive }))} activeKey={pages[index].key} />
       <TabBar className="tab-bar" activeKey={pages[index].key} onChange={(key) => setCurrentIndex(pages.findIndex((t) => t.key === key))} safeArea>
         {pages.map((tab) => (
           <TabBar.Item key={tab.key} title={<span style={{ fontSize: 12 }}>{tab.label}</span>} icon={tab.icon} />

@@ -1,0 +1,221 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useState } from 'react'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { Toaster } from '../../provider/toaster'
+import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model'
+import { ViewStateListModel } from '../../provider/view_state_list_model'
+import { SystemErrorException, TransportError, TransportErrorKind } from '../../config/net/transport_error'
+import { RefreshList } from './refresh_list'
+import { RefresherFooter, type FooterStatus } from './refresh_helper'
+
+// jsdom lays nothing out: the list's box is given a phone screen's size.
+const sizes = { clientHeight: 667, clientWidth: 375 }
+const saved = Object.fromEntries(Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)]))
+beforeAll(() => {
+  for (const [k, v] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v })
+})
+afterAll(() => {
+  for (const [k, d] of Object.entries(saved)) {
+    if (d) Object.defineProperty(HTMLElement.prototype, k, d)
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k]
+  }
+})
+
+let toasts: string[]
+beforeEach(() => {
+  toasts = []
+  Toaster.install((t) => toasts.push(t))
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(cleanup)
+
+const zh = (node: React.ReactNode) => <ConfigProvider locale={zhCN}>{node}</ConfigProvider>
+
+describe('the load-more footer', () => {
+  it.each<{ status: FooterStatus; text: string; icon: boolean }>([
+    { status: 'idle', text: '上拉加载更多', icon: true },
+    { status: 'release', text: '松开立即加载', icon: true },
+    { status: 'loading', text: '加载中', icon: true },
+    { status: 'failed', text: '加载失败重新加载', icon: true },
+    { status: 'noMore', text: '没有更多了', icon: false },
+  ])('$status: "$text"', ({ status, text, icon }) => {
+    const { container } = render(zh(<RefresherFooter status={status} />))
+    const footer = container.querySelector('.refresher-footer')!
+    expect(footer.textContent).toBe(text)
+    // The icon stands left of the text; none once every page is in.
+    expect(footer.firstElementChild?.classList.contains('refresher-footer-text')).toBe(!icon)
+  })
+
+  it('after a failure, a tap on "重新加载" asks again', () => {
+    const onRetry = vi.fn()
+    render(zh(<RefresherFooter status="failed" onRetry={onRetry} />))
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    expect(onRetry).toHaveBeenCalledTimes(1)
+  })
+})
+
+type Answer = string[] | Error
+
+/** A paged list of texts whose answers the test lines up; an answer left unset keeps the load waiting. */
+class Texts extends ViewStateRefreshListModel<string> {
+  answers: Answer[] = []
+  asked: number[] = []
+  private waiting: (() => void)[] = []
+  loadData({ pageNum }: { pageNum: number }): Promise<string[]> {
+    this.asked.push(pageNum)
+    const next = this.answers.shift()
+    if (next === undefined) return new Promise((resolve) => this.waiting.push(() => resolve([])))
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+  }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `订单 ${from + i + 1}`)
+const networkDown = () => new TransportError(TransportErrorKind.connectTimeout, 'Connecting timed out [30000ms]')
+const refused = () => new TransportError(TransportErrorKind.other, new SystemErrorException())
+
+function List({ model, autoDispose = true }: { model: ViewStateListModel<string>; autoDispose?: boolean }) {
+  return zh(<RefreshList model={model} autoDispose={autoDispose} itemKey={(t) => t} renderItem={(t) => <div data-testid="row">{t}</div>} />)
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)))
+
+describe('the standard list page, by the state of its model', () => {
+  it('shows the loading view while the first load runs, then the rows and the footer', async () => {
+    const m = new Texts()
+    render(<List model={m} />)
+    await settle()
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy()
+    expect(screen.queryAllByTestId('row')).toHaveLength(0)
+    expect(m.asked).toEqual([1])
+  })
+
+  it('shows the rows of a first page and, when it was short, that no more follow', async () => {
+    const m = new Texts()
+    m.answers = [rows(5)]
+    render(<List model={m} />)
+    await settle()
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rows(5))
+    expect(screen.getByText('没有更多了')).toBeTruthy()
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
+  })
+
+  it('renders only the rows near the screen of a long list', async () => {
+    const m = new Texts()
+    render(<List model={m} />)
+    m.answers = []
+    await act(async () => {
+      m.list.push(...rows(1000))
+      m.setIdle()
+    })
+    const shown = screen.getAllByTestId('row').length
+    expect(shown).toBeGreaterThan(5)
+    expect(shown).toBeLessThan(30)
+  })
+
+  it('a network failure shows the error view; "重试" shows the loading view and loads again', async () => {
+    const m = new Texts()
+    m.answers = [networkDown()]
+    render(<List model={m} />)
+    await settle()
+    expect(screen.getByText('网络连接异常,请检查网络或稍后重试')).toBeTruthy()
+    expect(toasts).toEqual([])
+    m.answers = [rows(3)]
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    await settle()
+    expect(m.asked).toEqual([1, 1])
+    expect(screen.getAllByTestId('row')).toHaveLength(3)
+  })
+
+  it('another failure is toasted once, then the (empty) list shows; rebuilding does not repeat it', async () => {
+    const m = new Texts()
+    m.answers = [refused()]
+    const { rerender } = render(<List model={m} />)
+    await settle()
+    expect(toasts).toEqual(['系统错误'])
+    expect(screen.queryByText('网络连接异常,请检查网络或稍后重试')).toBeNull()
+    expect(screen.queryAllByTestId('row')).toHaveLength(0)
+    rerender(<List model={m} />)
+    await act(async () => m.notifyListeners())
+    await settle()
+    expect(toasts).toEqual(['系统错误'])
+  })
+
+  it('a failed pull-down on a filled list keeps the rows and toasts the failure once', async () => {
+    const m = new Texts()
+    m.answers = [rows(4)]
+    render(<List model={m} />)
+    await settle()
+    m.answers = [refused()]
+    await act(async () => void (await m.refresh()))
+    await settle()
+    expect(screen.getAllByTestId('row')).toHaveLength(4)
+    expect(toasts).toEqual(['系统错误'])
+  })
+
+  it('an empty first page shows "空空如也"; "刷新一下" loads again', async () => {
+    const m = new Texts()
+    m.answers = [[]]
+    render(<List model={m} />)
+    await settle()
+    expect(screen.getByText('空空如也')).toBeTruthy()
+    m.answers = [rows(2)]
+    fireEvent.click(screen.getByRole('button', { name: '刷新一下' }))
+    await settle()
+    expect(screen.getAllByTestId('row')).toHaveLength(2)
+  })
+
+  it('disposes its model with it, unless a parent keeps the model', async () => {
+    const owned = new Texts()
+    const kept = new Texts()
+    owned.answers = [rows(1)]
+    kept.answers = [rows(1)]
+    const a = render(<List model={owned} />)
+    const b = render(<List model={kept} autoDispose={false} />)
+    await settle()
+    a.unmount()
+    b.unmount()
+    expect(owned.disposed).toBe(true)
+    expect(kept.disposed).toBe(false)
+  })
+
+  it('a row keeps its own state when rows are added after it', async () => {
+    function Counter({ label }: { label: string }) {
+      const [n, setN] = useState(0)
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          {`${label}:${n}`}
+        </button>
+      )
+    }
+    const m = new Texts()
+    m.answers = [rows(20)]
+    render(zh(<RefreshList model={m} itemKey={(t) => t} renderItem={(t) => <Counter label={t} />} />))
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: '订单 1:0' }))
+    m.answers = [rows(3, 20)]
+    await act(async () => void (await m.loadMore()))
+    expect(screen.getByRole('button', { name: '订单 1:1' })).toBeTruthy()
+  })
+
+  it('after a failed page, a finger pulling up past the end shows "松开立即加载" and letting go asks again', async () => {
+    const m = new Texts()
+    m.answers = [rows(20), refused()]
+    const { container } = render(<List model={m} />)
+    await settle()
+    await act(async () => void (await m.loadMore()))
+    expect(screen.getByText('加载失败')).toBeTruthy()
+    const scroller = container.querySelector('.refresh-list-scroll')!
+    const at = (y: number) => ({ touches: [{ clientY: y }] })
+    fireEvent.touchStart(scroller, at(500))
+    fireEvent.touchMove(scroller, at(420))
+    expect(screen.getByText('松开立即加载')).toBeTruthy()
+    m.answers = [rows(20, 20)]
+    fireEvent.touchEnd(scroller)
+    await settle()
+    expect(m.asked).toEqual([1, 2, 2])
+    expect(m.list).toHaveLength(40)
+  })
+})

@@ -1,0 +1,220 @@
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react'
+import { InfiniteScroll } from 'antd-mobile'
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
+import { ProviderWidget } from '../../provider/provider_widget'
+import { useNotifier } from '../../provider/use_notifier'
+import { ViewStateErrorType } from '../../provider/view_state'
+import type { ViewStateListModel } from '../../provider/view_state_list_model'
+import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model'
+import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget'
+import { LoadingDialog } from '../widget/loading_dialog'
+import { GifPullToRefresh } from '../widget/pull_refresh_widget/gif_header'
+import { RefresherFooter, type FooterStatus } from './refresh_helper'
+import './refresh_helper.css'
+
+export interface RefreshListProps<T> {
+  /** The list model; the first one given is kept for the list's life. */
+  model: ViewStateListModel<T>
+  /** One row; rows may be of any height and change it (a card that expands). */
+  renderItem: (item: T, index: number) => ReactNode
+  /** A row's identity, so a row keeps its state and measured height when rows before it come or go. */
+  itemKey?: (item: T, index: number) => Key
+  /**
+   * Shown above the rows and scrolled with them; not shown in the busy, empty
+   * and error views. A function is called again whenever the model changes.
+   */
+  header?: ReactNode | (() => ReactNode)
+  /** Whether pulling up loads the next page; by default, when the model is a paged one. */
+  pages?: boolean
+  /** Whether pulling down reloads the list (default true). */
+  pullDown?: boolean
+  /** The height a row is guessed at before it is measured. */
+  estimateRowHeight?: number
+  /** Dispose the model with the list (default true); false where a parent keeps the model. */
+  autoDispose?: boolean
+  /** Called once with the model when the list is first shown; by default its first load, `initData`. */
+  onModelBound?: (model: ViewStateListModel<T>) => void
+  className?: string
+}
+
+/**
+ * The standard list page: binds a list model and shows, by its state, the
+ * loading view (busy), the network error view with "重试" (a network
+ * failure), the empty view with "刷新一下" (nothing came), or the rows, after
+ * announcing any other failure once as a toast. The rows pull down to reload
+ * (`refresh`) and, for paged models, load the next page (`loadMore`) as the
+ * end of the list comes near, with the load-more footer below them.
+ *
+ * Only the rows near the visible part of the list are in the page; each is
+ * measured as it is shown. The list scrolls in a box of its own that fills
+ * its parent, so give it a parent of definite height (a flex item with
+ * `flex: 1; min-height: 0` below a fixed header, or a tab page).
+ */
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { model, autoDispose = true, onModelBound = (m: ViewStateListModel<T>) => void m.initData() } = props
+  return <ProviderWidget model={model} autoDispose={autoDispose} onModelBound={onModelBound} builder={(m) => <ListBody {...props} model={m} />} />
+}
+
+function ListBody<T>(props: RefreshListProps<T>) {
+  const { model, className } = props
+  const error = model.isError ? model.viewStateError : null
+  const announce = error !== null && error.errorType !== ViewStateErrorType.none && error.errorType !== ViewStateErrorType.networkTimeOutError
+  useEffect(() => {
+    // Once per failure: the announcement marks the error as shown.
+    if (announce && model.viewStateError?.errorType !== ViewStateErrorType.none) model.showErrorMessage()
+  })
+  const retry = () => void model.initData()
+  let body: ReactNode
+  if (model.isBusy) body = <LoadingDialog />
+  else if (error?.errorType === ViewStateErrorType.networkTimeOutError) body = <ViewStateErrorWidget error={error} onPressed={retry} />
+  else if (model.isEmpty) body = <ViewStateEmptyWidget onPressed={retry} />
+  else body = <Rows {...props} />
+  return <div className={className ? `refresh-list ${className}` : 'refresh-list'}>{body}</div>
+}
+
+/** How far past the end a finger pulls up before letting go loads the next page. */
+const releaseDistance = 60
+
+function Rows<T>(props: RefreshListProps<T>) {
+  const { model, renderItem, itemKey, pullDown = true, estimateRowHeight = 80 } = props
+  const hasHeader = props.header !== undefined
+  const header = typeof props.header === 'function' ? props.header() : props.header
+  const paged = (props.pages ?? true) && model instanceof ViewStateRefreshListModel
+  const controller = useNotifier(model.refreshController)
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const headerRef = useRef<HTMLDivElement>(null)
+  const [headerHeight, setHeaderHeight] = useState(0)
+  const [releasing, setReleasing] = useState(false)
+  const list = model.list
+
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
+    // The rows start below the header, inside the same scrolling box.
+    scrollMargin: headerHeight,
+    overscan: 4,
+    // A row of a hidden tab measures 0: it keeps the height it had when shown,
+    // so the list's length and scroll position are the same on return.
+    measureElement: (el, entry, instance) => {
+      if (el.getClientRects().length === 0) {
+        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateRowHeight
+      }
+      return measureElement(el, entry, instance)
+    },
+    // Before the box is measured: a phone screen.
+    initialRect: { width: 375, height: 667 },
+  })
+
+  useLayoutEffect(() => {
+    const el = headerRef.current
+    if (!el) {
+      setHeaderHeight(0)
+      return
+    }
+    const measure = () => setHeaderHeight(el.offsetHeight)
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [hasHeader])
+
+  // A list in a hidden tab keeps its scroll position, but the browser tells
+  // nobody when it is shown again: the rows are placed anew from it then.
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el || typeof ResizeObserver === 'undefined') return
+    let shown = el.clientHeight > 0
+    const observer = new ResizeObserver(() => {
+      const now = el.clientHeight > 0
+      if (now && !shown) el.dispatchEvent(new Event('scroll'))
+      shown = now
+    })
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
+
+  const loadStatus = controller.loadStatus
+  const loadMore = () => (model instanceof ViewStateRefreshListModel ? model.loadMore() : Promise.resolve(null))
+  const footerStatus: FooterStatus = releasing && (loadStatus === 'idle' || loadStatus === 'failed') ? 'release' : loadStatus
+
+  // A finger that pulls up past the end of the list and lets go loads the
+  // next page: after a failure, or before the list came near enough by itself.
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el || !paged) return
+    let startY: number | null = null
+    let armed = false
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    const onStart = (e: TouchEvent) => {
+      startY = atEnd() ? e.touches[0].clientY : null
+      armed = false
+    }
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return
+      const next = startY - e.touches[0].clientY > releaseDistance && atEnd()
+      if (next !== armed) {
+        armed = next
+        setReleasing(next)
+      }
+    }
+    const onEnd = () => {
+      const status = model.refreshController.loadStatus
+      if (armed && model.list.length > 0 && (status === 'idle' || status === 'failed')) void loadMore()
+      startY = null
+      armed = false
+      setReleasing(false)
+    }
+    el.addEventListener('touchstart', onStart, { passive: true })
+    el.addEventListener('touchmove', onMove, { passive: true })
+    el.addEventListener('touchend', onEnd)
+    el.addEventListener('touchcancel', onEnd)
+    return () => {
+      el.removeEventListener('touchstart', onStart)
+      el.removeEventListener('touchmove', onMove)
+      el.removeEventListener('touchend', onEnd)
+      el.removeEventListener('touchcancel', onEnd)
+    }
+    // The listeners read the model's state when they run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, paged])
+
+  const items = virtualizer.getVirtualItems()
+  const content = (
+    <>
+      {hasHeader ? <div ref={headerRef}>{header}</div> : null}
+      <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="refresh-list-row"
+            style={{ transform: `translateY(${row.start - headerHeight}px)` }}
+          >
+            {renderItem(list[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+      {paged && list.length > 0 ? (
+        // It asks for the next page as its footer comes within reach; never
+        // before a first page is in, after a failure (the footer's own retry,
+        // or a pull, asks again) or once every page is in.
+        <InfiniteScroll
+          hasMore={list.length > 0 && (loadStatus === 'idle' || loadStatus === 'loading')}
+          loadMore={async () => void (await loadMore())}
+          threshold={300}
+        >
+          <RefresherFooter status={footerStatus} onRetry={() => void loadMore()} />
+        </InfiniteScroll>
+      ) : null}
+    </>
+  )
+  return (
+    <div ref={scrollRef} className="refresh-list-scroll">
+      {pullDown ? <GifPullToRefresh onRefresh={() => model.refresh()}>{content}</GifPullToRefresh> : content}
+    </div>
+  )
+}
