@@ -13,6 +13,31 @@ import { LoginRouters } from './config/routers/routers/login_routers'
 import { exitApp, onBackButton } from './platform/app_events'
 import { kitEnabled, kitPagePath } from './ui/debug/kit/kit_section'
 import { Log } from './utils/log'
+import { isNative } from './platform/platform_info'
+import { installPayDemo, type PayDemoRoad } from './platform/pay_demo'
+import { DebugUtil } from './ui/debug/debug_util'
+
+/**
+ * A browser on the test server pays through the payment demo: a sheet in
+ * place of the customer's WeChat or Alipay, settled at the development
+ * sandbox. Its code loads with the first payment.
+ */
+function payDemoRoad(): PayDemoRoad {
+  let road: Promise<PayDemoRoad> | undefined
+  const load = () =>
+    (road ??= Promise.all([import('./config/pay_demo_road'), import('./ui/page/order_food/pay_demo_sheet')]).then(
+      ([demo, sheet]) => demo.createPayDemoRoad(sheet.showPayDemoSheet),
+      (e: unknown) => {
+        // Tried again at the next payment.
+        road = undefined
+        throw e
+      },
+    ))
+  return {
+    available: async () => (await load()).available(),
+    settle: async (payment) => (await load()).settle(payment),
+  }
+}
 
 let built = false
 
@@ -25,6 +50,7 @@ function buildRoot(): void {
   Application.router = router
   void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
   void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
+  if (!isNative() && DebugUtil.isApiTestEnv()) installPayDemo(payDemoRoad())
   const hasUser = new UserViewModel().hasUser
   const navigator = Routers.navigatorKey.currentState
   navigator.onExit = exitApp

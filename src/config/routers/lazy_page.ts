@@ -1,11 +1,11 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react'
 import { Log } from '../../utils/log'
 
-export interface LazyPage {
-  /** The route's page: empty until its code is in, then the page itself. */
-  Page: () => ReactElement | null
+export interface LazyPage<P extends object = object> {
+  /** The route's page: empty until its code is in, then the page itself with the props given. */
+  Page: (props: P) => ReactElement | null
   /** Starts loading the page's code; a failed load is tried again at the next call. */
-  preload: () => Promise<ComponentType>
+  preload: () => Promise<ComponentType<P>>
 }
 
 /**
@@ -13,10 +13,10 @@ export interface LazyPage {
  * suspending lazy component it waits on no timer: the page shows as soon as
  * its code has arrived.
  */
-export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loaded: ComponentType | undefined
-  let pending: Promise<ComponentType> | undefined
-  const preload = (): Promise<ComponentType> => {
+export function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined
+  let pending: Promise<ComponentType<P>> | undefined
+  const preload = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
       (page) => (loaded = page),
       (error: unknown) => {
@@ -26,7 +26,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     )
     return pending
   }
-  function Page(): ReactElement | null {
+  function Page(props: P): ReactElement | null {
     const [, setReady] = useState(loaded !== undefined)
     useEffect(() => {
       if (loaded !== undefined) return
@@ -39,7 +39,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
         live = false
       }
     }, [])
-    return loaded === undefined ? null : createElement(loaded)
+    return loaded === undefined ? null : createElement(loaded, props)
   }
   return { Page, preload }
 }

@@ -8,6 +8,7 @@ import { ViewStateWidget } from '../../../provider/view_state_widget'
 import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { LazyTabPages } from '../../helper/lazy_tab_pages'
 import { OrderProcessPage } from '../order_process/order_process_page'
+import { OrderFoodPage } from '../order_food/order_food_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
 interface TabDef {
@@ -37,7 +38,7 @@ const tabs = {
     key: 'orderFood',
     label: S.current.orderFood,
     icon: icon(ShopbagOutline),
-    page: () => <UnbuiltPage path={S.current.orderFood} back={false} />,
+    page: () => <OrderFoodPage />,
     keepAlive: true,
   },
   sellOut: {

@@ -1,0 +1,221 @@
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { NavBar } from 'antd-mobile'
+import { S } from '../../../generated/l10n'
+import { ProviderWidget } from '../../../provider/provider_widget'
+import { ViewStateError, ViewStateErrorType } from '../../../provider/view_state'
+import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateWidget } from '../../../provider/view_state_widget'
+import { Toaster } from '../../../provider/toaster'
+import { OrderFoodNumViewModel, OrderFoodViewModel } from '../../../view_model/order_food/order_food_view_model'
+import type { FoodList, FoodModel } from '../../../model/order_food/food_model'
+import { barTotalText } from '../../../manager/shop_car_manager'
+import { orderFoodEventBus, PaySuccessEvent } from '../../../event/order_food_event'
+import { Routers } from '../../../config/routers/routers'
+import { RouteEntryContext } from '../../../config/routers/route_context'
+import { ImageHelper } from '../../../global/image_helper'
+import { TZTextStyle } from '../../../global/tz_text_style'
+import { LoadingDialog } from '../../widget/loading_dialog'
+import { WrapperImage } from '../../widget/image'
+import { RedDotNumWidget } from '../../widget/red_dot_num_widget'
+import { GifPullToRefresh } from '../../widget/pull_refresh_widget/gif_header'
+import { realText } from '../../tazel_widget/amount_text'
+import { Dimens } from '../../../global/dimens'
+import { FoodCountEdit } from './widget/food_count_edit'
+import { openSettlement, useCartMirror } from './widget/cart_mirror'
+import { showFoodCarBottomSheet } from './food_car_bottom_sheet'
+import { showFoodSpecSheet } from './food_spec_sheet'
+import './order_food.css'
+
+/**
+ * Runs `go` only while the page that shows it is the top page: a second tap
+ * that arrives after the first has opened the next page does nothing.
+ */
+function useOnTop(): (go: () => void) => void {
+  const entry = useContext(RouteEntryContext)
+  return (go) => {
+    const top = Routers.navigatorKey.currentState.top
+    if (entry !== null && top !== undefined && top !== entry) return
+    go()
+  }
+}
+
+/** The ordering tab: categories and dishes with their cart counters, and the bar with the cart and "结算". */
+export function OrderFoodPage() {
+  const [model] = useState(() => new OrderFoodViewModel())
+  useEffect(() => {
+    const stop = orderFoodEventBus.on(PaySuccessEvent, () => void model.onPaySuccess())
+    return () => {
+      stop()
+      model.dispose()
+    }
+  }, [model])
+  return (
+    <div className="page order-food-page">
+      <NavBar back={null}>{S.current.orderFood}</NavBar>
+      <div className="order-food-area">
+        <ProviderWidget model={model} autoDispose={false} onModelBound={(m) => void m.open()} builder={(m) => <CatalogueArea model={m} />} />
+        <OrderFoodBottomBar />
+      </div>
+    </div>
+  )
+}
+
+function CatalogueArea({ model }: { model: OrderFoodViewModel }) {
+  const error = model.isError ? model.viewStateError : null
+  const announce =
+    error !== null && !model.clearPending && error.errorType !== ViewStateErrorType.none && error.errorType !== ViewStateErrorType.networkTimeOutError
+  useEffect(() => {
+    if (announce && model.viewStateError?.errorType !== ViewStateErrorType.none) model.showErrorMessage()
+  })
+  const retry = () => void model.retry()
+  if (model.isBusy) return <LoadingDialog />
+  if (error && model.clearPending) {
+    // The paid lines are still in the server cart: nothing more is ordered until they are gone.
+    return <ViewStateWidget title={error.message} buttonTextData="重试" onPressed={retry} />
+  }
+  if (error?.errorType === ViewStateErrorType.networkTimeOutError) return <ViewStateErrorWidget error={error} onPressed={retry} />
+  if (model.isEmpty) return <ViewStateEmptyWidget onPressed={retry} />
+  if (!model.foodList) {
+    // No catalogue came yet: the failure's message was shown; offer to load it again.
+    return error ? (
+      <ViewStateErrorWidget error={new ViewStateError(ViewStateErrorType.defaultError, error.message, error.errorMessage)} onPressed={retry} />
+    ) : null
+  }
+  return (
+    <div className="order-food-content">
+      <CategoryLeftPage model={model} />
+      <CategoryRightPage model={model} />
+    </div>
+  )
+}
+
+/** The categories, the current one white. */
+function CategoryLeftPage({ model }: { model: OrderFoodViewModel }) {
+  const current = model.shownCateIndex
+  return (
+    <div className="category-left" role="tablist" aria-label="菜品分类">
+      {(model.foodList ?? []).map((category, index) => (
+        <div
+          key={index}
+          role="tab"
+          aria-selected={index === current}
+          className={index === current ? 'category-left-row current' : 'category-left-row'}
+          onClick={() => model.currentCateSelectedChanged(index)}
+        >
+          {category.foodCate?.name ?? ''}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The scroll position each category's list had when it was left, by the key "orderfood_" and its index. */
+const scrollPositions = new Map<string, number>()
+
+/** The dishes of the current category, pulled down to reload the catalogue. */
+function CategoryRightPage({ model }: { model: OrderFoodViewModel }) {
+  const cart = useCartMirror()
+  const [rows] = useState(() => new OrderFoodNumViewModel())
+  useEffect(() => () => rows.dispose(), [rows])
+  const index = model.shownCateIndex
+  const category: FoodModel | undefined = model.currentCategory
+  const scroller = useRef<HTMLDivElement>(null)
+  const key = `orderfood_${index}`
+  useLayoutEffect(() => {
+    const el = scroller.current
+    if (!el) return
+    el.scrollTop = scrollPositions.get(key) ?? 0
+    return () => {
+      scrollPositions.set(key, el.scrollTop)
+    }
+  }, [key])
+
+  const plus = useCallback(
+    async (dish: FoodList) => {
+      if ((await rows.plus(dish)) === 'specSheet') void showFoodSpecSheet(dish)
+    },
+    [rows],
+  )
+  const minus = useCallback(
+    async (dish: FoodList) => {
+      if ((await rows.minus(dish)) === 'cartSheet') void showFoodCarBottomSheet()
+    },
+    [rows],
+  )
+  return (
+    <div className="category-right" ref={scroller} onScroll={(e) => scrollPositions.set(key, e.currentTarget.scrollTop)}>
+      <GifPullToRefresh onRefresh={() => model.refresh()}>
+        <div className="category-right-rows" aria-label={category?.foodCate?.name ?? ''}>
+          {(category?.foodList ?? []).map((dish, i) => (
+            <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} count={cart.findFoodAllSkuNumInCar(dish.food?.id)} onPlus={plus} onMinus={minus} />
+          ))}
+        </div>
+      </GifPullToRefresh>
+    </div>
+  )
+}
+
+const DishRow = memo(function DishRow({
+  dish,
+  count,
+  onPlus,
+  onMinus,
+}: {
+  dish: FoodList
+  count: number
+  onPlus: (dish: FoodList) => void
+  onMinus: (dish: FoodList) => void
+}) {
+  const food = dish.food
+  const picture = Dimens.width(83)
+  const soldOut = (dish.stock ?? 0) <= 0
+  return (
+    <div className="dish-row" role="group" aria-label={food?.name ?? ''} data-food-id={food?.id}>
+      <WrapperImage url={food?.mainFile} width={picture} height={picture} alt={food?.name ?? ''} />
+      <div className="dish-row-text">
+        <div className="dish-row-name" style={TZTextStyle.orderTitle}>
+          {food?.name ?? ''}
+        </div>
+        <div className="dish-row-english">{food?.englishName ?? ''}</div>
+        <div className="dish-row-stock">剩余{dish.stock ?? ''}</div>
+        <div className="dish-row-price">
+          <span style={TZTextStyle.greenOrderPrice}>￥{dish.price === undefined ? '' : realText(dish.price)}</span>
+          <FoodCountEdit goodsNumber={count} addFoodCallback={() => onPlus(dish)} reduceFoodCallback={() => onMinus(dish)} />
+        </div>
+      </div>
+      {soldOut ? (
+        <div className="dish-row-veil" style={{ height: picture }}>
+          <div className="dish-row-sold-out" style={{ left: picture / 2 - 25, top: picture / 2 - 25 }}>
+            售罄
+          </div>
+        </div>
+      ) : null}
+    </div>
+  )
+})
+
+/** The bar over the bottom of the catalogue: the cart with its badge, the running total and "结算". */
+function OrderFoodBottomBar() {
+  const cart = useCartMirror()
+  const onTop = useOnTop()
+  const openCart = () => {
+    if (cart.shopCarNum < 1) {
+      Toaster.show('购物车为空~')
+      return
+    }
+    onTop(() => void showFoodCarBottomSheet())
+  }
+  return (
+    <div className="order-food-bar">
+      <button type="button" className="order-food-bar-cart" aria-label="购物车" onClick={openCart}>
+        {ImageHelper.assetImage('shopping_car.png', { width: 35, height: 35 })}
+        <span className="order-food-bar-badge">
+          <RedDotNumWidget count={cart.allFoodCount} fontSize={11} />
+        </span>
+      </button>
+      <span className="order-food-bar-total">￥ {barTotalText(cart.totalPrice)}</span>
+      <button type="button" className="order-food-bar-settle" onClick={() => onTop(openSettlement)}>
+        结算
+      </button>
+    </div>
+  )
+}

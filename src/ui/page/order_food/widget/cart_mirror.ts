@@ -1,0 +1,22 @@
+import { useEffect, useReducer } from 'react'
+import { ShopCarManager } from '../../../../manager/shop_car_manager'
+import { FoodStatusRefreshEvent, orderFoodEventBus } from '../../../../event/order_food_event'
+import { OrderFoodRouters } from '../../../../config/routers/routers/order_food_routers'
+import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
+import { Toaster } from '../../../../provider/toaster'
+
+/** Repaints the caller on every change of the cart mirror; the subscription ends with the component. */
+export function useCartMirror(): ShopCarManager {
+  const [, repaint] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => orderFoodEventBus.on(FoodStatusRefreshEvent, repaint), [])
+  return ShopCarManager.instance
+}
+
+/** Opens the settlement page, or reminds that the cart is empty. */
+export function openSettlement(): void {
+  if (ShopCarManager.instance.shopCarNum < 1) {
+    Toaster.show('请先添加商品~')
+    return
+  }
+  NavigatorUtils.push(OrderFoodRouters.payDetailPage)
+}
