@@ -162,14 +162,18 @@ describe('the catalogue', () => {
 
   it('keeps the scroll position of each category', async () => {
     const page = await openOrdering()
-    const list = page.locator('.category-right')
-    await list.evaluate((el) => el.scrollTo({ top: 200 }))
+    // The list shown: each category has a scrolling list of its own.
+    const list = () => page.locator('.category-panel[aria-hidden="false"]')
+    await list().evaluate((el) => el.scrollTo({ top: 200 }))
     await category(page, '饮品').tap()
     await dish(page, '港式冻柠茶').waitFor()
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await list().evaluate((el) => el.scrollTop)).toBe(0)
     await category(page, '招牌饭类').tap()
     await dish(page, '黑椒牛柳饭').waitFor()
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(200)
+    expect(await list().evaluate((el) => el.scrollTop)).toBe(200)
+    // A tap on the category shown changes nothing.
+    await category(page, '招牌饭类').tap()
+    expect(await list().evaluate((el) => el.scrollTop)).toBe(200)
   })
 })
 

@@ -113,12 +113,15 @@ export async function sendWeChatPay(request: WeChatPayRequest): Promise<boolean>
   }
   const demo = payDemo()
   if (!demo) return false
-  demo.settle({ method: 'wechat', prepayid: request.prepayId }).then(
-    (outcome) => dispatch({ type: 'pay', errCode: demoErrCode[outcome] }),
-    (e: unknown) => {
-      Log.warn(`the payment demo failed: ${describeError(e)}`)
-      dispatch({ type: 'pay', errCode: demoErrCode.failed, errStr: '支付失败' })
-    },
-  )
+  // As with the SDK, the payment begins once the request has returned and its result comes as an event.
+  setTimeout(() => {
+    demo.settle({ method: 'wechat', prepayid: request.prepayId }).then(
+      (outcome) => dispatch({ type: 'pay', errCode: demoErrCode[outcome] }),
+      (e: unknown) => {
+        Log.warn(`the payment demo failed: ${describeError(e)}`)
+        dispatch({ type: 'pay', errCode: demoErrCode.failed, errStr: '支付失败' })
+      },
+    )
+  }, 0)
   return true
 }

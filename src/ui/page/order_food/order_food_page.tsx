@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useState } from 'react'
 import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
@@ -108,27 +108,19 @@ function CategoryLeftPage({ model }: { model: OrderFoodViewModel }) {
   )
 }
 
-/** The scroll position each category's list had when it was left, by the key "orderfood_" and its index. */
-const scrollPositions = new Map<string, number>()
-
-/** The dishes of the current category, pulled down to reload the catalogue. */
+/**
+ * The dishes of the current category, pulled down to reload the catalogue.
+ * Each category shown once keeps its own list (hidden while another is
+ * shown), so it keeps its scroll position and comes back at once. A category
+ * shown for the first time is built in the background: the tap answers at
+ * once (the category row turns white) and the list follows.
+ */
 function CategoryRightPage({ model }: { model: OrderFoodViewModel }) {
-  const cart = useCartMirror()
   const [rows] = useState(() => new OrderFoodNumViewModel())
   useEffect(() => () => rows.dispose(), [rows])
-  const index = model.shownCateIndex
-  const category: FoodModel | undefined = model.currentCategory
-  const scroller = useRef<HTMLDivElement>(null)
-  const key = `orderfood_${index}`
-  useLayoutEffect(() => {
-    const el = scroller.current
-    if (!el) return
-    el.scrollTop = scrollPositions.get(key) ?? 0
-    return () => {
-      scrollPositions.set(key, el.scrollTop)
-    }
-  }, [key])
-
+  const shown = useDeferredValue(model.shownCateIndex)
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([shown]))
+  if (shown >= 0 && !visited.has(shown)) setVisited(new Set(visited).add(shown))
   const plus = useCallback(
     async (dish: FoodList) => {
       if ((await rows.plus(dish)) === 'specSheet') void showFoodSpecSheet(dish)
@@ -141,18 +133,48 @@ function CategoryRightPage({ model }: { model: OrderFoodViewModel }) {
     },
     [rows],
   )
+  const refresh = useCallback(() => model.refresh(), [model])
+  const categories = model.foodList ?? []
   return (
-    <div className="category-right" ref={scroller} onScroll={(e) => scrollPositions.set(key, e.currentTarget.scrollTop)}>
-      <GifPullToRefresh onRefresh={() => model.refresh()}>
-        <div className="category-right-rows" aria-label={category?.foodCate?.name ?? ''}>
-          {(category?.foodList ?? []).map((dish, i) => (
-            <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} count={cart.findFoodAllSkuNumInCar(dish.food?.id)} onPlus={plus} onMinus={minus} />
+    <div className="category-right">
+      {[...visited]
+        .filter((index) => index >= 0 && index < categories.length)
+        .map((index) => (
+          <CategoryPanel key={index} index={index} category={categories[index]} hidden={index !== shown} onPlus={plus} onMinus={minus} onRefresh={refresh} />
+        ))}
+    </div>
+  )
+}
+
+/** One category's dishes in a scrolling list of its own ("orderfood_" and the index name it). */
+const CategoryPanel = memo(function CategoryPanel({
+  index,
+  category,
+  hidden,
+  onPlus,
+  onMinus,
+  onRefresh,
+}: {
+  index: number
+  category: FoodModel
+  hidden: boolean
+  onPlus: (dish: FoodList) => void
+  onMinus: (dish: FoodList) => void
+  onRefresh: () => Promise<unknown>
+}) {
+  const cart = useCartMirror()
+  return (
+    <div className={hidden ? 'category-panel inactive' : 'category-panel'} aria-hidden={hidden} inert={hidden} data-key={`orderfood_${index}`}>
+      <GifPullToRefresh onRefresh={onRefresh}>
+        <div className="category-right-rows" aria-label={category.foodCate?.name ?? ''}>
+          {(category.foodList ?? []).map((dish, i) => (
+            <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} count={cart.findFoodAllSkuNumInCar(dish.food?.id)} onPlus={onPlus} onMinus={onMinus} />
           ))}
         </div>
       </GifPullToRefresh>
     </div>
   )
-}
+})
 
 const DishRow = memo(function DishRow({
   dish,

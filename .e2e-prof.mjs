@@ -1,0 +1,25 @@
+import { chromium } from 'playwright-core'
+import { serveStatic } from './scripts/static_server.mjs'
+const app = await serveStatic('/tmp/f21build')
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] })
+const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+const page = await context.newPage()
+await page.goto(app.url)
+await page.getByText('同意', { exact: true }).tap()
+await page.getByPlaceholder('请输入手机号码').fill('manager')
+await page.getByPlaceholder('请输入密码').fill('123456')
+await page.getByRole('button', { name: '登录', exact: true }).tap()
+await page.locator('.adm-tab-bar-item').filter({ hasText: '点餐' }).tap()
+await page.locator('.dish-row').first().waitFor()
+const cdp = await context.newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 }); await cdp.send('Profiler.start')
+for (const n of ['面食粉类','精选小炒','汤品','小吃点心','饮品','套餐','甜品','招牌饭类']) { await page.getByRole('tab', { name: n }).tap(); await page.waitForTimeout(300) }
+const { profile } = await cdp.send('Profiler.stop')
+const self = new Map(); const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+const dt = profile.timeDeltas; const counts = new Map()
+profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)))
+for (const [id, t] of counts) { const n = byId.get(id); const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`; self.set(key, (self.get(key) ?? 0) + t) }
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'))
+await browser.close(); app.server.close()
