@@ -48,7 +48,13 @@ export default defineConfig({
       output: { minify: { compress: { keepNames: { function: false, class: true } }, mangle: { keepNames: { function: false, class: true } } } },
     },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // The browser tests build into .e2e-tmp/ while `npm start` may be running: those files are no sources.
+    watch: { ignored: ['**/.e2e-tmp/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   worker: { format: 'es' },
 })

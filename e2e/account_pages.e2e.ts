@@ -12,13 +12,16 @@ import {
   eventually,
   expectLoginPage,
   expectTabShell,
+  holdRequests,
   login,
   nameField,
   newDevice,
   openApp,
+  pageStack,
   requestsTo,
   sandboxLog,
   startAgreed,
+  tapHandled,
   toast,
   useBrowserTests,
 } from './support'
@@ -108,6 +111,8 @@ describe('forgotten password', () => {
     await armFault('/common/sendCode', 'close', 2)
     await codeButton(page).tap()
     await eventually(() => requestsTo('/common/sendCode')).toBe(2)
+    // The button ignores taps until the page has the failure: it is busy until then.
+    await eventually(() => codeButton(page).getAttribute('aria-busy')).toBe('false')
     expect(await codeButton(page).innerText()).toBe('点击获取')
     await codeButton(page).tap()
     await eventually(() => codeButton(page).innerText()).toMatch(/^点击获取 \|\s+\d+s$/)
@@ -156,11 +161,15 @@ describe('forgotten password', () => {
   it('a failed confirmation shows "找回密码失败，请重试！"; while it runs the button is a spinner and back is refused', async () => {
     const page = await openForgetPassword()
     await fillForgetPassword(page, { ...manager, code: '123456' })
-    await armFault('/common/forgetPassword', 'delay', 1, 1500)
+    const answer = await holdRequests(page.context(), '/common/forgetPassword')
     await confirmButton(page).tap()
     await page.getByRole('progressbar', { name: '处理中' }).waitFor()
+    await answer.arrived()
     await page.goBack()
-    await confirmButton(page).tap({ force: true })
+    await tapHandled(confirmButton(page), { force: true })
+    expect(await pageStack(page)).toEqual(['/login', '/login/forgetPassword'])
+    expect(answer.count()).toBe(1)
+    await answer.release()
     await toast(page, '验证码已失效，请重新获取').waitFor()
     await field(page, '请输入员工号').waitFor()
     expect(await requestsTo('/common/forgetPassword')).toBe(1)

@@ -52,7 +52,8 @@ describe('date picker', () => {
 
     await tapRow(page, 2, '9日')
     await eventually(() => shown(page)).toEqual(['2024年', '3月', '9日'])
-    expect(consoleOf(page).some((line) => line.startsWith('date picker change 2024-03-09 00:00:00 in time zone '))).toBe(true)
+    // The page's log lines reach the test a little after the page has changed.
+    await eventually(() => consoleOf(page).some((line) => line.startsWith('date picker change 2024-03-09 00:00:00 in time zone '))).toBe(true)
 
     await sheet(page).getByRole('button', { name: '确定', exact: true }).tap()
     await sheet(page).waitFor({ state: 'detached' })

@@ -13,6 +13,7 @@ import {
   eventually,
   expectLoginPage,
   expectTabShell,
+  holdRequests,
   login,
   newDevice,
   openApp,
@@ -68,9 +69,10 @@ async function loginFor(page: Page, account: string): Promise<string> {
 // on another page. (The pages that leave while a list loads are still
 // stand-ins; the login page itself refuses back while it is busy.)
 describe('the logout answer after the no-rights page was left', () => {
-  const cases: { kind: FaultKind; server: string; requests?: number; ms?: number; loginFirst?: boolean }[] = [
+  // `kind: null`: no fault; the browser holds the logout until the user has logged in again.
+  const cases: { kind: FaultKind | null; server: string; requests?: number; loginFirst?: boolean }[] = [
     { kind: 'delay', server: 'answers only after the 30 s time-out' },
-    { kind: 'delay', ms: 4000, server: 'answers normally, after the user has logged in again', loginFirst: true },
+    { kind: null, server: 'answers normally, after the user has logged in again', loginFirst: true },
     { kind: 'http500', server: 'answers HTTP 500' },
     { kind: 'envelope401', server: 'answers with envelope code 401' },
     { kind: 'empty', server: 'answers an empty body' },
@@ -78,9 +80,9 @@ describe('the logout answer after the no-rights page was left', () => {
     { kind: 'wrongshape', server: 'answers data of the wrong shape' },
     { kind: 'close', server: 'drops the connection', requests: 2 },
   ]
-  for (const { kind, server, requests = 1, ms, loginFirst = false } of cases) {
-    const timeOut = kind === 'delay' && ms === undefined
-    it(`server ${server} (${kind}): no message, no crash, nothing of the old login kept`, async () => {
+  for (const { kind, server, requests = 1, loginFirst = false } of cases) {
+    const timeOut = kind === 'delay'
+    it(`server ${server} (${kind ?? 'late'}): no message, no crash, nothing of the old login kept`, async () => {
       const context = await newDevice()
       if (timeOut) await context.clock.install()
       const page = await openApp(context)
@@ -90,7 +92,8 @@ describe('the logout answer after the no-rights page was left', () => {
       const oldToken = await loginFor(page, 'trainee')
       await page.getByText(NO_RIGHTS, { exact: true }).waitFor()
 
-      await armFault(LOGOUT, kind, requests, ms)
+      const held = kind === null ? await holdRequests(context, LOGOUT) : undefined
+      if (kind !== null) await armFault(LOGOUT, kind, requests)
       const sent = page.waitForRequest((r) => new URL(r.url()).pathname === LOGOUT)
       let logoutSettled = false
       const logout = settledRequest(page, LOGOUT).then(() => {
@@ -107,6 +110,7 @@ describe('the logout answer after the no-rights page was left', () => {
         await expectTabShell(page)
         expect(logoutSettled, 'the logout was answered before the new login was done').toBe(false)
       }
+      await held?.release()
       if (timeOut) {
         await eventually(() => requestsTo(LOGOUT)).toBe(1)
         await page.clock.fastForward(31_000)
@@ -135,9 +139,9 @@ describe('the logout answer after the no-rights page was left', () => {
         await expectTabShell(page)
       }
       const logouts = (await sandboxLog()).filter((e) => e.path === LOGOUT)
-      expect(logouts.map((e) => e.fault)).toEqual(Array<string>(requests).fill(kind))
-      await expectNoSecretsStored(page, `${kind} late answer`, [DEMO_PASSWORD, oldToken])
-      expectNoSecretsInConsole(page, `${kind} late answer`, [DEMO_PASSWORD, oldToken, ...(newToken === undefined ? [] : [newToken])])
+      expect(logouts.map((e) => e.fault)).toEqual(Array<string | null>(requests).fill(kind))
+      await expectNoSecretsStored(page, `${kind ?? 'late'} late answer`, [DEMO_PASSWORD, oldToken])
+      expectNoSecretsInConsole(page, `${kind ?? 'late'} late answer`, [DEMO_PASSWORD, oldToken, ...(newToken === undefined ? [] : [newToken])])
       expect(problems.take(), 'errors in the page after the next login').toEqual([])
     })
   }

@@ -2,7 +2,7 @@
 // the kit page, used with fingers as on a phone.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { consoleOf, eventually, openKit, useBrowserTests } from './support'
+import { consoleOf, eventually, framePainted, openKit, pageAtRest, useBrowserTests } from './support'
 import { centreOf, fingerTap, pinch, swipe } from './kit_one_touch'
 
 useBrowserTests()
@@ -53,9 +53,26 @@ describe('picture gallery', () => {
   const gallery = (page: Page) => page.getByRole('dialog', { name: '查看图片' })
   // the kit's viewer hides its pictures from the accessibility tree, so they are found by their text
   const picture = (page: Page, n: number) => gallery(page).getByAltText(`第${n}张图片`, { exact: true })
-  /** Which picture stands in the middle of the screen now, by its place in the gallery. */
+  /**
+   * Which picture stands in the middle of the screen once the gallery is at
+   * rest (its pictures have not moved for three frames), by its place in the
+   * gallery. A picture passing the middle while the gallery springs back does
+   * not count, so the next swipe starts from a gallery that stands still.
+   */
   async function shown(page: Page): Promise<number | undefined> {
-    const alt = await gallery(page).evaluate((dialog) => {
+    const alt = await gallery(page).evaluate(async (dialog) => {
+      const places = () =>
+        Array.from(dialog.querySelectorAll('img'), (img) => {
+          const box = img.getBoundingClientRect()
+          return `${box.left},${box.width}`
+        }).join(';')
+      let last = places()
+      for (let still = 0, frames = 0; still < 3 && frames < 120; frames++) {
+        await new Promise((done) => requestAnimationFrame(done))
+        const now = places()
+        still = now === last ? still + 1 : 0
+        last = now
+      }
       for (const img of dialog.querySelectorAll('img')) {
         const box = img.getBoundingClientRect()
         if (box.width > 0 && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2) return img.alt
@@ -197,9 +214,13 @@ describe('web page view', () => {
       }),
     )
     await openAddress(page, '发票详情', 'https://fapiao.vamoro.example/invoice/20240506')
-    // As a person would, wait for the page to have loaded: until then the loading view covers it.
+    // As a person would, wait for the outside page to show and the page around it to stand still:
+    // until it has loaded the loading view covers it, and the web page view may still be sliding in.
     await page.getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
     const frame = page.frameLocator('iframe')
+    await frame.getByRole('link', { name: '查看明细' }).waitFor()
+    await pageAtRest(page)
+    await framePainted(frame)
     await frame.getByRole('link', { name: '查看明细' }).tap()
     await frame.getByText('发票明细').waitFor()
 

@@ -3,17 +3,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import {
-  armFault,
   bottomBar,
   eventually,
   expectLoginPage,
   expectTabShell,
+  holdRequests,
   login,
   loginButton,
   nameField,
+  pageStack,
   passwordField,
   requestsTo,
   startAgreed,
+  tapHandled,
   toast,
   useBrowserTests,
 } from './support'
@@ -76,31 +78,35 @@ describe('login refusals', () => {
 
 describe('login button while the request runs', () => {
   it('shows the "处理中" spinner and ignores a second tap', async () => {
-    const { page } = await startAgreed()
-    await armFault('/common/login', 'delay', 1, 1500)
+    const { context, page } = await startAgreed()
+    const answer = await holdRequests(context, '/common/login')
     await login(page, 'boss')
     await page.getByRole('progressbar', { name: '处理中' }).waitFor()
-    await loginButton(page).tap({ force: true })
+    await answer.arrived()
+    await tapHandled(loginButton(page), { force: true })
+    expect(answer.count()).toBe(1)
+    await answer.release()
 
     await expectTabShell(page)
     expect(await requestsTo('/common/login')).toBe(1)
   })
 
   it('keeps the user on the login page: "忘记密码" and "去注册" do nothing until the answer is in', async () => {
-    const { page } = await startAgreed()
-    await armFault('/common/login', 'delay', 1, 4000)
+    const { context, page } = await startAgreed()
+    const answer = await holdRequests(context, '/common/login')
     await login(page, 'boss')
     const spinner = page.getByRole('progressbar', { name: '处理中' })
     await spinner.waitFor()
+    const stack = await pageStack(page)
+    expect(stack).toHaveLength(1)
     for (const link of ['忘记密码', '去注册']) {
-      await page.getByText(link, { exact: true }).tap()
-      // a page pushed now would show within its slide-in time
-      await page.waitForTimeout(400)
-      expect(await page.getByPlaceholder('请输入员工号').count()).toBe(0)
-      expect(await page.getByPlaceholder('请输入您的姓名').count()).toBe(0)
+      // a page pushed by the tap would stand on the page stack once the tap is handled
+      await tapHandled(page.getByText(link, { exact: true }))
+      expect(await pageStack(page)).toEqual(stack)
     }
     // still waiting for the answer, on the login page
     expect(await spinner.count()).toBe(1)
+    await answer.release()
     await expectTabShell(page)
   })
 })

@@ -1,11 +1,11 @@
 // The printer pages and the order print, used as a clerk would, against
 // printers that listen on this machine (the sandbox relays the browser's
-// bytes to them).
+// bytes to them), on this file's own loopback network.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readTicket } from '../src/test_support/escpos_reader'
 import { usePrinters } from '../src/test_support/listening_printer'
-import { eventually, openKit, toast, useBrowserTests } from './support'
+import { WIFI_ADDRESS, eventually, openKit, printerAddress, toast, useBrowserTests } from './support'
 
 useBrowserTests()
 
@@ -13,7 +13,7 @@ const printerOn = usePrinters()
 
 /** A port on which nothing listens: taken and let go again. */
 async function freePort(): Promise<number> {
-  const { printer, port } = await printerOn('127.0.0.1')
+  const { printer, port } = await printerOn(WIFI_ADDRESS)
   await printer.close()
   return port
 }
@@ -51,9 +51,9 @@ describe('printer management page', () => {
 
 describe('printer connection page', () => {
   it('connects by address and port, prints a test ticket there and disconnects', async () => {
-    const { printer, port } = await printerOn('127.0.0.1')
+    const { printer, port } = await printerOn(WIFI_ADDRESS)
     const page = await openConnectPage()
-    await typeAddress(page, '127.0.0.1', String(port))
+    await typeAddress(page, WIFI_ADDRESS, String(port))
     await button(page, '连接').tap()
     await button(page, '测试打印').waitFor()
     await button(page, '断开连接').waitFor()
@@ -62,7 +62,7 @@ describe('printer connection page', () => {
     await button(page, '测试打印').tap()
     await eventually(() => printer.tickets.length).toBe(1)
     const lines = readTicket(printer.tickets[0]).lines.map((l) => l.text)
-    expect(lines).toEqual(expect.arrayContaining(['打印测试', `打印机：127.0.0.1:${port}`]))
+    expect(lines).toEqual(expect.arrayContaining(['打印测试', `打印机：${WIFI_ADDRESS}:${port}`]))
 
     await button(page, '断开连接').tap()
     await button(page, '连接').waitFor()
@@ -70,9 +70,9 @@ describe('printer connection page', () => {
   })
 
   it('remembers an open connection when the page is opened again', async () => {
-    const { port } = await printerOn('127.0.0.1')
+    const { port } = await printerOn(WIFI_ADDRESS)
     const page = await openConnectPage()
-    await typeAddress(page, '127.0.0.1', String(port))
+    await typeAddress(page, WIFI_ADDRESS, String(port))
     await button(page, '连接').tap()
     await button(page, '断开连接').waitFor()
     await page.locator('.adm-nav-bar-back:visible').last().tap()
@@ -97,13 +97,13 @@ describe('printer connection page', () => {
   it('says so when nothing listens, and lets the clerk try again', async () => {
     const port = await freePort()
     const page = await openConnectPage()
-    await typeAddress(page, '127.0.0.1', String(port))
+    await typeAddress(page, WIFI_ADDRESS, String(port))
     await button(page, '连接').tap()
     await toast(page, '打印超时，请检查打印机地址和端口').waitFor()
     await eventually(() => button(page, '连接').getAttribute('aria-busy')).toBe('false')
 
-    const { port: open } = await printerOn('127.0.0.1')
-    await typeAddress(page, '127.0.0.1', String(open))
+    const { port: open } = await printerOn(WIFI_ADDRESS)
+    await typeAddress(page, WIFI_ADDRESS, String(open))
     await button(page, '连接').tap()
     await button(page, '测试打印').waitFor()
   })
@@ -111,7 +111,7 @@ describe('printer connection page', () => {
 
 describe('printing an order', () => {
   it('prints the sample order on the dine-in printer of this machine and says "打印成功"', async () => {
-    const { printer } = await printerOn('127.0.0.180', 9100)
+    const { printer } = await printerOn(printerAddress(180), 9100)
     const { page } = await openKit('print')
     await page.getByRole('button', { name: '堂食打印' }).tap()
     await toast(page, '打印成功').waitFor()
@@ -121,22 +121,22 @@ describe('printing an order', () => {
     expect(lines[0]).toBe('#7(预约自提)  代')
     expect(lines).toEqual(expect.arrayContaining(['鲜肉小笼包【8只】|x 1|16.0', '合计:|x 3|29.0', '实付：29.0', '取餐码：7']))
     expect(ticket.cut).toBe(true)
-    await expect(page.getByRole('log', { name: '打印去向' }).innerText()).resolves.toBe('堂食打印 → 127.0.0.180')
+    await expect(page.getByRole('log', { name: '打印去向' }).innerText()).resolves.toBe(`堂食打印 → ${printerAddress(180)}`)
   })
 
   it('says "打印超时" where no printer listens, and the page goes on working', async () => {
     const { page } = await openKit('print')
-    await page.getByLabel('打印机地址').fill('127.0.0.2')
+    await page.getByLabel('打印机地址').fill(printerAddress(2))
     await page.getByRole('button', { name: '打印示例订单' }).tap()
     await toast(page, '打印超时').waitFor()
     await page.getByRole('button', { name: '后厨打印' }).tap()
-    await eventually(() => page.getByRole('log', { name: '打印去向' }).innerText()).toBe('后厨打印 → 127.0.0.150')
+    await eventually(() => page.getByRole('log', { name: '打印去向' }).innerText()).toBe(`后厨打印 → ${printerAddress(150)}`)
   })
 
   it('says the ticket was not printed when it cannot be made', async () => {
-    const { printer } = await printerOn('127.0.0.183', 9100)
+    const { printer } = await printerOn(printerAddress(183), 9100)
     const { page } = await openKit('print')
-    await page.getByLabel('打印机地址').fill('127.0.0.183')
+    await page.getByLabel('打印机地址').fill(printerAddress(183))
     await page.getByRole('button', { name: '打印缺少订单头的订单' }).tap()
     await toast(page, '小票生成失败，未打印').waitFor()
     expect(printer.connections).toBe(0)

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 
 useBrowserTests()
 
-/** Lets every timer the login page set at its start run, then tells whether the notice is up. */
+/** Lets every timer the login page set at its start run, then tells whether the notice is up (for "no notice"). */
 async function noticeShownAfterStart(page: Page): Promise<boolean> {
   await expectLoginPage(page)
   await page.clock.runFor(1000)
@@ -34,7 +34,9 @@ describe('privacy notice on Android', () => {
     await loginButton(page).waitFor()
 
     await relaunch(page)
-    await expect(noticeShownAfterStart(page)).resolves.toBe(true)
+    await expectLoginPage(page)
+    await page.clock.runFor(1000)
+    await privacyDialog(page).waitFor()
   })
 
   it('closes on "同意" and is never shown again', async () => {

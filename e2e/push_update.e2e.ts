@@ -9,6 +9,7 @@ import {
   APP_URL,
   APP_URL_IOS,
   SANDBOX_URL,
+  WIFI_ADDRESS,
   bottomBar,
   consoleOf,
   eventually,
@@ -111,13 +112,13 @@ describe('push notifications', () => {
   })
 
   it('a new order that asks for a print prints on the connected printer, then fires the event', async () => {
-    const { printer, port } = await printerOn('127.0.0.1')
+    const { printer, port } = await printerOn(WIFI_ADDRESS)
     const page = await loggedIn()
     // The printer is connected on the printer pages, which the kit page reaches.
     await page.goto(`${APP_URL}/__kit?section=print`)
     await page.getByRole('button', { name: '打开打印机管理' }).tap()
     await page.getByRole('button', { name: '预约订单,选择设备连接' }).tap()
-    await page.getByPlaceholder('请输入ip地址').fill('127.0.0.1')
+    await page.getByPlaceholder('请输入ip地址').fill(WIFI_ADDRESS)
     await page.getByPlaceholder('请输入端口号').fill(String(port))
     await page.getByRole('button', { name: '连接', exact: true }).tap()
     await page.getByRole('button', { name: '断开连接', exact: true }).waitFor()

@@ -1,11 +1,13 @@
 // Shared set-up of the browser tests: one headless Chromium per test file, a
 // fresh phone-sized context per device, the sandbox's control interface, and
-// the steps a person takes on the login page.
+// the steps a person takes on the login page. Each file has its own sandbox,
+// app servers and printer network (e2e/file_setup.ts starts them).
 import type { FaultKind } from '../sandbox/faults'
+import { TEST_RUN_SETTINGS_GLOBAL } from '../src/platform/test_run_settings'
 import type { LogEntry } from '../sandbox/log'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page, type Route } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 
 function required(name: string): string {
@@ -17,7 +19,20 @@ function required(name: string): string {
 export const APP_URL = required('E2E_APP_URL')
 export const SANDBOX_URL = required('E2E_SANDBOX_URL')
 /** The iOS build, when the runner served one. */
-export const APP_URL_IOS = process.env.E2E_APP_URL_IOS
+export const APP_URL_IOS = process.env.E2E_APP_URL_IOS || undefined
+
+/** The first three numbers of this file's own loopback network, such as "127.83.201". */
+export const LOOPBACK_PREFIX = required('E2E_LOOPBACK_PREFIX')
+/** An address of this file's loopback network: `printerAddress(180)` is the dine-in printer's. */
+export const printerAddress = (last: number): string => `${LOOPBACK_PREFIX}.${last}`
+/** The browser's Wi-Fi address as the app reads it: the store's printers are on this file's network. */
+export const WIFI_ADDRESS = printerAddress(1)
+
+/**
+ * What the test builds are told before the app loads (they serve every file
+ * of the run while each file has its own sandbox and printers).
+ */
+const testRunSettings = { apiBaseTest: SANDBOX_URL, wifiAddress: WIFI_ADDRESS }
 
 export const DEMO_PASSWORD = '123456'
 
@@ -114,12 +129,16 @@ export async function newDevice(): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
   })
-  await context.addInitScript((mark: string) => {
-    window.addEventListener('unhandledrejection', (event) => {
-      const reason = event.reason as { stack?: string } | undefined
-      console.error(`${mark} ${reason?.stack ?? String(event.reason)}`)
-    })
-  }, UNHANDLED_MARK)
+  await context.addInitScript(
+    ({ mark, name, settings }) => {
+      Object.defineProperty(window, name, { value: Object.freeze(settings) })
+      window.addEventListener('unhandledrejection', (event) => {
+        const reason = event.reason as { stack?: string } | undefined
+        console.error(`${mark} ${reason?.stack ?? String(event.reason)}`)
+      })
+    },
+    { mark: UNHANDLED_MARK, name: TEST_RUN_SETTINGS_GLOBAL, settings: testRunSettings },
+  )
   context.setDefaultTimeout(10_000)
   context.on('page', watch)
   openContexts.add(context)
@@ -136,6 +155,54 @@ export async function openApp(context: BrowserContext, url: string = APP_URL): P
 /** Everything the page wrote to its console so far, across reloads. */
 export function consoleOf(page: Page): string[] {
   return [...recordOf(page).console]
+}
+
+/**
+ * Waits until the page has come to rest: every animation that ends (a page
+ * sliding in, a sheet rising) has ended; endless ones such as spinners do not
+ * count. A person taps once the page stands still. Playwright's own wait for
+ * a still element sees only the element's frame, so a tap into a frame needs
+ * this while the page around the frame is still moving.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+}
+
+/**
+ * Waits until a frame's document is on the screen: two of the frame's own
+ * drawing turns have passed since it loaded. An outside page runs in a
+ * process of its own, and a touch reaches it only once the browser has
+ * placed its first drawing in the page.
+ */
+export async function framePainted(frame: FrameLocator): Promise<void> {
+  await frame.locator(':root').evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/**
+ * Taps and waits until the page has handled the tap: its click has run every
+ * handler of the page and the updates they made are on the page. A check
+ * right after it sees what the tap did, or that it did nothing.
+ */
+export async function tapHandled(target: Locator, options: { force?: boolean } = {}): Promise<void> {
+  const page = target.page()
+  await page.evaluate(() => {
+    const w = window as { tapHandled?: Promise<void> }
+    // Seen before any handler of the page (capture on the window); the next task
+    // starts after the click's handlers and the screen updates they started.
+    w.tapHandled = new Promise((done) => window.addEventListener('click', () => setTimeout(done, 0), { once: true, capture: true }))
+  })
+  await target.tap(options)
+  await page.evaluate(() => (window as { tapHandled?: Promise<void> }).tapHandled)
+}
+
+/**
+ * The routes of the pages on the app's page stack, bottom first, read from
+ * the navigator's layers (a page on its way out, class "leave-…", left out).
+ */
+export async function pageStack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((layers) => layers.filter((l) => !/\bleave-/.test(l.className)).map((l) => (l as HTMLElement).dataset.route ?? ''))
 }
 
 /** Retries `read` until its value meets the assertion that follows (10 s at most). */
@@ -160,6 +227,42 @@ async function control(method: 'GET' | 'POST', name: string, params: Record<stri
 export async function resetSandbox(): Promise<void> {
   await control('POST', 'reset')
   await control('POST', 'log/clear')
+}
+
+/** Requests of the app that the browser holds until the test lets them go on. */
+export interface HeldRequests {
+  /** How many requests are held now. */
+  count(): number
+  /** Waits until at least `n` requests have been held since the hold began. */
+  arrived(n?: number): Promise<void>
+  /** Lets the held requests go on to the sandbox, and every later one straight away. */
+  release(): Promise<void>
+}
+
+/**
+ * Holds the app's requests to the sandbox path `path` in the browser until
+ * the test releases them: "while the request runs" then lasts exactly as long
+ * as the test needs, however slow the machine. A held request reaches the
+ * sandbox (and its log) only once released.
+ */
+export async function holdRequests(context: BrowserContext, path: string): Promise<HeldRequests> {
+  const held: Route[] = []
+  let seen = 0
+  let released = false
+  const matches = (url: URL) => url.href.startsWith(SANDBOX_URL) && url.pathname === path
+  await context.route(matches, async (route) => {
+    if (released || route.request().method() === 'OPTIONS') return route.continue()
+    seen++
+    held.push(route)
+  })
+  return {
+    count: () => held.length,
+    arrived: (n = 1) => eventually(() => seen, `requests to ${path} held`).toBeGreaterThanOrEqual(n),
+    async release() {
+      released = true
+      await Promise.all(held.splice(0).map((route) => route.continue()))
+    },
+  }
 }
 
 /** Makes the next `count` requests to `path` misbehave as `kind` says. */

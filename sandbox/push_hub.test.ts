@@ -71,16 +71,8 @@ async function openStream(registrationId: string): Promise<Stream> {
   return stream
 }
 
-async function eventually(check: () => Promise<void>): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      return await check()
-    } catch (e) {
-      if (i > 100) throw e
-      await new Promise((r) => setTimeout(r, 10))
-    }
-  }
-}
+/** Checks again until the check passes (10 s at most). */
+const eventually = (check: () => Promise<void>): Promise<void> => vi.waitFor(check, { timeout: 10_000, interval: 10 })
 
 const clients = async (): Promise<string[]> => (await sandbox.control('GET', 'push/clients')).body as string[]
 const sent = async (): Promise<SentPush[]> => (await sandbox.control('GET', 'push/sent')).body as SentPush[]

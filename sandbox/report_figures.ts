@@ -22,10 +22,8 @@ import { commentKind, type CommentKind, type Evaluation } from './data/comments'
 import { allDishes, categoryOf, dishImage, findDish, type MenuData } from './data/menu'
 import type { OrderBundle } from './data/orders'
 import { inPeriod, type Period } from './report_period'
+import { cents, yuan } from './money_days'
 import { formatDateTime, parseDateTime } from './time'
-
-export const cents = (yuan: number | null | undefined): number => Math.round((yuan ?? 0) * 100)
-export const yuan = (c: number): number => c / 100
 
 /** share / whole in percent, two decimals; "0.00" when the whole is 0. */
 export function percentText(share: number, whole: number): string {

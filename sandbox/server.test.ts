@@ -238,15 +238,20 @@ describe('request log', () => {
 describe('faults', () => {
   type Outcome = { answer: Answer } | { error: Error }
 
-  async function attempt(path: string, abortAfterMs?: number): Promise<Outcome> {
+  /** One request; with `leaveWhenHeld` the client gives up once the server has it waiting (a delay fault). */
+  async function attempt(path: string, leaveWhenHeld = false): Promise<Outcome> {
     const abort = new AbortController()
-    const timer = abortAfterMs === undefined ? undefined : setTimeout(() => abort.abort(), abortAfterMs)
+    const before = ((await control('GET', 'log')).body as unknown[]).length
+    const sent = call('POST', path, { query: { username: 'boss', password: '123456' }, signal: abort.signal })
     try {
-      return { answer: await call('POST', path, { query: { username: 'boss', password: '123456' }, signal: abort.signal }) }
+      if (leaveWhenHeld) {
+        // The log entry shows the request has arrived and is being held.
+        await expect.poll(async () => ((await control('GET', 'log')).body as unknown[]).length, { timeout: 10_000 }).toBe(before + 1)
+        abort.abort()
+      }
+      return { answer: await sent }
     } catch (e) {
       return { error: e as Error }
-    } finally {
-      clearTimeout(timer)
     }
   }
 
@@ -255,11 +260,11 @@ describe('faults', () => {
     return o.answer
   }
 
-  it.each<{ kind: string; ms?: string; abortAfterMs?: number; check(o: Outcome): void }>([
+  it.each<{ kind: string; ms?: string; leaveWhenHeld?: boolean; check(o: Outcome): void }>([
     {
       kind: 'delay',
-      ms: '2000',
-      abortAfterMs: 300,
+      ms: '60000',
+      leaveWhenHeld: true,
       check: (o) => expect('error' in o && o.error.name).toBe('AbortError'),
     },
     {
@@ -314,12 +319,12 @@ describe('faults', () => {
         expect((o as { error: Error }).error).toBeInstanceOf(TypeError)
       },
     },
-  ])('$kind hits the next request only', async ({ kind, ms, abortAfterMs, check }) => {
+  ])('$kind hits the next request only', async ({ kind, ms, leaveWhenHeld, check }) => {
     const query: Record<string, string> = { path: '/common/login', kind }
     if (ms) query.ms = ms
     expect(await control('POST', 'fault', query)).toEqual({ status: 200, body: { ok: true } })
 
-    check(await attempt('/common/login', abortAfterMs))
+    check(await attempt('/common/login', leaveWhenHeld))
 
     expect((await control('GET', 'faults')).body).toEqual([])
     const after = JSON.parse(answerOf(await attempt('/common/login')).text) as Envelope
@@ -344,7 +349,7 @@ describe('faults', () => {
       () => 'dropped',
     )
     // The log entry shows the request has arrived and is being held.
-    await expect.poll(async () => ((await (await fetch(`${other.url}/__sandbox/log`)).json()) as unknown[]).length).toBe(1)
+    await expect.poll(async () => ((await (await fetch(`${other.url}/__sandbox/log`)).json()) as unknown[]).length, { timeout: 10_000 }).toBe(1)
     await other.close()
     expect(await held).toBe('dropped')
   })

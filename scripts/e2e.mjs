@@ -1,35 +1,44 @@
-// End-to-end run: starts the sandbox, builds the production app against it
-// (an Android build and an iOS build), serves both builds, runs the browser
-// tests of e2e/ and stops everything again. Exits with the test runner's code.
+// End-to-end run: builds the production app once for the browser tests (an
+// Android build with the development kit and an iOS build), then runs the
+// browser test files of e2e/ side by side and exits with the test runner's code.
 //
-// Ports: E2E_SANDBOX_PORT, E2E_APP_PORT, E2E_APP_PORT_IOS, or free ones.
+// How the files run in parallel: vitest's fork pool runs each file in a worker
+// process of its own, several at once. Before a file, e2e/file_setup.ts starts
+// in that worker a sandbox on a free port, two static servers for the shared
+// builds and picks a loopback network of its own (127.x.y) for its printers.
+// The builds are made with VITE_E2E=true, which lets a page take the test
+// server's address and the Wi-Fi address from the test at run time
+// (e2e/support.ts sets them in every new browser context before the app
+// loads), so one build serves every file. Release builds compile that reading
+// away. So no two files share a sandbox, a port, a printer or a browser.
+//
+// Workers: E2E_WORKERS, else min(6, half the cores), at least 1.
 // Arguments after the script go to vitest (e.g. a file name filter).
 // Browser: CHROMIUM_PATH, else `chromium` on PATH (read by e2e/support.ts).
 import { spawn } from 'node:child_process'
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { serveStatic } from './static_server.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-// Each run keeps its builds and the sandbox's log in a folder of its own, so
-// runs started at the same time do not rebuild each other's served files.
+// Each run keeps its builds in a folder of its own, so runs started at the
+// same time do not rebuild each other's served files.
 const tmp = join(root, '.e2e-tmp', `run-${process.pid}`)
-const host = '127.0.0.1'
+// The builds point at no server of their own: every test gives its file's sandbox.
+const unusedServer = 'http://127.0.0.1:9'
 const children = new Set()
-const servers = new Set()
 
 function log(text) {
   console.log(`[e2e] ${text}`)
 }
 
-/** The port asked for in the environment; 0 (any free one) when none is. */
-function portFrom(name) {
-  const text = process.env[name]?.trim()
-  if (!text) return 0
-  const port = Number(text)
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`${name} must be a port number, got "${text}"`)
-  return port
+function workerCount() {
+  const text = process.env.E2E_WORKERS?.trim()
+  if (!text) return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number of at least 1, got "${text}"`)
+  return n
 }
 
 /** Runs a command to its end and resolves with its exit code. */
@@ -51,11 +60,11 @@ async function run(args, env, label) {
   if (code !== 0) throw new Error(`${label} failed (exit code ${code})`)
 }
 
-function buildApp(outDir, platform, sandboxUrl) {
+function buildApp(outDir, platform) {
   // An undefined value drops the variable: VITE_PLATFORM unset is the Android build.
   // The two builds run at once into their own folders, so Vite's one-build-per-project lock is passed by.
   // The Android build carries the development kit page, which the kit's browser tests use.
-  const env = { VITE_API_BASE_TEST: sandboxUrl, VITE_PLATFORM: platform, VITE_DEV_KIT: platform === undefined ? 'true' : undefined }
+  const env = { VITE_API_BASE_TEST: unusedServer, VITE_E2E: 'true', VITE_PLATFORM: platform, VITE_DEV_KIT: platform === undefined ? 'true' : undefined }
   return run(
     ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     env,
@@ -63,53 +72,7 @@ function buildApp(outDir, platform, sandboxUrl) {
   )
 }
 
-/** Starts the sandbox as a child process; resolves with its address once it answers. */
-async function startSandbox(port) {
-  const out = createWriteStream(join(tmp, 'sandbox.log'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  children.add(child)
-  child.stdout.pipe(out)
-  child.stderr.pipe(out)
-  const url = await new Promise((done, fail) => {
-    let seen = ''
-    const timer = setTimeout(() => fail(new Error(`the sandbox did not start within 20 s; see ${join(tmp, 'sandbox.log')}`)), 20_000)
-    child.stdout.on('data', (chunk) => {
-      seen += chunk
-      const m = /sandbox listening on (http:\/\/\S+)/.exec(seen)
-      if (m) {
-        clearTimeout(timer)
-        seen = ''
-        done(m[1])
-      }
-    })
-    child.once('exit', (code) => {
-      children.delete(child)
-      clearTimeout(timer)
-      fail(new Error(`the sandbox stopped (exit code ${code}); see ${join(tmp, 'sandbox.log')}`))
-    })
-  })
-  const res = await fetch(`${url}/__sandbox/faults`)
-  if (!res.ok) throw new Error(`the sandbox control interface answered ${res.status}`)
-  return url
-}
-
-/** Serves a built app and keeps its server for the stop. */
-async function serveApp(dir, port) {
-  const { url, server } = await serveStatic(dir, { host, port })
-  servers.add(server)
-  return url
-}
-
 async function stopAll() {
-  for (const server of servers) {
-    server.closeAllConnections()
-    server.close()
-  }
-  servers.clear()
   await Promise.all(
     [...children].map(
       (child) =>
@@ -135,30 +98,24 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
 let code = 1
 const started = Date.now()
 try {
+  const workers = workerCount()
   mkdirSync(tmp, { recursive: true })
-  const sandboxUrl = await startSandbox(portFrom('E2E_SANDBOX_PORT'))
-  log(`sandbox on ${sandboxUrl}`)
-
   const dist = join(tmp, 'dist')
   const distIos = join(tmp, 'dist-ios')
-  await Promise.all([buildApp(dist, undefined, sandboxUrl), buildApp(distIos, 'ios', sandboxUrl)])
-  const appUrl = await serveApp(dist, portFrom('E2E_APP_PORT'))
-  const iosUrl = await serveApp(distIos, portFrom('E2E_APP_PORT_IOS'))
-  log(`app on ${appUrl} (Android), ${iosUrl} (iOS)`)
+  await Promise.all([buildApp(dist, undefined), buildApp(distIos, 'ios')])
+  log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s; ${workers} worker${workers === 1 ? '' : 's'}`)
 
   code = await exitCodeOf(['node_modules/vitest/vitest.mjs', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
-    E2E_APP_URL: appUrl,
-    E2E_APP_URL_IOS: iosUrl,
-    E2E_SANDBOX_URL: sandboxUrl,
+    E2E_DIST: dist,
+    E2E_DIST_IOS: distIos,
+    E2E_WORKERS: String(workers),
   })
 } catch (e) {
   console.error(`[e2e] ${e instanceof Error ? e.message : String(e)}`)
   code = 1
 } finally {
   await stopAll()
-  // The sandbox's log stays for a failed run.
-  if (code === 0) rmSync(tmp, { recursive: true, force: true })
-  else log(`sandbox log: ${join(tmp, 'sandbox.log')}`)
+  rmSync(tmp, { recursive: true, force: true })
   log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 }
 process.exit(code)

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_WIFI_IP?: string
   /** "true" builds the development kit page into a test build. */
   readonly VITE_DEV_KIT?: string
+  /** "true" makes a build for the browser tests: the test may give the server and Wi-Fi addresses at run time. */
+  readonly VITE_E2E?: string
 }
 
 interface ImportMeta {

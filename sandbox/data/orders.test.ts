@@ -3,7 +3,8 @@ import { createState } from '../state'
 import { parseDateTime } from '../time'
 import { allDishes, findSku } from './menu'
 import { orderCounters } from '../routes/order_queue'
-import { cents, settleDeadlines } from './orders'
+import { cents } from '../money_days'
+import { settleDeadlines } from './orders'
 
 const AT = parseDateTime('2026-12-21 12:00:00')!
 const state = createState('demo', AT)

@@ -1,3 +1,4 @@
+import { addDays, cents, dayOf, dayText, yuan } from '../money_days'
 import type { StaffAccount } from '../state'
 import { formatDateTime, parseDateTime } from '../time'
 import { BRAND, SHOP_ID, SHOP_NAME } from './menu'
@@ -167,31 +168,7 @@ export interface ShopData {
 }
 
 // ---------------------------------------------------------------------------
-// Amounts: summed in whole cents, sent as yuan with at most two decimals.
-
-export const cents = (yuan: number | null | undefined): number => Math.round((yuan ?? 0) * 100)
-export const yuan = (c: number): number => c / 100
-
-// ---------------------------------------------------------------------------
-// Days
-
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
-
-export function addDays(d: Date, n: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, d.getHours(), d.getMinutes(), d.getSeconds())
-}
-
-/** "YYYY-MM-DD" of a moment. */
-export const dayText = (d: Date): string => formatDateTime(d).slice(0, 10)
-
-/** The day a date-time text falls on, "YYYY-MM-DD"; null when the text is not a date-time. */
-export function dayOf(text: string | null | undefined): string | null {
-  if (!text) return null
-  const d = parseDateTime(text)
-  return d === null ? null : dayText(d)
-}
+// Days (amounts in cents and the day helpers are in ../money_days)
 
 /** A day settlement's id: the day's digits (2026-12-13 gives 20261213). */
 export const daySettleId = (day: string): number => Number(day.replaceAll('-', ''))

@@ -3,6 +3,7 @@
 
 import { BRAND, dishImage, type MenuData, type MenuDish } from '../data/menu'
 import { cartOf, type CartLine } from '../data/cart'
+import { cents } from '../money_days'
 import type { Registry } from '../registry'
 import type { SandboxState } from '../state'
 import { dishOrRefuse, skuOrRefuse } from './food'
@@ -10,9 +11,6 @@ import { optionalText, refused, requireInt, requireText } from './params'
 
 export const MSG_NO_LINE = '购物车记录不存在'
 export const MSG_SHORT = '库存不足'
-
-/** Whole cents, so sums of prices add up exactly. */
-const cents = (yuan: number): number => Math.round(yuan * 100)
 
 /** A count that must be at least 1. */
 function requireCount(query: URLSearchParams): number {

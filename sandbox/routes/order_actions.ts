@@ -3,10 +3,8 @@
 // refuses otherwise; what it changes shows in every later read.
 
 import {
-  addMinutes,
   addRefund,
   cancelLog,
-  cents,
   deliveryStep,
   refundCentsOf,
   refuseRefundRecord,
@@ -15,10 +13,10 @@ import {
   closeRequests,
   settleRefund,
   simulateCustomerOrder,
-  yuan,
   type OrderBundle,
   type OrderDetailJson,
 } from '../data/orders'
+import { addMinutes, cents, yuan } from '../money_days'
 import { publishPush } from '../push_hub'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'

@@ -43,9 +43,10 @@ describe('queue answers', () => {
     const env = await app.call<Page>('GET', path, { ...query, ...page })
     expect(env.code).toBe(200)
     expect(env.now).toBe(AT)
-    const record = readAs(cls, env.data)
-    expect(record).toBeDefined()
+    // read back to the very same JSON, with every row as a record of the page
+    const record = readAs(cls, env.data) as { list?: unknown[] }
     expect(env.data.list.length).toBeGreaterThan(0)
+    expect(record.list).toHaveLength(env.data.list.length)
     expect(env.data.total).toBe(env.data.list.length)
   })
 
@@ -93,6 +94,7 @@ describe('queue answers', () => {
       endTime: `${day} ${String(hour + 2).padStart(2, '0')}:00:00`,
       ...page,
     })
+    expect(ofDay.list!.map((b) => b.order!.id)).toContain(first.id)
     expect(ofDay.list!.every((b) => b.order!.orderBeginTime!.startsWith(day))).toBe(true)
     expect(ofSlot.list!.map((b) => b.order!.id)).toContain(first.id)
     expect(ofSlot.list!.every((b) => b.order!.orderBeginTime === slotBegin)).toBe(true)

@@ -2,7 +2,8 @@
 // The queue rules live here once; the actions and the search read them too, so a
 // counter always agrees with its list.
 
-import { settleDeadlines, startOfDay, type OrderBundle, type OrderData, type OrderDetailJson } from '../data/orders'
+import { settleDeadlines, type OrderBundle, type OrderData, type OrderDetailJson } from '../data/orders'
+import { startOfDay } from '../money_days'
 import type { Registry, RouteContext, RouteHandler } from '../registry'
 import type { SandboxState } from '../state'
 import { formatDateTime, parseDateTime } from '../time'

@@ -64,8 +64,18 @@ describe('store profile', () => {
     const data = await manager.data<Record<string, unknown>>('GET', '/user/shop/countOther')
     expect(Object.keys(data)).toEqual(Object.keys(new StoreMessageCount().toJson()))
     const counts = StoreMessageCount.fromJson(data)
-    expect(counts.commentNum).toBeGreaterThanOrEqual(0)
-    expect(counts.invoiceNum).toBeGreaterThanOrEqual(0)
+    // The badges count what the lists hold: evaluations without a reply, invoices not yet issued.
+    const comments: { answerList: unknown[] }[] = []
+    for (let page = 1, total = 1; comments.length < total; page++) {
+      const answer = await manager.data<{ list: { answerList: unknown[] }[]; total: number }>('GET', '/user/order/getCommentList', { page, pageSize: 100 })
+      expect(answer.list.length).toBeGreaterThan(0)
+      comments.push(...answer.list)
+      total = answer.total
+    }
+    const invoices = await manager.data<{ total: number }>('GET', '/user/invoice/getList', { status: 0, page: 1, pageSize: 20 })
+    expect([counts.commentNum, counts.invoiceNum]).toEqual([comments.filter((c) => c.answerList.length === 0).length, invoices.total])
+    expect(counts.commentNum).toBeGreaterThan(0)
+    expect(counts.invoiceNum).toBeGreaterThan(0)
   })
 })
 

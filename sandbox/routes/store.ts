@@ -2,20 +2,18 @@
 
 import { revokeToken } from '../auth'
 import {
-  cents,
   daySettleRow,
   daySettlement,
   dayOfSettleId,
-  dayText,
   isDaySettledAt,
   isValidOrder,
   orderDay,
   orderIncomeCents,
   orderSettlements,
   settlementDays,
-  yuan,
   type DaySettleDetailJson,
 } from '../data/shop'
+import { cents, dayText, yuan } from '../money_days'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'
 import { formatDateTime, parseDateTime } from '../time'

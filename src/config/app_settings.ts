@@ -4,13 +4,15 @@
 // values into the app, where a read of the whole environment object would
 // carry every VITE_ variable of the build's environment along.
 
+import { testRunSetting } from '../platform/test_run_settings'
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
 export const AppSettings = {
-  /** Base address of the test server (scheme and host). */
-  apiBaseTest: setting(import.meta.env.VITE_API_BASE_TEST, 'http://127.0.0.1:8787'),
+  /** Base address of the test server (scheme and host); a build for the browser tests takes the one its test gives. */
+  apiBaseTest: testRunSetting('apiBaseTest') ?? setting(import.meta.env.VITE_API_BASE_TEST, 'http://127.0.0.1:8787'),
   /** Base address of the production server (scheme and host). */
   apiBaseProd: setting(import.meta.env.VITE_API_BASE_PROD, 'https://api.vamoro.example'),
   /** Push service application key (24 lower-case hexadecimal digits, a public id) and distribution channel. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { inBrowser } from './fake_capacitor'
+
 vi.mock('@capacitor/core', async () => (await import('./fake_capacitor')).fakeCapacitorCore)
 
 const app = vi.hoisted(() => ({
@@ -19,6 +21,8 @@ async function fresh() {
 const info = (version: string) => ({ version, build: '1', name: 'Vamoro', id: 'com.vamoro.store' })
 
 afterEach(() => {
+  // Each test starts in a browser; the device tests say so themselves.
+  inBrowser()
   vi.unstubAllEnvs()
   app.getInfo.mockReset()
 })

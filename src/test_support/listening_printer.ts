@@ -1,8 +1,20 @@
 // A receipt printer stand-in for tests: listens on a local address and keeps
 // the bytes that each connection sent (a connection that sends nothing, such
 // as a reachability check, counts as a connection but leaves no ticket).
+import { randomInt } from 'node:crypto'
 import { createServer, type Server, type Socket } from 'node:net'
 import { afterEach } from 'vitest'
+
+/**
+ * The first three numbers of a loopback network of the caller's own, such as
+ * "127.83.201": a run (a test file) puts its printers there, so that fixed
+ * addresses like 127.0.0.180:9100, which another program on the machine may
+ * hold, are never needed. Every 127.x.y.z address reaches this machine; the
+ * second number is never 0, so 127.0.0.1 and its neighbours stay out of it.
+ */
+export function ownLoopbackPrefix(): string {
+  return `127.${randomInt(1, 255)}.${randomInt(0, 256)}`
+}
 
 export class ListeningPrinter {
   readonly tickets: Buffer[] = []

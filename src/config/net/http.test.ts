@@ -30,6 +30,7 @@ async function freshApp() {
     repo: await import('./service/tazel_repository'),
     errors: await import('./transport_error'),
     tokens: await import('./interceptor/token_interceptors'),
+    session: await import('./login_session'),
     user: await import('../../view_model/user_view_model'),
     routers: await import('../routers/routers'),
     pathRouter: await import('../routers/path_router'),
@@ -120,15 +121,16 @@ describe('an expired login', () => {
     await control('fault?path=/user/a&kind=envelope401&count=3')
     const nav = app.routers.Routers.navigatorKey.currentState
     const pushes = vi.spyOn(nav, 'push')
+    const clearings = vi.spyOn(app.user.UserViewModel.prototype, 'clearUser')
     await Promise.allSettled([1, 2, 3].map(() => app.http.http().get('/user/a')))
-    await waitFor(() => pushes.mock.calls.length > 0)
-    // Give a late clearing the chance to happen before counting.
-    await new Promise((r) => setTimeout(r, 100))
-    const log = (await control('log')) as { path: string; authorization: boolean }[]
-    const logouts = log.filter((e) => e.path === '/common/logout')
-    expect(logouts).toHaveLength(1)
-    expect(logouts[0].authorization).toBe(true)
+    // Each expiry asked for its clearing while its answer was read; once those are
+    // done, every reset and logout that they start has been started.
+    expect(clearings).toHaveBeenCalled()
+    await Promise.all(clearings.mock.results.map((r) => r.value as Promise<void>))
     expect(pushes).toHaveBeenCalledTimes(1)
+    const logouts = async () => ((await control('log')) as { path: string; authorization: boolean }[]).filter((e) => e.path === '/common/logout')
+    await vi.waitFor(async () => expect(await logouts()).toHaveLength(1), { timeout: 10_000 })
+    expect((await logouts())[0].authorization).toBe(true)
     // The token was revoked on the server by that logout.
     const after = await fetch(`${sandbox.url}/user/x`, { headers: { Authorization: `Bearer ${user.token}` } })
     expect(((await after.json()) as { code: number }).code).toBe(401)
@@ -138,10 +140,16 @@ describe('an expired login', () => {
     const app = await freshApp()
     await logIn(app)
     await control('fault?path=/common/logout&kind=envelope401')
+    const logout = vi.spyOn(app.repo.TazelRepository, 'logout')
+    const expiries = vi.spyOn(app.session.loginSession, 'expire')
     await new app.user.UserViewModel().clearUser()
-    await new Promise((r) => setTimeout(r, 100))
-    const log = (await control('log')) as { path: string }[]
-    expect(log.filter((e) => e.path === '/common/logout')).toHaveLength(1)
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1), { timeout: 10_000 })
+    // The logout's own 401 has been read once its call is over; ending the login again would have started there.
+    await expect(logout.mock.results[0].value).rejects.toMatchObject({ message: '登录已失效,请重新登录' })
+    expect(expiries).not.toHaveBeenCalled()
+    const log = (await control('log')) as { path: string; fault: string | null }[]
+    expect(log.filter((e) => e.path === '/common/logout')).toEqual([expect.objectContaining({ fault: 'envelope401' })])
+    expect(logout).toHaveBeenCalledTimes(1)
   })
 
   it('starts the clearing when a request that needs a token finds none, and still sends it', async () => {

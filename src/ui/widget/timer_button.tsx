@@ -14,7 +14,7 @@ export enum ButtonType {
  * The button that asks for a verification code and then waits `seconds`
  * before it can be pressed again. `onPressed` sends the request and answers
  * whether it succeeded; only a raised button counts down. A tap while the
- * request runs or while it counts down does nothing.
+ * request runs (the button is then aria-busy) or while it counts down does nothing.
  */
 export function TimerButton({
   text,
@@ -48,13 +48,25 @@ export function TimerButton({
   switch (buttonType) {
     case ButtonType.RaisedButton:
       return (
-        <Button className="timer-button timer-button-raised" shape="rounded" style={style} onClick={() => void countdown.press(onPressed)}>
+        <Button
+          className="timer-button timer-button-raised"
+          shape="rounded"
+          style={style}
+          aria-busy={countdown.requesting}
+          onClick={() => void countdown.press(onPressed)}
+        >
           {label}
         </Button>
       )
     case ButtonType.FlatButton:
       return (
-        <Button className="timer-button timer-button-flat" fill="none" style={style} onClick={() => void countdown.press(onPressed, { countdown: false })}>
+        <Button
+          className="timer-button timer-button-flat"
+          fill="none"
+          style={style}
+          aria-busy={countdown.requesting}
+          onClick={() => void countdown.press(onPressed, { countdown: false })}
+        >
           {label}
         </Button>
       )
@@ -64,6 +76,7 @@ export function TimerButton({
           className="timer-button timer-button-outline"
           fill="outline"
           style={style}
+          aria-busy={countdown.requesting}
           onClick={() => void countdown.press(onPressed, { countdown: false })}
         >
           {label}

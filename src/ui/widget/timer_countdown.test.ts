@@ -36,7 +36,8 @@ describe('verification code countdown', () => {
     expect(countdown.ready).toBe(true)
     expect(seen.at(-1)).toBe('点击获取')
     expect(seen.filter((l) => /\b(60|0)s$/.test(l))).toEqual([])
-    expect(seen).toHaveLength(61)
+    // the label before, the request's start and end (same label), then 60 ticks
+    expect(seen).toHaveLength(63)
     // and nothing is left running
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -51,16 +52,21 @@ describe('verification code countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('ignores presses while the first request is under way, so only one code is sent', async () => {
+  it('ignores presses while the first request is under way, so only one code is sent, and tells it is under way', async () => {
     const countdown = new TimerCountdown(60)
     const { request, answer } = pendingRequest()
+    const changes = vi.fn(() => countdown.requesting)
+    countdown.addListener(changes)
     const first = countdown.press(request)
+    expect(countdown.requesting).toBe(true)
     await expect(countdown.press(request)).resolves.toBe(false)
     await expect(countdown.press(request)).resolves.toBe(false)
     expect(request).toHaveBeenCalledTimes(1)
     answer(true)
     await expect(first).resolves.toBe(true)
     expect(countdown.ready).toBe(false)
+    // the button was told when the request began and when it ended
+    expect(changes.mock.results.map((r) => r.value)).toEqual([true, false])
   })
 
   it('ignores presses during the countdown and counts from the full length again after it', async () => {

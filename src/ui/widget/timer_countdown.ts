@@ -42,7 +42,9 @@ export class TimerCountdown extends ChangeNotifier {
    */
   async press(request: (() => Promise<boolean>) | undefined, { countdown = true }: { countdown?: boolean } = {}): Promise<boolean> {
     if (!this.ready || this._requesting || this._disposed || request === undefined) return false
+    // The button shows that its request runs (and when it is over), though its label stays.
     this._requesting = true
+    this.notifyListeners()
     let ok = false
     try {
       ok = (await request()) === true
@@ -51,6 +53,7 @@ export class TimerCountdown extends ChangeNotifier {
       ok = false
     } finally {
       this._requesting = false
+      this.notifyListeners()
     }
     if (ok && countdown && this.ready && !this._disposed) {
       this.ready = false

@@ -6,7 +6,7 @@ import jsQR from 'jsqr'
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server'
 import { OrderFoodList } from '../../model/order_food_list'
 import { imageRgba, readTicket } from '../../test_support/escpos_reader'
-import { usePrinters } from '../../test_support/listening_printer'
+import { ownLoopbackPrefix, usePrinters } from '../../test_support/listening_printer'
 import { printOverTcp, PrintResult } from '../../platform/tcp_printer'
 import { orderReceipt } from './order_ticket'
 import { printOrderOnHost, ticketFailedMessage } from './print_job'
@@ -25,6 +25,8 @@ afterAll(async () => {
 })
 
 const printerOn = usePrinters()
+// This file's printers, on a loopback network of its own.
+const net = ownLoopbackPrefix()
 
 describe('printing through the development relay', () => {
   it('delivers the whole ticket: its lines, amounts, QR code and cut', async () => {
@@ -62,23 +64,23 @@ describe('printing through the development relay', () => {
   })
 
   it('prints an order on port 9100 of the host and says so', async () => {
-    const { printer } = await printerOn('127.0.0.180', 9100)
+    const { printer } = await printerOn(`${net}.180`, 9100)
     const told: string[] = []
-    await expect(printOrderOnHost('127.0.0.180', longOrder(), (t) => told.push(t))).resolves.toBe(PrintResult.success)
+    await expect(printOrderOnHost(`${net}.180`, longOrder(), (t) => told.push(t))).resolves.toBe(PrintResult.success)
     expect(told).toEqual(['打印成功'])
     expect(readTicket((await printer.ticketsOnceAtLeast(1))[0]).lines[0].text).toBe('#128外卖）')
   })
 
   it('reports a time-out where nothing listens', async () => {
     const told: string[] = []
-    await expect(printOrderOnHost('127.0.0.181', longOrder(), (t) => told.push(t))).resolves.toBe(PrintResult.timeout)
+    await expect(printOrderOnHost(`${net}.181`, longOrder(), (t) => told.push(t))).resolves.toBe(PrintResult.timeout)
     expect(told).toEqual(['打印超时'])
   })
 
   it('tells the clerk when the ticket cannot be made, and sends nothing', async () => {
-    const { printer } = await printerOn('127.0.0.182', 9100)
+    const { printer } = await printerOn(`${net}.182`, 9100)
     const told: string[] = []
-    await expect(printOrderOnHost('127.0.0.182', OrderFoodList.fromJson({ orderDetailList: [] }), (t) => told.push(t))).resolves.toBeUndefined()
+    await expect(printOrderOnHost(`${net}.182`, OrderFoodList.fromJson({ orderDetailList: [] }), (t) => told.push(t))).resolves.toBeUndefined()
     expect(told).toEqual([ticketFailedMessage])
     expect(printer.tickets).toEqual([])
   })

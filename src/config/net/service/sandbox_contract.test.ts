@@ -2,7 +2,9 @@
 // through the app's own client, with arguments taken from the seeded data,
 // and its answer read by the app's records. A success flag only tells the
 // HTTP status, so every write is followed by a read that shows its effect.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AxiosInstance } from 'axios'
 import { startSandbox } from '../../../../sandbox/server'
 
@@ -26,20 +28,14 @@ const unknownOrderId = 987654321
 let sandbox: Awaited<ReturnType<typeof startSandbox>>
 let Real: Repo
 let cfg: Config
-/** The operations called so far in this file, by name. */
-const called = new Set<string>()
 /** The envelope code of the latest answer per path, as it came over the wire. */
 const wireCodes = new Map<string, number>()
 
-/** The repository, noting each operation that is called. */
+/** The repository, loaded in beforeAll (the tables below are made before it is). */
 const repo = new Proxy({} as Repo, {
   get(_target, key) {
     const value = Reflect.get(Real, key) as unknown
-    if (typeof value !== 'function') return value
-    return (...args: unknown[]) => {
-      called.add(String(key))
-      return (value as (...a: unknown[]) => unknown).apply(Real, args)
-    }
+    return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(Real) : value
   },
 })
 
@@ -131,7 +127,14 @@ const reads: Read[] = [
     },
   },
   { name: 'getExpiredPreOrderList', call: (r) => r.getExpiredPreOrderList(1), check: (v) => expect(v.list[0].order.id).toBeGreaterThan(0) },
-  { name: 'getWaitingOrder', call: (r) => r.getWaitingOrder(1), check: (v) => expect(v.list.every((b: any) => b.order.status === '3')).toBe(true) },
+  {
+    name: 'getWaitingOrder',
+    call: (r) => r.getWaitingOrder(1),
+    check: (v) => {
+      expect(v.list.length).toBeGreaterThan(0)
+      expect(v.list.every((b: any) => b.order.status === '3')).toBe(true)
+    },
+  },
   { name: 'getOrderReminderList', call: (r) => r.getOrderReminderList(1), check: (v) => expect(v.list[0].reminderId).toBeGreaterThan(0) },
   { name: 'getRefundList', call: (r) => r.getRefundList(1), check: (v) => expect(v.list[0].refund.id).toBeGreaterThan(0) },
   { name: 'getTodayApplyCancelOrder', call: (r) => r.getTodayApplyCancelOrder(1), check: (v) => expect(v.list[0].applyId).toBeGreaterThan(0) },
@@ -264,8 +267,14 @@ const reads: Read[] = [
     name: 'getFoodForbidList',
     call: async (r) => r.getFoodForbidList((await r.getFoodList())[0]!.foodList![0]!.food!.id!),
     check: (v) => {
-      expect(v.takeoutList.length + v.pickoutList.length + v.forhereList.length + v.subscribeList.length).toBeGreaterThan(0)
-      expect(v.takeoutList.every((p: any) => p.type === '3' && p.beginTime < p.endTime)).toBe(true)
+      const kinds = [
+        { list: v.takeoutList, type: '3' },
+        { list: v.pickoutList, type: '1' },
+        { list: v.forhereList, type: '2' },
+        { list: v.subscribeList, type: '4' },
+      ]
+      expect(kinds.flatMap((k) => k.list).length).toBeGreaterThan(0)
+      for (const { list, type } of kinds) expect(list.every((p: any) => p.type === type && p.beginTime < p.endTime)).toBe(true)
     },
   },
 ]
@@ -277,12 +286,14 @@ describe(`the ${reads.length} plain reads`, () => {
 })
 
 // ---------------------------------------------------------------------------
-// Flows: each write is followed by the read that shows what it changed.
+// Flows: each write is followed by the read that shows what it changed. Every
+// test starts from fresh seed data and makes what it needs itself, so each
+// one also runs alone.
 
 const orderOf = async (id: number) => (await repo.getByOrderId(id)).order!
 
 describe('account', () => {
-  beforeAll(reset)
+  beforeEach(reset)
   const phone = '13800000002'
 
   it('sends a code that opens a login with the forgotten password', async () => {
@@ -301,11 +312,10 @@ describe('account', () => {
   })
 
   it('logs out: the token is refused afterwards', async () => {
-    const token = (await loginAs('manager', '654321')).token!
+    const token = (await loginAs('manager')).token!
     expect(await repo.logout()).toBe(true)
     const res = await fetch(`${sandbox.url}/user/shop/get`, { headers: { Authorization: `Bearer ${token}` } })
     expect(((await res.json()) as { code: number }).code).toBe(401)
-    await loginAs('manager', '654321')
   })
 
   it('uploads a picture that the sandbox serves back byte for byte', async () => {
@@ -317,7 +327,7 @@ describe('account', () => {
 })
 
 describe('store switches and notifications', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it('changes one store switch', async () => {
     const before = await repo.getOnoff()
@@ -343,12 +353,19 @@ describe('store switches and notifications', () => {
 })
 
 describe('an order from acceptance to the end', () => {
-  beforeAll(reset)
-  let id = 0
+  beforeEach(reset)
+  /** A customer's new pick-up order, as it arrives. */
+  const newPickUp = async () => (await repo.getNewList(1, 1)).list!.find((x) => x.order!.memberId !== null)!.order!.id!
+  /** The same order accepted, with its food ready if asked. */
+  const accepted = async (foodReady = false) => {
+    const id = await newPickUp()
+    expect((await repo.orderTaking(id))?.order?.status).toBe('3')
+    if (foodReady) expect((await repo.diningOut(id))?.order?.status).toBe('4')
+    return id
+  }
 
   it('accepts a new pick-up order: it leaves the new list and waits for its food', async () => {
-    const b = (await repo.getNewList(1, 1)).list!.find((x) => x.order!.memberId !== null)!
-    id = b.order!.id!
+    const id = await newPickUp()
     const taken = await repo.orderTaking(id)
     expect(taken?.order?.status).toBe('3')
     expect((await repo.getNewList(0, 1)).list!.some((x) => x.order!.id === id)).toBe(false)
@@ -356,22 +373,27 @@ describe('an order from acceptance to the end', () => {
   })
 
   it('reminds the customer to fetch the food', async () => {
+    const id = await accepted()
     expect((await orderOf(id)).getWarnTime ?? null).toBeNull()
     expect(await repo.sendGetFoodWarnNotice(id)).toBe(true)
     expect((await orderOf(id)).getWarnTime).toBe(moment)
   })
 
   it('reports the food ready', async () => {
+    const id = await accepted()
     expect((await repo.diningOut(id))?.order?.status).toBe('4')
     expect((await orderOf(id)).status).toBe('4')
   })
 
   it('finishes the order', async () => {
+    const id = await accepted(true)
     expect((await repo.finishOrder(id))?.order?.status).toBe('6')
     expect((await orderOf(id)).status).toBe('6')
   })
 
   it('asks for a partial refund, which the refund list then shows', async () => {
+    const id = await accepted(true)
+    expect((await repo.finishOrder(id))?.order?.status).toBe('6')
     const b = await repo.getByOrderId(id)
     const line = b.orderDetailList![0]!
     const detail = JSON.stringify([{ orderDetailId: line.id, num: 1 }])
@@ -387,7 +409,7 @@ describe('an order from acceptance to the end', () => {
 })
 
 describe('the scan at the counter', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it('reports the food ready first, then reminds the customer', async () => {
     const b = (await repo.getNewList(2, 1)).list!.find((x) => x.order!.memberId !== null)!
@@ -401,7 +423,7 @@ describe('the scan at the counter', () => {
 })
 
 describe('refusing and cancelling orders', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it('refuses a new order: it is cancelled and its cancellation is logged', async () => {
     const b = await firstOrderOf(repo)
@@ -420,13 +442,17 @@ describe('refusing and cancelling orders', () => {
 })
 
 describe('delivery', () => {
-  beforeAll(reset)
-  let id = 0
+  beforeEach(reset)
+  /** A new takeout order, accepted and with its food ready. */
+  const readyTakeout = async () => {
+    const id = (await firstOrderOf(repo, 3)).order!.id!
+    expect((await repo.orderTaking(id))?.order?.status).toBe('3')
+    expect((await repo.diningOut(id))?.order?.status).toBe('4')
+    return id
+  }
 
   it('calls a delivery company and cancels the call', async () => {
-    id = (await firstOrderOf(repo, 3)).order!.id!
-    await repo.orderTaking(id)
-    await repo.diningOut(id)
+    const id = await readyTakeout()
     expect((await repo.callDelivery(id, cfg.DeliveryCompany.shunfeng))?.order?.deliveryStatus).toBe('1')
     expect((await orderOf(id)).deliveryStatus).toBe('1')
     expect((await repo.cancelCallDelivery(id))?.order?.deliveryStatus).toBe('6')
@@ -434,6 +460,7 @@ describe('delivery', () => {
   })
 
   it('delivers by the store itself and finishes the order', async () => {
+    const id = await readyTakeout()
     expect((await repo.callDelivery(id, cfg.DeliveryCompany.deliverySelf))?.order?.status).toBe('5')
     expect((await repo.finishOrder(id))?.order?.status).toBe('6')
     expect((await orderOf(id)).status).toBe('6')
@@ -441,7 +468,7 @@ describe('delivery', () => {
 })
 
 describe('answers to the customers\u2019 requests', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it('agrees to one cancellation request and refuses another', async () => {
     const open = (await repo.getTodayApplyCancelOrder(1)).list!.filter((a) => a.status === '1')
@@ -490,49 +517,15 @@ describe('answers to the customers\u2019 requests', () => {
 
 describe('counter ordering at the cashier', () => {
   let dish: Awaited<ReturnType<Repo['getFoodList']>>[number]['foodList'] extends (infer T)[] | undefined ? T : never
-  let orderNo = ''
-  beforeAll(async () => {
+  beforeEach(async () => {
     await reset()
     await loginAs('cashier')
     dish = (await repo.getFoodList()).flatMap((c) => c.foodList!).find((f) => f.food!.attrStatus === '0' && f.food!.paramStatus === '0' && f.stock! > 5)!
-  })
-
-  it('adds a dish twice, and the cart shows one line of two', async () => {
     expect(await repo.foodCarClear()).toBe(true)
-    const skuId = dish.skuList![0]!.id!
-    expect(await repo.foodCarAdd(dish.food!.id!, skuId, 1, '')).toBe(true)
-    expect(await repo.foodCarAdd(dish.food!.id!, skuId, 1, '')).toBe(true)
-    const cart = await repo.foodCarGetList()
-    expect(cart.map((l) => [l.foodId, l.foodSkuId, l.num])).toEqual([[dish.food!.id, skuId, 2]])
   })
 
-  it('adds a dish with its attributes from the specification sheet', async () => {
-    const withAttrs = (await repo.getFoodList()).flatMap((c) => c.foodList!).find((f) => f.food!.attrStatus === '1' && f.stock! > 5)!
-    const sheet = await repo.getAttrAndSkuList(withAttrs.food!.id!)
-    const ids = sheet.attrList!.map((a) => a.valList![0]!.id).join(',')
-    expect(await repo.foodCarAdd(withAttrs.food!.id!, sheet.skuList![0]!.foodSku!.id!, 1, ids)).toBe(true)
-    const line = (await repo.foodCarGetList()).find((l) => l.foodId === withAttrs.food!.id)!
-    expect(line.attrValIds).toBe(ids)
-    expect(await repo.foodCarDelete(String(line.carId))).toBe(true)
-    expect((await repo.foodCarGetList()).some((l) => l.carId === line.carId)).toBe(false)
-  })
-
-  it('takes one off by the line and one off by the dish', async () => {
-    const line = (await repo.foodCarGetList())[0]!
-    expect(await repo.foodCarCut(line.carId!, 1)).toBe(true)
-    expect((await repo.foodCarGetList())[0]!.num).toBe(1)
-    expect(await repo.foodCarCutByFood(line.foodId!, line.foodSkuId!, 1)).toBe(true)
-    expect(await repo.foodCarGetList()).toEqual([])
-  })
-
-  it('clears the cart', async () => {
-    await repo.foodCarAdd(dish.food!.id!, dish.skuList![0]!.id!, 1, '')
-    expect((await repo.foodCarGetList()).length).toBe(1)
-    expect(await repo.foodCarClear()).toBe(true)
-    expect(await repo.foodCarGetList()).toEqual([])
-  })
-
-  it('previews the cart and places the order, which then waits for its payment', async () => {
+  /** Puts the dish in the cart, previews the cart and places the order; gives its number. */
+  async function placeOrder(): Promise<string> {
     await repo.foodCarAdd(dish.food!.id!, dish.skuList![0]!.id!, 1, '')
     const cart = await repo.foodCarGetList()
     const preview = await repo.placeFoodOrder(cart.map((l) => l.carId).join(','))
@@ -552,19 +545,60 @@ describe('counter ordering at the cashier', () => {
       null,
     )
     expect(paid.orderNo).toBeTruthy()
-    orderNo = paid.orderNo!
+    return paid.orderNo!
+  }
+
+  it('adds a dish twice, and the cart shows one line of two', async () => {
+    const skuId = dish.skuList![0]!.id!
+    expect(await repo.foodCarAdd(dish.food!.id!, skuId, 1, '')).toBe(true)
+    expect(await repo.foodCarAdd(dish.food!.id!, skuId, 1, '')).toBe(true)
+    const cart = await repo.foodCarGetList()
+    expect(cart.map((l) => [l.foodId, l.foodSkuId, l.num])).toEqual([[dish.food!.id, skuId, 2]])
+  })
+
+  it('adds a dish with its attributes from the specification sheet', async () => {
+    const withAttrs = (await repo.getFoodList()).flatMap((c) => c.foodList!).find((f) => f.food!.attrStatus === '1' && f.stock! > 5)!
+    const sheet = await repo.getAttrAndSkuList(withAttrs.food!.id!)
+    const ids = sheet.attrList!.map((a) => a.valList![0]!.id).join(',')
+    expect(await repo.foodCarAdd(withAttrs.food!.id!, sheet.skuList![0]!.foodSku!.id!, 1, ids)).toBe(true)
+    const line = (await repo.foodCarGetList()).find((l) => l.foodId === withAttrs.food!.id)!
+    expect(line.attrValIds).toBe(ids)
+    expect(await repo.foodCarDelete(String(line.carId))).toBe(true)
+    expect((await repo.foodCarGetList()).some((l) => l.carId === line.carId)).toBe(false)
+  })
+
+  it('takes one off by the line and one off by the dish', async () => {
+    expect(await repo.foodCarAdd(dish.food!.id!, dish.skuList![0]!.id!, 2, '')).toBe(true)
+    const line = (await repo.foodCarGetList())[0]!
+    expect(line.num).toBe(2)
+    expect(await repo.foodCarCut(line.carId!, 1)).toBe(true)
+    expect((await repo.foodCarGetList())[0]!.num).toBe(1)
+    expect(await repo.foodCarCutByFood(line.foodId!, line.foodSkuId!, 1)).toBe(true)
+    expect(await repo.foodCarGetList()).toEqual([])
+  })
+
+  it('clears the cart', async () => {
+    await repo.foodCarAdd(dish.food!.id!, dish.skuList![0]!.id!, 1, '')
+    expect((await repo.foodCarGetList()).length).toBe(1)
+    expect(await repo.foodCarClear()).toBe(true)
+    expect(await repo.foodCarGetList()).toEqual([])
+  })
+
+  it('previews the cart and places the order, which then waits for its payment', async () => {
+    const orderNo = await placeOrder()
     const found = (await repo.getOrderSearch(1, { keyword: orderNo })).list!
     expect(found.map((b) => [b.order!.orderNo, b.order!.status])).toEqual([[orderNo, '1']])
   })
 
   it('cancels the unpaid order', async () => {
+    const orderNo = await placeOrder()
     expect(await repo.cashierCancelOrder(orderNo)).toBe(true)
     expect((await repo.getOrderSearch(1, { keyword: orderNo })).list![0]!.order!.status).toBe('7')
   })
 })
 
 describe('stock and forbidden-sale periods', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   const firstDish = async () => (await repo.getfoodStockList())[0]!.foodList![0]!
 
@@ -600,7 +634,7 @@ describe('stock and forbidden-sale periods', () => {
 })
 
 describe('the store and its staff', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it('closes and opens the store', async () => {
     expect(await repo.closeStore()).toBe(true)
@@ -640,7 +674,7 @@ describe('the store and its staff', () => {
 })
 
 describe('invoices and evaluations', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it('issues an invoice with its uploaded picture', async () => {
     const open = (await repo.getInvoiceList(0, 1)).list![0]!
@@ -665,7 +699,7 @@ describe('invoices and evaluations', () => {
 // Plainly bad arguments: the sandbox refuses, and every operation fails with the server's message.
 
 describe('refusals as the app sees them', () => {
-  beforeAll(reset)
+  beforeEach(reset)
 
   it.each([
     ['orderTaking', () => repo.orderTaking(unknownOrderId)],
@@ -694,9 +728,13 @@ describe('refusals as the app sees them', () => {
 })
 
 describe('coverage', () => {
-  it('every operation of the repository was called above', () => {
+  it('every operation of the repository is called by a test of this file', () => {
     const operations = Object.getOwnPropertyNames(Real).filter((k) => typeof (Real as unknown as Record<string, unknown>)[k] === 'function')
     expect(operations.length).toBeGreaterThan(reads.length)
-    expect(operations.filter((name) => !called.has(name))).toEqual([])
+    // The calls as the tests above write them ("repo.name(" or "r.name(" in a table), read from this
+    // file, so that the check holds whichever of its tests run.
+    const source = readFileSync(fileURLToPath(import.meta.url), 'utf8')
+    const calledHere = new Set([...source.matchAll(/\b(?:repo|r)\.(\w+)\(/g)].map((m) => m[1]))
+    expect(operations.filter((name) => !calledHere.has(name))).toEqual([])
   })
 })
