@@ -14,11 +14,21 @@ await page.locator('.adm-tab-bar-item').filter({ hasText: '点餐' }).tap()
 await page.locator('.dish-row').first().waitFor()
 await page.waitForTimeout(1000)
 const cdp = await context.newCDPSession(page)
-await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 50 }); await cdp.send('Profiler.start')
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
+if (process.env.SCENE === 'plus') {
+  await page.getByRole('tab', { name: '精选小炒' }).tap()
+  const row = page.getByRole('group', { name: '糖醋里脊', exact: true })
+  await row.waitFor()
+  await cdp.send('Profiler.start')
+  for (let i = 0; i < 20; i++) await row.getByRole('button', { name: '增加' }).tap()
+  await row.locator('.food-count-value').getByText('20', { exact: true }).waitFor()
+} else {
+await cdp.send('Profiler.start')
 await page.evaluate(async () => {
   const tabs = [...document.querySelectorAll('[role=tab]')]
   for (let round = 0; round < 4; round++) for (let i = 1; i <= tabs.length; i++) { tabs[i % tabs.length].click(); await new Promise((r) => setTimeout(r, 100)) }
 })
+}
 const { profile } = await cdp.send('Profiler.stop')
 const byId = new Map(profile.nodes.map((n) => [n.id, n]))
 const parent = new Map(); for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)

@@ -44,11 +44,15 @@ export default defineConfig({
     // Models name themselves in the log; keep class names through minification.
     // Function names are not needed, and keeping them all (the bundler's keepNames)
     // makes the start-up script about a sixth larger.
-    rolldownOptions: {
-      output: { minify: { compress: { keepNames: { function: false, class: true } }, mangle: { keepNames: { function: false, class: true } } } },
-    },
+    rolldownOptions: { output: { minify: false } },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // The browser tests build into .e2e-tmp/ while `npm start` may be running: those files are no sources.
+    watch: { ignored: ['**/.e2e-tmp/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   worker: { format: 'es' },
 })

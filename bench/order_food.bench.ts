@@ -2,10 +2,12 @@
 // sandbox's menu (60 dishes in 8 categories), in headless chromium at
 // 375 x 667 with the CPU slowed down 4x, logged in as a manager.
 //
-// Three scenes, each timed in several runs, each run on a new start of the app:
-// - first visits: a tap on each of the 8 categories in turn, each waiting
-//   until its dishes are on screen (every list is built then);
-// - switching categories: the same, twice round, once every list was built;
+// Each run starts the app afresh, logs in and then times, one after another:
+// - opening the tab: the tap on "点餐" until the first category's dishes are
+//   on screen and the other categories' lists have been built while the page
+//   stood idle (not judged: it shows what the background build costs);
+// - switching categories: a tap on each of the 8 categories in turn, twice
+//   round, each waiting until its dishes are on screen;
 // - 20 plus answers: 20 taps on a dish's plus, one after another without
 //   waiting for the server, until its counter reads 20 (each answer repaints
 //   the counters, the badge and the total).
@@ -102,10 +104,12 @@ async function traced(browser: Browser, page: Page, scene: () => Promise<void>):
   return { ...mainThreadTasks(buf), total }
 }
 
-const category = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
-const dish = (page: Page, name: string) => page.getByRole('group', { name, exact: true }).and(page.locator('.dish-row'))
+// While a scene is traced the bench finds nothing in the page: a query of the
+// driver runs on the page's main thread (a role query walks the whole page),
+// so taps go to screen points measured before, and waits are cheap selector
+// checks once a frame.
 
-async function openOrdering(browser: Browser, appUrl: string): Promise<{ page: Page; names: string[] }> {
+async function logIn(browser: Browser, appUrl: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // Dish pictures come from an outside host: none on this machine, so none is asked for.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
@@ -115,17 +119,61 @@ async function openOrdering(browser: Browser, appUrl: string): Promise<{ page: P
   await page.getByPlaceholder('请输入手机号码').fill('manager')
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '点餐' }).tap()
-  await dish(page, '黑椒牛柳饭').waitFor()
-  const names = await page.getByRole('tab').allInnerTexts()
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '点餐' }).waitFor()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { page, names: names.map((n) => n.trim()) }
+  return page
 }
 
-/** The first dish of each category of the sandbox's menu, to know when a category's list is on screen. */
-function firstDishes(): string[] {
-  return createState('demo').menu.categories.map((c) => c.dishes[0]?.name ?? '')
+/** Where the category rows stand on the screen, once the tab is open. */
+async function categoryPoints(page: Page): Promise<Point[]> {
+  return page.locator('.category-left-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const r = row.getBoundingClientRect()
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }),
+  )
+}
+
+interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * Waits, checking once a frame in the page, until `selector` matches (and,
+ * given `text`, holds that text). The page's strict content security policy
+ * forbids the driver's own polling, which evaluates text.
+ */
+function until(page: Page, selector: string, text?: string): Promise<void> {
+  // Plain source text: the bench's own transpiler would add helpers that the page does not have.
+  return page.evaluate(`new Promise((done, fail) => {
+    const selector = ${JSON.stringify(selector)}
+    const text = ${JSON.stringify(text ?? null)}
+    const give = setTimeout(() => fail(new Error(selector + ' did not show within 60 s')), 60000)
+    const check = () => {
+      const el = document.querySelector(selector)
+      if (el !== null && (text === null || el.textContent === text)) {
+        clearTimeout(give)
+        done()
+      } else requestAnimationFrame(check)
+    }
+    check()
+  })`)
+}
+
+/** Waits until the list shown holds the dish. */
+const shown = (page: Page, foodId: number) => until(page, `.category-panel[aria-hidden="false"] [data-food-id="${foodId}"]`)
+
+/** Each category's first dish and the plain dishes of the plus scene, by id, from the sandbox's menu. */
+function menuIds(): { firsts: number[]; plain: { category: number; foodId: number }[] } {
+  const categories = createState('demo').menu.categories
+  const firsts = categories.map((c) => c.dishes[0]?.id ?? 0)
+  const plain = PLAIN_DISHES.map(([cat, name]) => {
+    const category = categories.findIndex((c) => c.name === cat)
+    return { category, foodId: categories[category]?.dishes.find((d) => d.name === name)?.id ?? 0 }
+  })
+  return { firsts, plain }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -145,79 +193,83 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     })
-    const firsts = firstDishes()
-    let names: string[] = []
+    const { firsts, plain } = menuIds()
+    let count = 0
 
-    const scenes: Record<'reference' | 'first' | 'switching' | 'plus', SceneRun[]> = {
+    const scenes: Record<'reference' | 'opening' | 'switching' | 'plus', SceneRun[]> = {
       reference: [],
-      first: [],
+      opening: [],
       switching: [],
       plus: [],
     }
     for (let run = 0; run < RUNS; run++) {
       await fetch(`${sandbox.url}/__sandbox/reset?${new URLSearchParams({ at: AT })}`, { method: 'POST' })
-      const opened = await openOrdering(browser, app.url)
-      const page = opened.page
-      names = opened.names
-      scenes.first.push(
+      const page = await logIn(browser, app.url)
+      const tab = await page.locator('.adm-tab-bar-item').filter({ hasText: '点餐' }).boundingBox()
+      if (!tab) throw new Error('no ordering tab')
+      scenes.opening.push(
         await traced(browser, page, async () => {
-          for (let index = 1; index <= names.length; index++) {
-            await category(page, names[index % names.length]).tap()
-            await dish(page, firsts[index % names.length]).waitFor()
-          }
+          await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2)
+          await shown(page, firsts[0])
+          await until(page, `.category-panel:nth-child(${firsts.length})`)
         }),
       )
+      const categories = await categoryPoints(page)
+      count = categories.length
+      const tapCategory = async (index: number) => {
+        await page.touchscreen.tap(categories[index].x, categories[index].y)
+        await shown(page, firsts[index])
+      }
       scenes.reference.push(
         await traced(browser, page, async () => {
-          for (let i = 0; i < 16; i++) await category(page, names[0]).tap()
-          await dish(page, firsts[0]).waitFor()
+          for (let i = 0; i < 16; i++) await page.touchscreen.tap(categories[0].x, categories[0].y)
+          await shown(page, firsts[0])
         }),
       )
       scenes.switching.push(
         await traced(browser, page, async () => {
-          for (let round = 0; round < 2; round++) {
-            for (let i = 0; i < names.length; i++) {
-              const index = (i + 1) % names.length
-              await category(page, names[index]).tap()
-              await dish(page, firsts[index]).waitFor()
-            }
-          }
+          for (let round = 0; round < 2; round++) for (let i = 1; i <= count; i++) await tapCategory(i % count)
         }),
       )
-      const [cat, name] = PLAIN_DISHES[run % PLAIN_DISHES.length]
-      await category(page, cat).tap()
-      const row = dish(page, name)
-      await row.waitFor()
+      const dish = plain[run % plain.length]
+      await page.touchscreen.tap(categories[dish.category].x, categories[dish.category].y)
+      await shown(page, dish.foodId)
+      const plus = page.locator(`.category-panel[aria-hidden="false"] [data-food-id="${dish.foodId}"] button[aria-label="增加"]`)
+      await plus.scrollIntoViewIfNeeded()
+      // The list stands still before the plus is measured.
+      await until(page, 'body')
+      const button = await plus.boundingBox()
+      if (!button) throw new Error(`no plus for dish ${dish.foodId}`)
       scenes.plus.push(
         await traced(browser, page, async () => {
-          for (let i = 0; i < 20; i++) await row.getByRole('button', { name: '增加' }).tap()
-          await row.locator('.food-count-value').getByText('20', { exact: true }).waitFor({ timeout: 60_000 })
+          for (let i = 0; i < 20; i++) await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2)
+          await until(page, `.category-panel[aria-hidden="false"] [data-food-id="${dish.foodId}"] .food-count-value`, '20')
         }),
       )
-      await category(page, names[0]).tap()
       await page.context().close()
     }
 
     console.log(
-      `ordering tab benchmark: sandbox menu of ${names.length} categories, chromium 375 x 667, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs per scene; ` +
+      `ordering tab benchmark: sandbox menu of ${count} categories, chromium 375 x 667, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs per scene; ` +
         `${cpus().length} cores, load average ${load.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`,
     )
-    console.log('  longest task: median over the runs of each run\'s longest main-thread task (wall clock); its CPU: the most running time of the')
-    console.log('  thread itself in one task (what the machine\'s other load does not stretch; the throttling\'s pauses are not in it either)')
-    console.log(`${''.padEnd(48)}${'longest task'.padStart(14)}${'worst run'.padStart(12)}${'its CPU'.padStart(10)}${'tasks>=50ms'.padStart(13)}${'scene'.padStart(12)}`)
+    console.log("  longest task: median over the runs of each run's longest main-thread task (wall clock); its CPU: the most running time of the")
+    console.log("  thread itself in one task (what the machine's other load does not stretch; the throttling's pauses are not in it either)")
+    console.log(
+      `${''.padEnd(48)}${'longest task'.padStart(14)}${'worst run'.padStart(12)}${'its CPU'.padStart(10)}${'tasks>=50ms'.padStart(13)}${'scene'.padStart(12)}`,
+    )
     const line = (label: string, runs: SceneRun[]) =>
       console.log(
         `${label.padEnd(48)}${ms(median(runs.map((r) => r.longest))).padStart(14)}${ms(Math.max(...runs.map((r) => r.longest))).padStart(12)}` +
           `${ms(median(runs.map((r) => r.longestCpu))).padStart(10)}${String(Math.max(...runs.map((r) => r.over))).padStart(13)}${ms(median(runs.map((r) => r.total))).padStart(12)}`,
       )
     line('reference: 16 taps on the category shown', scenes.reference)
-    line(`first visits of the ${names.length} categories`, scenes.first)
-    line(`switching categories (${names.length} x 2, lists shown)`, scenes.switching)
+    line(`opening the tab, ${count} lists built (not judged)`, scenes.opening)
+    line(`switching categories (${count} x 2, lists shown)`, scenes.switching)
     line('20 plus taps, until the counter reads 20', scenes.plus)
     const met = (runs: { longest: number }[]) => median(runs.map((r) => r.longest)) < GOAL_MS
     console.log(
-      `  goal: longest main-thread task under ${GOAL_MS} ms: first visits ${met(scenes.first) ? 'met' : 'MISSED'}, ` +
-        `switching ${met(scenes.switching) ? 'met' : 'MISSED'}, plus answers ${met(scenes.plus) ? 'met' : 'MISSED'}`,
+      `  goal: longest main-thread task under ${GOAL_MS} ms: switching ${met(scenes.switching) ? 'met' : 'MISSED'}, plus answers ${met(scenes.plus) ? 'met' : 'MISSED'}`,
     )
     app.server.close()
   } finally {

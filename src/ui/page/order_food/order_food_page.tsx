@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useDeferredValue, useEffect, useState } from 'react'
+import { memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useState } from 'react'
 import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
@@ -135,6 +135,12 @@ function CategoryRightPage({ model }: { model: OrderFoodViewModel }) {
   )
   const refresh = useCallback(() => model.refresh(), [model])
   const categories = model.foodList ?? []
+  // The other categories' lists are built one at a time while the page is idle, so a first visit finds its list ready.
+  const next = categories.findIndex((_, index) => !visited.has(index))
+  useEffect(() => {
+    if (next < 0) return
+    return whenIdle(() => startTransition(() => setVisited((built) => new Set(built).add(next))))
+  }, [next])
   return (
     <div className="category-right">
       {[...visited]
@@ -144,6 +150,16 @@ function CategoryRightPage({ model }: { model: OrderFoodViewModel }) {
         ))}
     </div>
   )
+}
+
+/** Runs `task` once the page is idle (soon after, where the browser cannot tell); gives the cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(task, 300)
+  return () => clearTimeout(id)
 }
 
 /** One category's dishes in a scrolling list of its own ("orderfood_" and the index name it). */
