@@ -153,6 +153,8 @@ function PayBottomBar({ model }: { model: PayDetailViewModel }) {
             onClick={() => {
               const preview = model.payDetailModel
               if (!preview || s.paying) return
+              // The remark's keyboard closes first.
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
               void s.pay({ preview, payMethod: model.payMethod, deliveryType: model.deliveryType, remark: model.remark, totalText: model.totalText })
             }}
           >
