@@ -30,6 +30,7 @@ for (const step of steps.split(',')) {
   if (step === 'pay') { await page.getByRole('button', { name: '支付', exact: true }).tap(); await shot('10_demo') }
   if (step === 'paid') { await page.getByText('模拟支付成功').tap(); await shot('11_paid') }
   if (step === 'back') { await page.getByText('返回继续点餐').tap(); await shot('12_back') }
+  if (step === 'soldout') { await page.getByRole('group', { name: '梅菜扣肉饭', exact: true }).scrollIntoViewIfNeeded(); await shot('13_soldout') }
   if (step.startsWith('cate')) { await page.getByRole('tab').nth(Number(step.slice(4))).tap(); await shot(`cate${step.slice(4)}`) }
 }
 await browser.close()
