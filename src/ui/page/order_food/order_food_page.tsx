@@ -179,8 +179,20 @@ const CategoryPanel = memo(function CategoryPanel({
   onRefresh: () => Promise<unknown>
 }) {
   const cart = useCartMirror()
+  // A list built while another is shown is laid out once (unseen) before it is put away, so its first showing needs no layout.
+  const [laidOut, setLaidOut] = useState(!hidden)
+  useEffect(() => {
+    if (laidOut) return
+    let second = 0
+    const first = requestAnimationFrame(() => (second = requestAnimationFrame(() => setLaidOut(true))))
+    return () => {
+      cancelAnimationFrame(first)
+      cancelAnimationFrame(second)
+    }
+  }, [laidOut])
+  const className = !hidden ? 'category-panel' : laidOut ? 'category-panel inactive' : 'category-panel unseen'
   return (
-    <div className={hidden ? 'category-panel inactive' : 'category-panel'} aria-hidden={hidden} inert={hidden} data-key={`orderfood_${index}`}>
+    <div className={className} aria-hidden={hidden} inert={hidden} data-key={`orderfood_${index}`}>
       <GifPullToRefresh onRefresh={onRefresh}>
         <div className="category-right-rows" aria-label={category.foodCate?.name ?? ''}>
           {(category.foodList ?? []).map((dish, i) => (
