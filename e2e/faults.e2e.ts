@@ -30,6 +30,7 @@ import {
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 import { swipe } from './kit_one_touch'
+import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 
 useBrowserTests()
 
@@ -192,7 +193,7 @@ const kitListPage: FaultPage = (() => {
   }
 })()
 
-/** A manager logged in on a new device; gives the login's token, a secret the console must not show. */
+/** Logs the manager in and gives the login's token. */
 async function loginManager(page: Page): Promise<string> {
   await agreePrivacy(page)
   await expectLoginPage(page)
@@ -202,6 +203,159 @@ async function loginManager(page: Page): Promise<string> {
   await expectTabShell(page)
   return token
 }
+
+const storeChip = (page: Page) => page.getByRole('button', { name: '营业状态' })
+
+/**
+ * The management tab, whose first load (the figures, the store record and
+ * the badges, all or none) starts when its tab is first shown. A failure is
+ * a toast; the header then shows "--", the menu and rows still answer, and a
+ * pull down loads again. An expired login ends the login instead. A dropped
+ * connection ("close") is not drilled here: the tab's loads leave several
+ * kept-alive connections open, and the browser sends the request again on
+ * each of them, so how many requests meet the fault is not fixed; a lost
+ * connection takes the road of a time-out ("delay"), which is drilled.
+ */
+const manageTab: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'management tab',
+    route: '/ (管理)',
+    path: '/user/shop/get',
+    skip: ['envelope401', 'close'],
+    // A store record that comes as a list.
+    answer: { code: 200, message: 'success', data: [{ name: '塔泽餐饮(望京店)', closeInd: '1' }], now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('管理', { exact: true }).tap(),
+    whileBusy: (page) => storeChip(page).getByRole('progressbar').waitFor(),
+    expectMessage: (page, message) => toast(page, message).waitFor(),
+    async expectUsable(page) {
+      await storeChip(page).getByText('--', { exact: true }).waitFor()
+      await page.getByRole('button', { name: '通知与提示', exact: true }).waitFor()
+      await page.getByRole('button', { name: '关于', exact: true }).waitFor()
+    },
+    async retry(page) {
+      await swipe(page, { x: 187, y: 120 }, 0, 250)
+      await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The staff list of "员工权限分配" (the standard list page): a network failure
+ * shows the error view with "重试", any other a toast over the empty list,
+ * which a pull down loads again. Not drilled here: an expired login, and a
+ * dropped connection (as for the management tab).
+ */
+const staffListPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'staff authority',
+    route: '/authorityManagerPage',
+    path: '/user/shopStaff/getList',
+    skip: ['envelope401', 'close'],
+    // The staff list as a text.
+    answer: { code: 200, message: 'success', data: 'none', now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('管理', { exact: true }).tap()
+      await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+    },
+    send: (page) => page.getByRole('button', { name: '员工权限分配', exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await page.getByText('职能分配', { exact: true }).waitFor()
+      expect(await page.locator('.authority-card').count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 200 }, 0, 300)
+      await page.locator('.authority-card').filter({ hasText: '陈店员' }).waitFor()
+      return [token]
+    },
+  }
+})()
+
+/** After a failed first load: the error view's "重试", or a pull down on the list. */
+async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<void> {
+  const retryButton = page.getByRole('button', { name: '重试' })
+  if (await retryButton.isVisible()) await retryButton.tap()
+  else await swipe(page, at, 0, 300)
+}
+
+/**
+ * The sell-out tab's stock list, loaded when the tab is first shown. A
+ * network failure shows the error view with "重试"; any other a toast over
+ * empty panes, whose dish list pulls down to load again.
+ */
+const stockListPage: FaultPage = (() => {
+  let token = ''
+  const sellOutRows = (page: Page) => page.getByTestId('sell-out-row').filter({ visible: true })
+  return {
+    name: 'sell-out stock list',
+    route: '/ (tab 沽清)',
+    path: '/user/foodStock/getList',
+    skip: ['envelope401'],
+    // A stock list that comes as an object.
+    answer: { code: 200, message: 'success', data: { list: [] }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('沽清', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).filter({ visible: true }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '置空', exact: true }).waitFor()
+      expect(await sellOutRows(page).count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 240, y: 300 })
+      await sellOutRows(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The forbidden-sale periods of a dish ("禁卖设置"), loaded when a shop
+ * manager taps "编辑" on a dish of the sell-out tab.
+ */
+const forbidSalePage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'forbidden-sale periods',
+    route: '/sellOutSettingPage?foodId=101',
+    path: '/user/foodForbid/getList',
+    skip: ['envelope401'],
+    // The periods as a list where a map of four lists belongs.
+    answer: { code: 200, message: 'success', data: [], now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('沽清', { exact: true }).tap()
+      await page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).waitFor()
+    },
+    send: (page) => page.getByTestId('sell-out-row').filter({ hasText: '黑椒牛柳饭' }).getByRole('button', { name: '编辑' }).tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).filter({ visible: true }).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '保存', exact: true }).waitFor()
+      expect(await page.getByTestId('sell-time-row').count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 187, y: 300 })
+      await page.getByTestId('sell-time-row').first().waitFor()
+      return [token]
+    },
+  }
+})()
 
 const now = '2026-12-12 11:00:00'
 const dishRow = (page: Page, name: string) => page.getByRole('group', { name, exact: true }).and(page.locator('.dish-row'))
@@ -279,7 +433,105 @@ const settlementPage: FaultPage = (() => {
 })()
 
 // Each list page adds its row here.
-const pages: FaultPage[] = [loginPage, kitListPage, catalogueTab, settlementPage]
+/** A manager logged in, the answer's token kept for the console check. */
+async function managerLoggedIn(page: Page): Promise<string> {
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+  await login(page, 'manager')
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token
+  await expectTabShell(page)
+  return token
+}
+
+/** The inquiry tab's first list: its first load meets the fault. */
+const inquiryListPage: FaultPage = (() => {
+  let token = ''
+  const cards = (page: Page) => page.getByRole('article').filter({ visible: true })
+  return {
+    name: 'order inquiry list',
+    route: '订单查询 tab',
+    path: '/user/order/search',
+    skip: ['envelope401'],
+    // A page whose list comes as a text.
+    answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await managerLoggedIn(page)
+    },
+    send: (page) => bottomBar(page).getByText('订单查询', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      // The bar and its tabs are there; no order was made up.
+      await page.getByRole('button', { name: '配送方式' }).waitFor()
+      await page.getByText('取消/退单', { exact: true }).waitFor()
+      expect(await cards(page).count()).toBe(0)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await cards(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/** The partial refund page: its first reading of the order meets the fault. */
+const rebatesPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'partial refund',
+    route: '/orderInquire/rebatOrderPage',
+    path: '/user/order/getByOrderId',
+    skip: ['envelope401'],
+    // An order whose header comes as a text.
+    answer: { code: 200, message: 'success', data: { order: 'none', orderDetailList: [] }, now: '2026-12-21 12:00:00' },
+    async reach(page) {
+      // A day with orders finished today, whatever the time of the run.
+      await resetAt(AT)
+      const finished = (await ordersOfDay()).find((o) => o.status === '6' && o.refundStatus === '0')!
+      await keepOutsideHostsLocal(page.context())
+      token = await managerLoggedIn(page)
+      // The order found by its number on the search page (whatever the device's day).
+      await bottomBar(page).getByText('订单查询', { exact: true }).tap()
+      await page.getByRole('button', { name: '搜索', exact: true }).tap()
+      await page.getByPlaceholder('请输入订单号/手机号/取餐号').fill(finished.orderNo)
+      await page.locator('.search-bar-submit').tap()
+      await page
+        .locator('.order-search-page')
+        .getByRole('article', { name: `订单 #${finished.orderIndex}`, exact: true })
+        .getByRole('button', { name: '部分退款' })
+        .waitFor()
+    },
+    send: (page) => page.locator('.order-search-page').getByRole('button', { name: '部分退款' }).first().tap(),
+    whileBusy: (page) => loading(page).filter({ visible: true }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await page.locator('.rebates-order-page').getByRole('button', { name: '重试' }).waitFor()
+      expect(await page.getByText('退款商品', { exact: true }).count()).toBe(0)
+    },
+    async retry(page) {
+      await page.locator('.rebates-order-page').getByRole('button', { name: '重试' }).tap()
+      await page.getByText('退款商品', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
+const pages: FaultPage[] = [
+  loginPage,
+  kitListPage,
+  manageTab,
+  staffListPage,
+  stockListPage,
+  forbidSalePage,
+  inquiryListPage,
+  rebatesPage,
+  catalogueTab,
+  settlementPage,
+]
 
 for (const target of pages) {
   describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {

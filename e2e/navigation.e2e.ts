@@ -21,10 +21,15 @@ async function tabShellAfterAnotherPage(): Promise<Page> {
   return page
 }
 
+/** The title of a tab's page: its label, unless the page has a title of its own. */
+const PAGE_TITLES: Record<string, string> = { 管理: '店铺管理' }
+
 /** Taps a tab and waits for its page: the app is still there and answering. */
 async function stillInApp(page: Page, tab: string): Promise<void> {
   await bottomBar(page).getByText(tab, { exact: true }).tap()
-  await eventually(() => page.getByText(tab, { exact: true }).filter({ visible: true }).count()).toBe(2)
+  const title = PAGE_TITLES[tab] ?? tab
+  // The label in the bar and the page's title; a title of its own shows once.
+  await eventually(() => page.getByText(title, { exact: true }).filter({ visible: true }).count()).toBe(title === tab ? 2 : 1)
   expect(page.url().startsWith(APP_URL)).toBe(true)
 }
 

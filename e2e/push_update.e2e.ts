@@ -107,7 +107,8 @@ describe('push notifications', () => {
     await pushTo(id, { key: 'cancelOrder', name: '取消订单', isNeedPrint: '0' })
     await eventually(() => eventsSeen(page)).toBe(2)
     await bottomBar(page).getByText('订单查询', { exact: true }).tap()
-    await eventually(() => page.getByText('订单查询', { exact: true }).filter({ visible: true }).count()).toBe(2)
+    // The order inquiry page shows its status tabs.
+    await page.getByText('取消/退单', { exact: true }).filter({ visible: true }).waitFor()
     expect(eventsSeen(page)).toBe(2)
   })
 

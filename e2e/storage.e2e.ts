@@ -1,5 +1,5 @@
-// What the app keeps on the device: no password or token in the clear, and a
-// start that copes with a damaged store file.
+// What the app keeps on the device: no password, token or identity card number
+// in the clear, and a start that copes with a damaged store file.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
@@ -22,8 +22,8 @@ useBrowserTests()
 
 const TOKEN = /[0-9a-f]{64}/
 
-/** Checks storage and console for the password and the token after one step. */
-async function expectNoSecretsIn(page: Page, step: string, token: string): Promise<void> {
+/** Checks storage and console for the password, the token and the identity card number after one step. */
+async function expectNoSecretsIn(page: Page, step: string, token: string, idCard: string): Promise<void> {
   // localStorage, sessionStorage, IndexedDB and Cache Storage.
   const values = await storedValuesWithCaches(page)
   // The scan reaches the document store, where the (plain) staff record lives.
@@ -32,11 +32,13 @@ async function expectNoSecretsIn(page: Page, step: string, token: string): Promi
     expect(text, `${step}: ${where}`).not.toContain(DEMO_PASSWORD)
     expect(text, `${step}: ${where}`).not.toContain(token)
     expect(text, `${step}: ${where}`).not.toMatch(TOKEN)
+    expect(text, `${step}: ${where}`).not.toContain(idCard)
   }
   for (const line of consoleOf(page)) {
     expect(line, `${step}: console`).not.toContain(DEMO_PASSWORD)
     expect(line, `${step}: console`).not.toContain(token)
     expect(line, `${step}: console`).not.toMatch(TOKEN)
+    expect(line, `${step}: console`).not.toContain(idCard)
   }
 }
 
@@ -52,13 +54,15 @@ describe('secrets on the device', () => {
     { account: 'boss', name: '王店主', logout: false },
     { account: 'trainee', name: '周实习', logout: true },
   ]) {
-    it(`${account}: neither password nor token in storage or console after login, relaunch${logout ? ' and logout' : ''}`, async () => {
+    it(`${account}: neither password, token nor identity card number in storage or console after login, relaunch${logout ? ' and logout' : ''}`, async () => {
       const { page } = await startAgreed()
       const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
       await login(page, account)
-      const body = (await (await answer).json()) as { data: { token: string } }
+      const body = (await (await answer).json()) as { data: { token: string; staff: { staffIdCard: string } } }
       const token = body.data.token
+      const idCard = body.data.staff.staffIdCard
       expect(token).toMatch(TOKEN)
+      expect(idCard).toMatch(/^\d{17}[\dX]$/)
       if (logout) await page.getByText('您没有权限', { exact: true }).waitFor()
       else await expectTabShell(page)
 
@@ -69,21 +73,42 @@ describe('secrets on the device', () => {
       expect(Object.keys(user)).not.toContain('token')
       expect(Object.keys(user)).not.toContain('tokenHead')
       expect(Object.keys(user.staff as object)).not.toContain('password')
-      await expectNoSecretsIn(page, 'after login', token)
+      expect(Object.keys(user.staff as object)).not.toContain('staffIdCard')
+      await expectNoSecretsIn(page, 'after login', token, idCard)
 
       await relaunch(page)
       if (logout) await page.getByText('您没有权限', { exact: true }).waitFor()
       else await expectTabShell(page)
-      await expectNoSecretsIn(page, 'after relaunch', token)
+      await expectNoSecretsIn(page, 'after relaunch', token, idCard)
 
       if (logout) {
         await page.getByRole('button', { name: '换个账号试试?' }).tap()
         await expectLoginPage(page)
         await eventually(() => storedUser(page)).toBeUndefined()
-        await expectNoSecretsIn(page, 'after logout', token)
+        await expectNoSecretsIn(page, 'after logout', token, idCard)
       }
     })
   }
+})
+
+describe('a user record stored before the identity card number was protected', () => {
+  it('moves the number out of the file at the next start and keeps the user logged in', async () => {
+    const { page } = await startAgreed()
+    await login(page, 'manager')
+    await expectTabShell(page)
+    await eventually(async () => (await storedUser(page)) !== undefined).toBe(true)
+    // The file as an earlier version wrote it: the staff record with its number in the clear.
+    const file = JSON.parse((await readDocumentFile(page))!) as { kUser: { staff: Record<string, unknown> } }
+    file.kUser.staff.staffIdCard = '310104198908230026'
+    await writeDocumentFile(page, JSON.stringify(file))
+
+    await relaunch(page)
+    await expectTabShell(page)
+    await eventually(async () => (await readDocumentFile(page)) ?? '').not.toContain('310104198908230026')
+    expect(((await storedUser(page))!.staff as Record<string, unknown>).staffName).toBe('李店长')
+    await relaunch(page)
+    await expectTabShell(page)
+  })
 })
 
 describe('a damaged store file between two starts', () => {

@@ -22,6 +22,10 @@ useBrowserTests()
 
 const ALL_TABS = ['订单处理', '订单查询', '点餐', '沽清', '管理']
 
+/** The title of a tab's page: its label, unless the page has a title of its own. */
+const PAGE_TITLES: Record<string, string> = { 管理: '店铺管理', 订单查询: '取消/退单' }
+const titleOf = (label: string): string => PAGE_TITLES[label] ?? label
+
 /** How often a text is on screen: a tab's label shows once in the bar and once more as the title of its page. */
 async function timesShown(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).filter({ visible: true }).count()
@@ -49,10 +53,12 @@ describe('bottom bar by staff type and role', () => {
     await login(page, 'boss')
     await expectTabShell(page)
     await eventually(() => timesShown(page, '订单处理')).toBe(2)
+    // A page's title in the bar adds one to its label's count; a title of its own shows once.
+    const shownWhenOpen = (label: string) => (titleOf(label) === label ? 2 : 1)
     for (const label of ['沽清', '点餐', '管理', '订单查询', '订单处理']) {
       await bottomBar(page).getByText(label, { exact: true }).tap()
-      await eventually(() => timesShown(page, label)).toBe(2)
-      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await timesShown(page, other)).toBe(1)
+      await eventually(() => timesShown(page, titleOf(label))).toBe(shownWhenOpen(label))
+      for (const other of ALL_TABS.filter((t) => t !== label)) expect(await timesShown(page, titleOf(other))).toBe(shownWhenOpen(other) - 1)
     }
   })
 })
@@ -71,7 +77,7 @@ describe('tab pages built when first shown', () => {
     expect(await page.getByText('订单查询', { exact: true }).count()).toBe(1)
 
     await bottomBar(page).getByText('订单查询', { exact: true }).tap()
-    await eventually(() => timesShown(page, '订单查询')).toBe(2)
+    await eventually(() => timesShown(page, titleOf('订单查询'))).toBe(1)
     await tabPage(page, 'orderInquiry').evaluate((el) => el.setAttribute('data-seen', 'yes'))
 
     await bottomBar(page).getByText('订单处理', { exact: true }).tap()
@@ -80,7 +86,7 @@ describe('tab pages built when first shown', () => {
     expect(await page.locator('[data-tab]').count()).toBe(2)
 
     await bottomBar(page).getByText('订单查询', { exact: true }).tap()
-    await eventually(() => timesShown(page, '订单查询')).toBe(2)
+    await eventually(() => timesShown(page, titleOf('订单查询'))).toBe(1)
     // The very page built on the first tap, not a new one.
     expect(await tabPage(page, 'orderInquiry').getAttribute('data-seen')).toBe('yes')
   })

@@ -6,7 +6,7 @@ import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
-import { newOrderControl } from './routes/order_actions'
+import { advanceDeliveryControl, newOrderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 import { listPayments, settlePayment } from './payments'
 import { FILL_MAX_COUNT, fillOrdersOnDay } from './data/orders'
@@ -130,6 +130,9 @@ const endpoints: Record<string, Endpoint> = {
   pay: { method: 'POST', run: (core, query) => settlePayment(core.state, query) },
 
   payments: { method: 'GET', run: (core) => ({ status: 200, body: listPayments(core.state) }) },
+
+  // The rider of a company delivery moves one step on.
+  'order/delivery': { method: 'POST', run: (core, query) => advanceDeliveryControl(core.state, query) },
 
   // Many finished orders on one day, for long lists: "date" YYYY-MM-DD, "count" (default 1000).
   'orders/fill': {

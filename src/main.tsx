@@ -1,4 +1,5 @@
 import { StorageManager } from './config/storage_manager'
+import { loadStoragePlugins } from './platform/storage_plugins'
 
 // The local stores start opening at once, while the code of the screens is
 // still loading; the root view is shown once the code is in and the stores
@@ -12,9 +13,7 @@ const allOpened: Promise<unknown> = StorageManager.allOpen().then(() => undefine
 // screens' code (fetched meanwhile, see the build's preload hint) is run once
 // they are in, so that the stores' first reads go out before its long
 // evaluation holds the thread.
-const storagePlugins = Promise.all([import('@capacitor/preferences/dist/esm/web'), import('@capacitor/filesystem/dist/esm/web')])
-
-void storagePlugins
+void loadStoragePlugins()
   .catch(() => undefined)
   .then(() => import('./app_start'))
   .then(({ startApp }) => startApp(opened, allOpened))

@@ -33,7 +33,7 @@ const SHOP_ADDRESS = '北京市朝阳区阜通东大街6号望京SOHO T2 B1-12'
 
 export const SHOP_PHONE = '010-84761234'
 
-const RIDERS: [string, string][] = [
+export const RIDERS: [string, string][] = [
   ['周骑手', '17800005678'],
   ['孙师傅', '17800006612'],
   ['钱骑手', '17800007345'],

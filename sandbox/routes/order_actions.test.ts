@@ -116,6 +116,48 @@ describe('order flow from new to finished', () => {
     expect([done.order!.status, done.order!.deliveryStatus, done.deliveryList!.at(-1)!.status]).toEqual(['6', '5', '5'])
   })
 
+  it('hands a self-delivered order on its way to a company, whose rider then moves step by step to the customer', async () => {
+    const self = await find({ statusArr: '5', type: 3 }, (o) => o.deliveryType === '1')
+    const id = self.order!.id!
+    expect((await app.call('POST', '/user/order/callDelivery', { orderId: id, deliveryType: '1' })).message).toBe('订单已由商家配送')
+    const handed = await bundle('POST', '/user/order/callDelivery', { orderId: id, deliveryType: '2' })
+    expect([handed.order!.status, handed.order!.deliveryType, handed.order!.deliveryStatus, handed.deliveryList!.at(-1)!.remark]).toEqual([
+      '4',
+      '2',
+      '1',
+      '已转顺丰配送，等待骑手接单',
+    ])
+    const steps: [string, string, string | null][] = []
+    for (let i = 0; i < 4; i++) {
+      const moved = await sandbox.control('POST', 'order/delivery', { orderId: id })
+      expect(moved.status).toBe(200)
+      const now = await bundle('GET', '/user/order/getByOrderId', { orderId: id })
+      steps.push([now.order!.deliveryStatus!, now.order!.status!, now.rideName ?? null])
+    }
+    expect(steps.map(([d, s]) => [d, s])).toEqual([
+      ['2', '4'],
+      ['3', '4'],
+      ['4', '5'],
+      ['5', '6'],
+    ])
+    expect(steps.every(([, , rider]) => rider !== null && rider !== '')).toBe(true)
+    // Delivered: no step is left, and the finished ride has no route to show.
+    expect((await sandbox.control('POST', 'order/delivery', { orderId: id })).status).toBe(409)
+    expect(await app.data('GET', '/user/order/getOrderLine', { orderId: id })).toBeNull()
+  })
+
+  it.each([
+    ['an order that is no delivery', { statusArr: '3', type: 1 }, 409],
+    ['a delivery never called', { statusArr: '4', type: 3 }, 409],
+  ] as const)('moves no delivery step for %s', async (_what, over, status) => {
+    const b = await find(over, (o) => o.deliveryStatus === '0' || o.deliveryStatus === null)
+    expect((await sandbox.control('POST', 'order/delivery', { orderId: b.order!.id })).status).toBe(status)
+  })
+
+  it('moves no delivery step for an unknown order', async () => {
+    expect((await sandbox.control('POST', 'order/delivery', { orderId: 'x' })).status).toBe(400)
+  })
+
   it("the manager's cancellation refunds the order and shows in the cancelled tab", async () => {
     const b = await find({ statusArr: '3' })
     const done = await bundle('POST', '/user/order/doRefundOrder', { id: b.order!.id, reason: '食材用完了' })

@@ -15,6 +15,7 @@ import {
   simulateCustomerOrder,
   type OrderBundle,
   type OrderDetailJson,
+  RIDERS,
 } from '../data/orders'
 import { addMinutes, cents, yuan } from '../money_days'
 import { publishPush } from '../push_hub'
@@ -224,9 +225,22 @@ export function orderActionRoutes(target: Registry): void {
     if (!Object.hasOwn(COMPANIES, company)) refused('配送方式不存在')
     const o = b.order
     if (o.type !== '3') refused('非外卖订单无需配送')
+    const now = state.now()
+    if (o.status === '5' && o.deliveryType === '1') {
+      // The store's own courier is on the way; the order is handed to a company instead, whose rider fetches it.
+      if (company === '1') refused('订单已由商家配送')
+      o.deliveryType = '2'
+      o.deliveryStatus = '1'
+      o.status = '4'
+      o.riderReceiptTime = null
+      const step = deliveryStep(state.orders, o, '1', now, cents(o.thirdDistributionFee))
+      step.remark = `已转${COMPANIES[company]}，等待骑手接单`
+      b.deliveryList.push(step)
+      touch(b, now)
+      return b
+    }
     expectStatus(b, ['4'], '呼叫配送')
     if (!['0', '6'].includes(o.deliveryStatus ?? '0')) refused('已呼叫配送，请勿重复呼叫')
-    const now = state.now()
     if (company === '1') {
       // The store delivers itself: the order leaves at once.
       o.deliveryType = '1'
@@ -434,4 +448,44 @@ export function newOrderControl(state: SandboxState, query: URLSearchParams): { 
   // The platform tells the store's devices at once; "print=0" asks them not to print the ticket.
   const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: Number(print), key: 'newOrder', name: '新订单' })
   return { status: 200, body: { ok: true, id: b.order.id, orderNo: b.order.orderNo, pushed } }
+}
+
+/**
+ * Control call: the rider of a delivery called from a company moves one step
+ * on: named (2), at the shop (3), picked up (4, the order is on its way) and
+ * delivered (5, the order is done). Answers the order's new codes.
+ */
+export function advanceDeliveryControl(state: SandboxState, query: URLSearchParams): { status: number; body: unknown } {
+  const id = Number(query.get('orderId') ?? '')
+  const b = Number.isSafeInteger(id) ? state.orders.bundles.find((x) => x.order.id === id) : undefined
+  if (!b) return { status: 400, body: { ok: false, error: 'orderId must name an order' } }
+  const o = b.order
+  const from = o.deliveryStatus ?? '0'
+  if (o.type !== '3' || o.deliveryType !== '2' || !CALLED.includes(from) || !['4', '5'].includes(o.status ?? '')) {
+    return { status: 409, body: { ok: false, error: 'the order has no company delivery under way' } }
+  }
+  const now = state.now()
+  const at = formatDateTime(now)
+  const to = String(Number(from) + 1)
+  o.deliveryStatus = to
+  if (to === '2') {
+    const [name, phone] = RIDERS[(o.id ?? 0) % RIDERS.length]!
+    b.rideName = name
+    b.ridePhone = phone
+    o.riderTakeOrderTime = at
+  } else if (to === '3') {
+    o.riderInShopTime = at
+  } else if (to === '4') {
+    o.status = '5'
+    o.riderReceiptTime = at
+  } else {
+    o.status = '6'
+    o.riderArriveTime = at
+    o.comfirmTime = at
+    o.commentExpiredTime = formatDateTime(addMinutes(now, 7 * 24 * 60))
+    closeRequests(state.orders, b, now, '订单已完成')
+  }
+  b.deliveryList.push(deliveryStep(state.orders, o, to, now, cents(o.thirdDistributionFee)))
+  touch(b, now)
+  return { status: 200, body: { ok: true, id: o.id, status: o.status, deliveryStatus: o.deliveryStatus } }
 }

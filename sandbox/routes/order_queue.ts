@@ -188,7 +188,8 @@ export function orderCounters(data: OrderData, now: Date) {
 }
 
 export function deliveryRouteUrl(b: OrderBundle): string | null {
-  if (b.order.type !== '3') return null
+  // A finished or cancelled order has no ride left to follow.
+  if (b.order.type !== '3' || b.order.status === '6' || b.order.status === '7') return null
   const q = new URLSearchParams({
     orderId: String(b.order.id),
     from: '116.48097,39.99627',

@@ -17,7 +17,8 @@ class LazyProvider<T> {
 export const independentServices = [
   new LazyProvider(() => new ThemeViewModel()),
   new LazyProvider(() => new LocaleViewModel()),
-  new LazyProvider(() => new UserViewModel()),
+  // The one user model of the running app: pages take it from here and hand it to their view models.
+  new LazyProvider(() => UserViewModel.following()),
 ] as const
 
 export const providers = [...independentServices] as const
@@ -26,6 +27,11 @@ const Services = createContext(providers)
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return <Services.Provider value={providers}>{children}</Services.Provider>
+}
+
+/** The application-wide user model, outside a page (the root's first page). */
+export function appUserModel(): UserViewModel {
+  return providers[2].value
 }
 
 /** The application-wide user model; the caller rebuilds when it notifies. */

@@ -7,7 +7,6 @@ import { AppConfigModel } from '../model/app_config_model'
 import { UserModel } from '../model/user_model'
 import { jspushEvent } from '../event/jspush_event'
 import { Printerplugin } from '../platform/printer_plugin'
-import { showUpdateDialogFor } from '../ui/widget/alert/update_dialog'
 import { UserViewModel } from '../view_model/user_view_model'
 import { LoginViewModel } from '../view_model/login_view_model'
 import type { PushClient, PushHandlers } from '../platform/push'
@@ -15,13 +14,13 @@ import { registerWeChat } from '../platform/wechat'
 import { Log } from '../utils/log'
 
 vi.mock('../platform/printer_plugin', () => ({ Printerplugin: { print: vi.fn() } }))
-vi.mock('../ui/widget/alert/update_dialog', () => ({ showUpdateDialogFor: vi.fn(async () => {}) }))
 vi.mock('../platform/wechat', () => ({ registerWeChat: vi.fn(async () => true) }))
 const os = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' }))
 vi.mock('../platform/platform_info', () => ({ platformName: () => os.name, isIOS: () => os.name === 'ios', isAndroid: () => os.name === 'android' }))
 
 const print = vi.mocked(Printerplugin.print)
-const showDialog = vi.mocked(showUpdateDialogFor)
+/** What the page does with an offered update: it shows the dialog. */
+const showDialog = vi.fn()
 
 let stores: MemoryStores
 let events: number
@@ -246,7 +245,7 @@ describe('the update check', () => {
   ])('$name', async ({ os: platform, config, dialog }) => {
     os.name = platform
     vi.spyOn(TazelRepository, 'getAppConfigList').mockResolvedValue(AppConfigModel.fromJson({ ...published, ...config }))
-    const check = ThirdPartConfig.checkAppUpdate()
+    const check = ThirdPartConfig.checkAppUpdate(showDialog)
     await vi.advanceTimersByTimeAsync(999)
     expect(showDialog).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -265,14 +264,14 @@ describe('the update check', () => {
     if (version === undefined) delete json.android_version
     else json.android_version = version
     vi.spyOn(TazelRepository, 'getAppConfigList').mockResolvedValue(AppConfigModel.fromJson(json))
-    await expect(ThirdPartConfig.checkAppUpdate()).rejects.toThrow('AppConfigModel.android_version')
+    await expect(ThirdPartConfig.checkAppUpdate(showDialog)).rejects.toThrow('AppConfigModel.android_version')
     await vi.advanceTimersByTimeAsync(2000)
     expect(showDialog).not.toHaveBeenCalled()
   })
 
   it('passes on a failed request and shows nothing', async () => {
     vi.spyOn(TazelRepository, 'getAppConfigList').mockRejectedValue(new Error('connection refused'))
-    await expect(ThirdPartConfig.checkAppUpdate()).rejects.toThrow('connection refused')
+    await expect(ThirdPartConfig.checkAppUpdate(showDialog)).rejects.toThrow('connection refused')
     await vi.advanceTimersByTimeAsync(2000)
     expect(showDialog).not.toHaveBeenCalled()
   })
@@ -280,7 +279,7 @@ describe('the update check', () => {
   it('shows no dialog when the page went away during the second', async () => {
     vi.spyOn(TazelRepository, 'getAppConfigList').mockResolvedValue(AppConfigModel.fromJson({ ...published, android_version: '10063' }))
     const page = new AbortController()
-    const check = ThirdPartConfig.checkAppUpdate(page.signal)
+    const check = ThirdPartConfig.checkAppUpdate(showDialog, page.signal)
     await vi.advanceTimersByTimeAsync(500)
     page.abort()
     await vi.advanceTimersByTimeAsync(2000)

@@ -1,13 +1,14 @@
 import { AppSettings } from './app_settings'
 import { StorageKeys, StorageManager } from './storage_manager'
 import { loadRepository } from './net/service/lazy_repository'
-import { DebugUtil } from '../ui/debug/debug_util'
+import { DebugUtil } from './debug_util'
 import { createPushClient, type PushClient, type PushMessage } from '../platform/push'
 import { registerWeChat } from '../platform/wechat'
-import { platformName } from '../platform/platform_info'
+import { platformName, type OsName } from '../platform/platform_info'
 import { describeError } from '../platform/native_plugin'
 import { PushModel } from '../model/push_model'
 import { RecordReadError } from '../model/record'
+import type { AppConfigModel } from '../model/app_config_model'
 import { jspushEvent, JSPushEvent } from '../event/jspush_event'
 import { Log } from '../utils/log'
 import { maskedPushPayload } from '../utils/log_mask'
@@ -58,7 +59,8 @@ export class ThirdPartConfig {
 
   private static get jPush(): PushClient {
     // In a browser the client listens to the development sandbox, which stands in for the test server.
-    ThirdPartConfig._jPush ??= createPushClient({ devStreamBase: DebugUtil.isApiTestEnv() ? AppSettings.apiBaseTest : undefined })
+    const server = DebugUtil.apiServer()
+    ThirdPartConfig._jPush ??= createPushClient({ devStreamBase: server.test ? server.baseUrl : undefined })
     return ThirdPartConfig._jPush
   }
 
@@ -139,19 +141,19 @@ export class ThirdPartConfig {
 
   /**
    * Offers the update when the server publishes a higher version code for this
-   * device's platform: the dialog comes one second after the answer. Fails on
-   * a failed request or a version that is not a whole decimal number (no
-   * dialog then). An aborted `signal` (the page went away) cancels a pending dialog.
+   * device's platform: one second after the answer it calls `offer` with the
+   * published configuration and the platform, and the calling page shows the
+   * update dialog. Fails on a failed request or a version that is not a whole
+   * decimal number (no offer then). An aborted `signal` (the page went away)
+   * cancels an offer still to come.
    */
-  static async checkAppUpdate(signal?: AbortSignal): Promise<void> {
-    // The client and the dialog load with the first check, not with the app's start.
+  static async checkAppUpdate(offer: (config: AppConfigModel, platform: OsName) => void, signal?: AbortSignal): Promise<void> {
+    // The client loads with the first check, not with the app's start.
     const config = await (await loadRepository()).getAppConfigList()
     const platform = platformName()
     const code = platform === 'ios' ? versionCode(config.ios_version, 'ios_version') : versionCode(config.android_version, 'android_version')
     if (code <= AppSettings.buildNumber) return
-    const dialog = import('../ui/widget/alert/update_dialog')
     if (signal?.aborted || !(await delay(updateDialogDelayMs, signal))) return
-    const { showUpdateDialogFor } = await dialog
-    void showUpdateDialogFor(config, platform)
+    offer(config, platform)
   }
 }

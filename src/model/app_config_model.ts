@@ -39,9 +39,11 @@ function camel(key: string): string {
  * name (`iosVersion` for "ios_version"), which reads and writes the same value.
  * Only read from answers.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below only names the accessors defined after it
 export class AppConfigModel extends defineRecord('AppConfigModel', schema) {}
 
 // Adds the camel case names, defined below, to the class type.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- see the class
 export interface AppConfigModel extends CamelFields {}
 
 for (const key of Object.keys(schema) as SnakeKey[]) {

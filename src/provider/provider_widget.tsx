@@ -27,8 +27,7 @@ export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetPr
       bound.current = true
       onModelBound?.(model)
     }
-    // Bound once for the component's life; later callbacks are ignored on purpose.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once for the component's life; later callbacks are ignored on purpose
   }, [model])
   useEffect(() => {
     return () => {

@@ -51,6 +51,6 @@ export function compileRecord(d: Declaration): RecordCode {
   }
   const fn = codeNames(d.recordName)
   const body = `${recordCode(d, names, 'compiled')}\nreturn { read: ${fn.read}, write: ${fn.write} }`
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- test support only: see the note at the top
+  // Test support only: see the note at the top.
   return new Function(...params, body)(...values) as RecordCode
 }

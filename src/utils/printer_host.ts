@@ -29,12 +29,12 @@ export function printerHost(wifiAddress: string, printer: Pick<StorePrinter, 'ho
 
 /**
  * What the print menu runs for one entry: reads the Wi-Fi address and prints
- * the order on that printer; without a usable address nothing is printed.
- * Resolves with the host printed to.
+ * the order on that printer, telling the outcome to `tell`; without a usable
+ * address nothing is printed. Resolves with the host printed to.
  */
-export async function printOrderOn(printer: StorePrinter, order: OrderFoodList): Promise<string | undefined> {
+export async function printOrderOn(printer: StorePrinter, order: OrderFoodList, tell: (text: string) => void): Promise<string | undefined> {
   const host = printerHost(await wifiIPv4Address(), printer)
   if (host === undefined) return undefined
-  void new PrinterUtil().printOrder(host, order)
+  void new PrinterUtil().printOrder(host, order, tell)
   return host
 }

@@ -17,15 +17,14 @@ export class PrinterUtil {
 
   /**
    * Prints the order's ticket on the printer at `host` (port 9100, 5 s to
-   * connect) and tells the outcome in a snack bar; a ticket that cannot be
-   * made is told too. Never rejects.
+   * connect) and tells the outcome, in the clerk's words, to `tell`: the page
+   * that printed shows it (a snack bar). A ticket that cannot be made is told
+   * too. Never rejects.
    */
-  async printOrder(host: string, order: OrderFoodList): Promise<void> {
+  async printOrder(host: string, order: OrderFoodList, tell: (text: string) => void): Promise<void> {
     try {
-      const [{ printOrderOnHost }, { SnackbarHelp }] = await Promise.all([import('./printer/print_job'), import('../ui/helper/snackbar_help')])
-      await printOrderOnHost(host, order, (text) => {
-        SnackbarHelp.showSnackBar(text).catch((e: unknown) => Log.warn(`打印结果未能显示: ${e instanceof Error ? e.message : String(e)}`))
-      })
+      const { printOrderOnHost } = await import('./printer/print_job')
+      await printOrderOnHost(host, order, tell)
     } catch (e) {
       Log.warn(`打印失败: ${e instanceof Error ? e.message : String(e)}`)
     }

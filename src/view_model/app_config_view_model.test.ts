@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { installMemoryStores, type MemoryStores } from '../test_support/memory_stores'
-import { AppConfigViewModel } from './app_config_view_model'
+import { AppConfigViewModel, notAcceptedMessage } from './app_config_view_model'
+import { UserViewModel } from './user_view_model'
 import { TazelRepository } from '../config/net/service/tazel_repository'
 import { SwitchConfigModel } from '../model/manage/switch_config_model'
+import { UserModel } from '../model/user_model'
 import { ViewState } from '../provider/view_state'
-import { ServerRefusal } from '../config/net/transport_error'
+import { ServerRefusal, SocketFailure, TransportError, TransportErrorKind } from '../config/net/transport_error'
 
 const fixture = JSON.parse(readFileSync('sandbox/fixtures/switch_config_model.json', 'utf8')) as Record<string, unknown>
 
@@ -33,13 +35,13 @@ function statesOf(model: AppConfigViewModel): ViewState[] {
 describe('the cached switches', () => {
   it('starts from the cache written by an earlier model', () => {
     stores.docs.set('app_switch_config', fixture)
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     expect(model.switchConfigModel?.toJson()).toEqual(fixture)
     expect(model.viewState).toBe(ViewState.idle)
   })
 
   it('starts empty without a cache', () => {
-    expect(new AppConfigViewModel().switchConfigModel).toBeNull()
+    expect(new AppConfigViewModel(new UserViewModel()).switchConfigModel).toBeNull()
   })
 
   it.each([
@@ -48,7 +50,7 @@ describe('the cached switches', () => {
     { name: 'a list', value: [fixture] },
   ])('drops a cache that is not a switch record ($name), with one log line', ({ value }) => {
     stores.docs.set('app_switch_config', value)
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     expect(model.switchConfigModel).toBeNull()
     expect(cached()).toBeUndefined()
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('cached store switches could not be read'))
@@ -58,7 +60,7 @@ describe('the cached switches', () => {
 describe('reading the switches', () => {
   it('holds and caches what the server answers', async () => {
     vi.spyOn(TazelRepository, 'getOnoff').mockResolvedValue(SwitchConfigModel.fromJson(fixture))
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     const states = statesOf(model)
     await expect(model.getOnoff()).resolves.toBe(true)
     expect(model.switchConfigModel?.toJson()).toEqual(fixture)
@@ -70,7 +72,7 @@ describe('reading the switches', () => {
   it('keeps the held record and the cache when the read fails', async () => {
     stores.docs.set('app_switch_config', fixture)
     vi.spyOn(TazelRepository, 'getOnoff').mockRejectedValue(new Error('connection refused'))
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     await expect(model.getOnoff()).resolves.toBe(false)
     expect(model.viewState).toBe(ViewState.error)
     expect(model.switchConfigModel?.toJson()).toEqual(fixture)
@@ -83,7 +85,7 @@ describe('changing a switch', () => {
     storeUser()
     vi.spyOn(TazelRepository, 'getOnoff').mockRejectedValue(new Error('connection refused'))
     const update = vi.spyOn(TazelRepository, 'updateOnoff')
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     await model.getOnoff()
     expect(model.switchConfigModel).toBeNull()
     await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
@@ -94,7 +96,7 @@ describe('changing a switch', () => {
   it('without a stored user ends in the error state and sends nothing', async () => {
     stores.docs.set('app_switch_config', fixture)
     const update = vi.spyOn(TazelRepository, 'updateOnoff')
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
     expect(model.viewState).toBe(ViewState.error)
     expect(update).not.toHaveBeenCalled()
@@ -108,7 +110,7 @@ describe('changing a switch', () => {
     stores.docs.set('app_switch_config', fixture)
     storeUser(1001)
     const update = vi.spyOn(TazelRepository, 'updateOnoff').mockResolvedValue(true)
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     const states = statesOf(model)
     await expect(model.updateOnoff(values)).resolves.toBe(true)
     // The record id and the shop of the stored user go with exactly the given values.
@@ -119,46 +121,37 @@ describe('changing a switch', () => {
     expect(states).toEqual([ViewState.busy, ViewState.idle])
   })
 
-  it('takes the shop from the user stored now, not from an earlier one', async () => {
+  it('takes the shop from the user model as it is now, after a later login too', async () => {
     stores.docs.set('app_switch_config', fixture)
     storeUser(1001)
-    const model = new AppConfigViewModel()
-    storeUser(2002)
+    const user = new UserViewModel()
+    const model = new AppConfigViewModel(user)
+    user.saveUser(UserModel.fromJson({ token: 't', tokenHead: 'Bearer', staff: { id: 6, staffType: '2', shopId: 2002 } }))
     const update = vi.spyOn(TazelRepository, 'updateOnoff').mockResolvedValue(true)
     await model.updateOnoff({ autoOrder: '1' })
     expect(update.mock.calls[0][0]).toMatchObject({ shopId: 2002 })
   })
 
-  it("refused by the server: its message is the model's error, the held record and the cache keep the old value", async () => {
+  it.each([
+    { name: 'answered without being taken (a status other than 200)', answer: () => Promise.resolve(false), message: notAcceptedMessage },
+    {
+      name: 'refused by the server',
+      answer: () => Promise.reject(new ServerRefusal(500, '营业中不能修改此设置', '/user/shop/updateOnoff')),
+      message: '营业中不能修改此设置',
+    },
+    {
+      name: 'a lost connection',
+      answer: () => Promise.reject(new TransportError(TransportErrorKind.other, new SocketFailure('connection refused'))),
+      message: '网络连接异常,请检查网络或稍后重试',
+    },
+  ])('$name: the failure is recorded for the page, record and cache unchanged', async ({ answer, message }) => {
     stores.docs.set('app_switch_config', fixture)
     storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockRejectedValue(new ServerRefusal(500, '营业中不能修改此设置', '/user/shop/updateOnoff'))
-    const model = new AppConfigViewModel()
+    vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(answer)
+    const model = new AppConfigViewModel(new UserViewModel())
     await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
     expect(model.viewState).toBe(ViewState.error)
-    expect(model.viewStateError?.message).toBe('营业中不能修改此设置')
-    expect(model.switchConfigModel?.autoOrder).toBe('0')
-    expect(cached()).toEqual(fixture)
-  })
-
-  it('not taken (a status other than 200): the held record and the cache keep the old value and the model is usable again', async () => {
-    stores.docs.set('app_switch_config', fixture)
-    storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockResolvedValue(false)
-    const model = new AppConfigViewModel()
-    await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
-    expect(model.switchConfigModel?.autoOrder).toBe('0')
-    expect(cached()).toEqual(fixture)
-    expect(model.viewState).toBe(ViewState.idle)
-  })
-
-  it('failed request: error state, record and cache unchanged', async () => {
-    stores.docs.set('app_switch_config', fixture)
-    storeUser()
-    vi.spyOn(TazelRepository, 'updateOnoff').mockRejectedValue(new Error('connection refused'))
-    const model = new AppConfigViewModel()
-    await expect(model.updateOnoff({ autoOrder: '1' })).resolves.toBe(false)
-    expect(model.viewState).toBe(ViewState.error)
+    expect(model.viewStateError?.message).toBe(message)
     expect(model.switchConfigModel?.autoOrder).toBe('0')
     expect(cached()).toEqual(fixture)
   })
@@ -168,12 +161,71 @@ describe('changing a switch', () => {
     storeUser()
     const answers: ((ok: boolean) => void)[] = []
     vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
-    const model = new AppConfigViewModel()
+    const model = new AppConfigViewModel(new UserViewModel())
     const first = model.updateOnoff({ autoOrder: '1' })
     const second = model.updateOnoff({ deliverySf: '0' })
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1](true)
     answers[0](true)
     await Promise.all([first, second])
     expect(cached()).toMatchObject({ autoOrder: '1', deliverySf: '0' })
+  })
+})
+
+describe('a switch flipped on a page', () => {
+  /** A change whose answer the test gives. */
+  function pendingUpdate(): ((answer: boolean | Error) => void)[] {
+    const answers: ((answer: boolean | Error) => void)[] = []
+    vi.spyOn(TazelRepository, 'updateOnoff').mockImplementation(
+      () => new Promise((resolve, reject) => answers.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
+    )
+    return answers
+  }
+
+  beforeEach(() => {
+    stores.docs.set('app_switch_config', { ...fixture, deliveryTz: '1' })
+    storeUser()
+  })
+
+  it('sends nothing while an earlier change runs', async () => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel(new UserViewModel())
+    const first = model.toggleSwitch({ deliverySf: '0' })
+    await expect(model.toggleSwitch({ deliveryDd: '0' })).resolves.toBe(false)
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(1)
+    answers[0](true)
+    await expect(first).resolves.toBe(true)
+    // The next tap after the answer goes out.
+    void model.toggleSwitch({ deliveryDd: '0' })
+    await vi.waitFor(() => expect(TazelRepository.updateOnoff).toHaveBeenCalledTimes(2))
+  })
+
+  it.each([
+    { name: 'accepted', answer: true as boolean | Error, held: '0', cache: '0' },
+    { name: 'refused', answer: new ServerRefusal(500, '塔泽专送开关的值只能是1或0', '/user/shop/updateOnoff'), held: '1', cache: '1' },
+    { name: 'answered without being taken', answer: false, held: '1', cache: '1' },
+  ])('at once: shows the new value while the change runs; $name leaves held $held, cached $cache', async ({ answer, held, cache }) => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel(new UserViewModel())
+    const change = model.toggleSwitch({ deliveryTz: '0' }, { atOnce: true })
+    expect(model.switchConfigModel?.deliveryTz).toBe('0')
+    expect(cached()?.deliveryTz).toBe('1')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    answers[0](answer)
+    await change
+    expect(model.switchConfigModel?.deliveryTz).toBe(held)
+    expect(cached()?.deliveryTz).toBe(cache)
+  })
+
+  it('not at once: the held value moves only when the server accepts', async () => {
+    const answers = pendingUpdate()
+    const model = new AppConfigViewModel(new UserViewModel())
+    const change = model.toggleSwitch({ deliverySf: '0' })
+    expect(model.switchConfigModel?.deliverySf).toBe(fixture.deliverySf)
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    answers[0](true)
+    await expect(change).resolves.toBe(true)
+    expect(model.switchConfigModel?.deliverySf).toBe('0')
   })
 })

@@ -1,51 +1,12 @@
 import { ViewStateModel } from '../provider/view_state_model'
 import { StorageKeys, StorageManager } from '../config/storage_manager'
-import { TazelRepository } from '../config/net/service/tazel_repository'
-import { SwitchConfigModel } from '../model/manage/switch_config_model'
-import { UserViewModel } from './user_view_model'
+import { loadRepository } from '../config/net/service/lazy_repository'
+import { SwitchConfigModel, switchKeys, type SwitchValues } from '../model/manage/switch_config_model'
+import type { UserViewModel } from './user_view_model'
 import { Log } from '../utils/log'
 import { AppFailure } from '../utils/app_failure'
 
-/** The store switches a page may change: switches as "1" (on) / "0" (off), minutes as integers. */
-export interface SwitchValues {
-  autoOrder?: string
-  autoDelivery?: string
-  autoOrderSubscribe?: string
-  autoOrderForhere?: string
-  autoOrderTakeout?: string
-  autoOrderPickout?: string
-  subscribeZtOrder?: string
-  subscribeWmOrder?: string
-  forhereOrder?: string
-  takeoutOrder?: string
-  pickoutOrder?: string
-  deliverySf?: string
-  deliveryDd?: string
-  deliveryTz?: string
-  autoWmDiningoutMinutes?: number
-  autoPreDingoutMinutes?: number
-  autoDiningoutMinutes?: number
-}
-
-const switchKeys = [
-  'autoOrder',
-  'autoDelivery',
-  'autoOrderSubscribe',
-  'autoOrderForhere',
-  'autoOrderTakeout',
-  'autoOrderPickout',
-  'subscribeZtOrder',
-  'subscribeWmOrder',
-  'forhereOrder',
-  'takeoutOrder',
-  'pickoutOrder',
-  'deliverySf',
-  'deliveryDd',
-  'deliveryTz',
-  'autoWmDiningoutMinutes',
-  'autoPreDingoutMinutes',
-  'autoDiningoutMinutes',
-] as const satisfies readonly (keyof SwitchValues & keyof SwitchConfigModel)[]
+export type { SwitchValues } from '../model/manage/switch_config_model'
 
 /** Only the named values that were given; anything else the caller passed is left behind. */
 function given(values: SwitchValues): SwitchValues {
@@ -56,6 +17,9 @@ function given(values: SwitchValues): SwitchValues {
   }
   return out as SwitchValues
 }
+
+/** What the page shows when the server answers a change without taking it. */
+export const notAcceptedMessage = '设置失败,请稍后重试'
 
 function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined
@@ -68,8 +32,10 @@ function stackOf(e: unknown): string | undefined {
  */
 export class AppConfigViewModel extends ViewStateModel {
   switchConfigModel: SwitchConfigModel | null = null
+  private _changing = false
 
-  constructor() {
+  /** `userModel`: the app's user model, whose staff record gives the shop. */
+  constructor(readonly userModel: UserViewModel) {
     super()
     const stored = StorageManager.localStorage.get(StorageKeys.switchConfig)
     if (stored === undefined || stored === null) return
@@ -86,7 +52,7 @@ export class AppConfigViewModel extends ViewStateModel {
   async getOnoff(): Promise<boolean> {
     this.setBusy()
     try {
-      const record = await TazelRepository.getOnoff()
+      const record = await (await loadRepository()).getOnoff()
       this.saveSwitchConfig(record)
       this.setIdle()
       return true
@@ -100,23 +66,58 @@ export class AppConfigViewModel extends ViewStateModel {
   async updateOnoff(values: SwitchValues = {}): Promise<boolean> {
     this.setBusy()
     try {
-      const staff = new UserViewModel().user?.staff
+      const staff = this.userModel.user?.staff
       if (staff === undefined) throw new AppFailure('没有登录信息,请重新登录')
       const record = this.switchConfigModel
       if (record === null) throw new AppFailure('开关设置尚未读取')
       const changes = given(values)
-      const accepted = await TazelRepository.updateOnoff({ id: record.id, shopId: staff.shopId, ...changes })
-      if (!accepted) {
-        // Not taken (a status other than 200): nothing changes, and the page must not stay busy.
-        this.setIdle()
-        return false
-      }
+      const accepted = await (await loadRepository()).updateOnoff({ id: record.id, shopId: staff.shopId, ...changes })
+      // Not taken (a status other than 200): nothing changes, and the failure is recorded so that the page can show it.
+      if (!accepted) throw new AppFailure(notAcceptedMessage)
       this.updateSwitchConfig(changes)
       return true
     } catch (e) {
       this.setError(e, stackOf(e))
       return false
     }
+  }
+
+  /**
+   * A switch flipped on a page: one change at a time, so a tap while a change
+   * runs sends nothing and gives false. With `atOnce` the held record shows the
+   * new values while the request runs (the cache is written only when the
+   * server accepts), and gets its old values back when the change fails.
+   */
+  async toggleSwitch(values: SwitchValues, { atOnce = false }: { atOnce?: boolean } = {}): Promise<boolean> {
+    if (this._changing) return false
+    this._changing = true
+    const record = this.switchConfigModel
+    const changes = given(values)
+    const before: Record<string, unknown> = {}
+    if (atOnce && record !== null) {
+      const fields = record as unknown as Record<string, unknown>
+      for (const key of Object.keys(changes)) {
+        before[key] = fields[key]
+        fields[key] = changes[key as keyof SwitchValues]
+      }
+      this.notifyListeners()
+    }
+    try {
+      const accepted = await this.updateOnoff(changes)
+      if (!accepted && atOnce && record !== null && this.switchConfigModel === record) {
+        const fields = record as unknown as Record<string, unknown>
+        for (const [key, value] of Object.entries(before)) fields[key] = value
+        this.notifyListeners()
+      }
+      return accepted
+    } finally {
+      this._changing = false
+    }
+  }
+
+  /** Whether a change of `toggleSwitch` is on its way. */
+  get isChanging(): boolean {
+    return this._changing
   }
 
   /** Writes the given values into the held record and the cache, then turns idle. */

@@ -10,8 +10,8 @@ let stores: MemoryStores
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true })
   vi.stubEnv('VITE_API_BASE_TEST', sandbox.url)
-  // The first load of the client's module graph compiles it (the user model pulls in
-  // the pages); do that once here, so that no single test carries it on a busy machine.
+  // The first load of the client's module graph compiles it (the route table pulls
+  // in the pages); do that once here, so that no single test carries it on a busy machine.
   await freshApp()
 }, 60_000)
 afterAll(async () => {
@@ -29,8 +29,8 @@ async function freshApp() {
     http: await import('./http'),
     repo: await import('./service/tazel_repository'),
     errors: await import('./transport_error'),
-    tokens: await import('./interceptor/token_interceptors'),
     session: await import('./login_session'),
+    root: await import('../../app_root'),
     user: await import('../../view_model/user_view_model'),
     routers: await import('../routers/routers'),
     pathRouter: await import('../routers/path_router'),
@@ -43,6 +43,8 @@ async function freshApp() {
   const router = new app.pathRouter.PathRouter()
   app.routers.Routers.configureRoutes(router)
   app.application.Application.router = router
+  // As the root view does: the end of a login shows the login page.
+  app.root.showLoginPageWhenLoginEnds()
   return app
 }
 
@@ -110,7 +112,7 @@ describe('an expired login', () => {
     expect(String(cause)).toBe('登录已失效,请重新登录')
     await waitFor(() => !stores.docs.has('kUser'))
     expect(stores.secure.has('token')).toBe(false)
-    expect(app.tokens.TokenInterceptors.authorization).toBeNull()
+    expect(app.session.loginSession.authorization).toBeNull()
     const nav = app.routers.Routers.navigatorKey.currentState
     expect(nav.stack.map((e) => e.route)).toEqual(['/login'])
   })
@@ -121,12 +123,12 @@ describe('an expired login', () => {
     await control('fault?path=/user/a&kind=envelope401&count=3')
     const nav = app.routers.Routers.navigatorKey.currentState
     const pushes = vi.spyOn(nav, 'push')
-    const clearings = vi.spyOn(app.user.UserViewModel.prototype, 'clearUser')
+    const ends = vi.spyOn(app.session.loginSession, 'end')
     await Promise.allSettled([1, 2, 3].map(() => app.http.http().get('/user/a')))
-    // Each expiry asked for its clearing while its answer was read; once those are
-    // done, every reset and logout that they start has been started.
-    expect(clearings).toHaveBeenCalled()
-    await Promise.all(clearings.mock.results.map((r) => r.value as Promise<void>))
+    // Each expiry asked for the end of the login while its answer was read; once
+    // those ends are done, every reset and logout that they start has been started.
+    expect(ends).toHaveBeenCalled()
+    await Promise.all(ends.mock.results.map((r) => r.value as Promise<void>))
     expect(pushes).toHaveBeenCalledTimes(1)
     const logouts = async () => ((await control('log')) as { path: string; authorization: boolean }[]).filter((e) => e.path === '/common/logout')
     await vi.waitFor(async () => expect(await logouts()).toHaveLength(1), { timeout: 10_000 })
@@ -169,9 +171,9 @@ describe('an expired login', () => {
     const app = await freshApp()
     const first = await logIn(app, 'manager')
     await new app.user.UserViewModel().clearUser()
-    expect(app.tokens.TokenInterceptors.authorization).toBeNull()
+    expect(app.session.loginSession.authorization).toBeNull()
     const second = await logIn(app, 'cashier')
-    expect(app.tokens.TokenInterceptors.authorization).toBe(`Bearer ${second.token}`)
+    expect(app.session.loginSession.authorization).toBe(`Bearer ${second.token}`)
     expect(second.token).not.toBe(first.token)
   })
 })

@@ -1,6 +1,5 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios'
-import { AppSettings } from '../app_settings'
-import { DebugUtil } from '../../ui/debug/debug_util'
+import { DebugUtil } from '../debug_util'
 import { HeaderInterceptor, connectTimeoutMs } from './interceptor/header_interceptor'
 import { TokenInterceptors } from './interceptor/token_interceptors'
 import { ApiInterceptor } from './interceptor/api_interceptor'
@@ -153,7 +152,7 @@ export function toTransportError(e: unknown): TransportError {
 
 export class Http extends BaseHttp {
   protected init(): void {
-    this.baseUrl = DebugUtil.isApiTestEnv() ? AppSettings.apiBaseTest : AppSettings.apiBaseProd
+    this.baseUrl = DebugUtil.apiServer().baseUrl
     this.chain.push(new TokenInterceptors(), new ApiInterceptor())
   }
 }

@@ -57,3 +57,42 @@ export class SwitchConfigModel extends defineRecord('SwitchConfigModel', {
   subscribeZtOrder: text,
   subscribeWmOrder: text,
 }) {}
+
+/**
+ * The keys that the switch update sends, in the order it sends them: the
+ * record id and the shop id that say which switch set, among the switches
+ * that a page may change.
+ */
+export const switchUpdateKeys = [
+  'id',
+  'autoDelivery',
+  'shopId',
+  'autoOrder',
+  'forhereOrder',
+  'takeoutOrder',
+  'pickoutOrder',
+  'deliverySf',
+  'deliveryDd',
+  'deliveryTz',
+  'autoOrderForhere',
+  'autoOrderTakeout',
+  'autoOrderPickout',
+  'autoOrderSubscribe',
+  'autoDiningoutMinutes',
+  'autoPreDingoutMinutes',
+  'autoWmDiningoutMinutes',
+  'subscribeZtOrder',
+  'subscribeWmOrder',
+] as const satisfies readonly (keyof SwitchConfigModel)[]
+
+/** A switch that a page may change. */
+export type SwitchKey = Exclude<(typeof switchUpdateKeys)[number], 'id' | 'shopId'>
+
+/** The switches that a page may change, in the update's order. */
+export const switchKeys: readonly SwitchKey[] = switchUpdateKeys.filter((key): key is SwitchKey => key !== 'id' && key !== 'shopId')
+
+/** Values of the changeable switches: switches as "1" (on) / "0" (off), minutes as integers. */
+export type SwitchValues = { [K in SwitchKey]?: SwitchConfigModel[K] }
+
+/** What the switch update sends: the values given, with the record id and the shop id; null or absent ones are left out. */
+export type SwitchUpdate = { [K in (typeof switchUpdateKeys)[number]]?: SwitchConfigModel[K] | null }

@@ -1,9 +1,8 @@
 import { useReducer, useState } from 'react'
 import { NavBar } from 'antd-mobile'
 import { NavigatorUtils } from '../../config/routers/navigator_utils'
-import { http } from '../../config/net/http'
 import { TextSwitch } from '../page/order_process/widget/text_switch'
-import { DebugUtil } from './debug_util'
+import { DebugUtil } from '../../config/debug_util'
 import './debug_page.css'
 
 /**
@@ -12,9 +11,9 @@ import './debug_page.css'
  */
 export function DebugPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  // The client is made on its first use and reads the choice then: make it now,
-  // so that a flip before any request of this run still waits for the next start.
-  useState(() => http())
+  // The server of this run is fixed at its first use: fix it now, so that a
+  // flip before any request of this run still waits for the next start.
+  useState(() => DebugUtil.apiServer())
   return (
     <div className="page debug-page">
       <NavBar onBack={() => NavigatorUtils.goBack()}>调试开关</NavBar>

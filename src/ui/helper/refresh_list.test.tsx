@@ -219,3 +219,58 @@ describe('the standard list page, by the state of its model', () => {
     expect(m.list).toHaveLength(40)
   })
 })
+
+describe('a list of rows drawn from its model', () => {
+  /** A menu of two categories; the list shows the dishes of the category chosen. */
+  class Menu extends ViewStateListModel<{ name: string; dishes: string[] }> {
+    answers: { name: string; dishes: string[] }[][] = []
+    loadData(): Promise<{ name: string; dishes: string[] }[]> {
+      return Promise.resolve(this.answers.shift() ?? [])
+    }
+  }
+  const menu = [
+    { name: '饭类', dishes: ['牛柳饭', '鸡排饭'] },
+    { name: '汤品', dishes: ['蛋花汤'] },
+  ]
+
+  it('shows the rows that `rows` takes from the model, again at each change of the model', async () => {
+    const m = new Menu()
+    m.answers = [menu]
+    let chosen = 0
+    render(
+      zh(
+        <RefreshList<{ name: string; dishes: string[] }, string>
+          model={m}
+          rows={() => m.list[chosen]?.dishes ?? []}
+          itemKey={(t) => t}
+          renderItem={(t) => <div data-testid="row">{t}</div>}
+        />,
+      ),
+    )
+    await settle()
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['牛柳饭', '鸡排饭'])
+    chosen = 1
+    await act(async () => m.notifyListeners())
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['蛋花汤'])
+  })
+
+  it('without its state views keeps the rows while the model is busy', async () => {
+    const m = new Menu()
+    m.answers = [menu]
+    render(
+      zh(
+        <RefreshList<{ name: string; dishes: string[] }, string>
+          model={m}
+          stateViews={false}
+          rows={() => m.list[0]?.dishes ?? []}
+          itemKey={(t) => t}
+          renderItem={(t) => <div data-testid="row">{t}</div>}
+        />,
+      ),
+    )
+    await settle()
+    await act(async () => m.setBusy())
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull()
+    expect(screen.getAllByTestId('row')).toHaveLength(2)
+  })
+})

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { InfiniteScroll } from 'antd-mobile'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
@@ -12,13 +12,19 @@ import { GifPullToRefresh } from '../widget/pull_refresh_widget/gif_header'
 import { RefresherFooter, type FooterStatus } from './refresh_helper'
 import './refresh_helper.css'
 
-export interface RefreshListProps<T> {
+export interface RefreshListProps<T, R = T> {
   /** The list model; the first one given is kept for the list's life. */
   model: ViewStateListModel<T>
+  /**
+   * The rows, when they are not the model's list itself but taken from it
+   * (the dishes of one category of a menu); called again whenever the model
+   * changes. By default the rows are the model's list.
+   */
+  rows?: () => readonly R[]
   /** One row; rows may be of any height and change it (a card that expands). */
-  renderItem: (item: T, index: number) => ReactNode
+  renderItem: (item: R, index: number) => ReactNode
   /** A row's identity, so a row keeps its state and measured height when rows before it come or go. */
-  itemKey?: (item: T, index: number) => Key
+  itemKey?: (item: R, index: number) => Key
   /**
    * Shown above the rows and scrolled with them; not shown in the busy, empty
    * and error views. A function is called again whenever the model changes.
@@ -28,6 +34,13 @@ export interface RefreshListProps<T> {
   pages?: boolean
   /** Whether pulling down reloads the list (default true). */
   pullDown?: boolean
+  /**
+   * Whether the list shows the model's busy, error and empty views in place
+   * of its rows (default true); false where the page shows them around the
+   * list, so that the rows stay (with their scroll position) while the model
+   * is busy.
+   */
+  stateViews?: boolean
   /** The height a row is guessed at before it is measured. */
   estimateRowHeight?: number
   /** Dispose the model with the list (default true); false where a parent keeps the model. */
@@ -50,12 +63,18 @@ export interface RefreshListProps<T> {
  * its parent, so give it a parent of definite height (a flex item with
  * `flex: 1; min-height: 0` below a fixed header, or a tab page).
  */
-export function RefreshList<T>(props: RefreshListProps<T>) {
+export function RefreshList<T, R = T>(props: RefreshListProps<T, R>) {
   const { model, autoDispose = true, onModelBound = (m: ViewStateListModel<T>) => void m.initData() } = props
   return <ProviderWidget model={model} autoDispose={autoDispose} onModelBound={onModelBound} builder={(m) => <ListBody {...props} model={m} />} />
 }
 
-function ListBody<T>(props: RefreshListProps<T>) {
+function ListBody<T, R>(props: RefreshListProps<T, R>) {
+  const { className, stateViews = true } = props
+  if (!stateViews) return <div className={className ? `refresh-list ${className}` : 'refresh-list'}>{<Rows {...props} />}</div>
+  return <StateBody {...props} />
+}
+
+function StateBody<T, R>(props: RefreshListProps<T, R>) {
   const { model, className } = props
   const error = model.isError ? model.viewStateError : null
   const announce = error !== null && error.errorType !== ViewStateErrorType.none && error.errorType !== ViewStateErrorType.networkTimeOutError
@@ -75,7 +94,7 @@ function ListBody<T>(props: RefreshListProps<T>) {
 /** How far past the end a finger pulls up before letting go loads the next page. */
 const releaseDistance = 60
 
-function Rows<T>(props: RefreshListProps<T>) {
+function Rows<T, R>(props: RefreshListProps<T, R>) {
   const { model, renderItem, itemKey, pullDown = true, estimateRowHeight = 80 } = props
   const hasHeader = props.header !== undefined
   const header = typeof props.header === 'function' ? props.header() : props.header
@@ -85,27 +104,7 @@ function Rows<T>(props: RefreshListProps<T>) {
   const headerRef = useRef<HTMLDivElement>(null)
   const [headerHeight, setHeaderHeight] = useState(0)
   const [releasing, setReleasing] = useState(false)
-  const list = model.list
-
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
-    // The rows start below the header, inside the same scrolling box.
-    scrollMargin: headerHeight,
-    overscan: 4,
-    // A row of a hidden tab measures 0: it keeps the height it had when shown,
-    // so the list's length and scroll position are the same on return.
-    measureElement: (el, entry, instance) => {
-      if (el.getClientRects().length === 0) {
-        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateRowHeight
-      }
-      return measureElement(el, entry, instance)
-    },
-    // Before the box is measured: a phone screen.
-    initialRect: { width: 375, height: 667 },
-  })
+  const list: readonly R[] = props.rows ? props.rows() : (model.list as unknown as readonly R[])
 
   useLayoutEffect(() => {
     const el = headerRef.current
@@ -181,23 +180,19 @@ function Rows<T>(props: RefreshListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, paged])
 
-  const items = virtualizer.getVirtualItems()
   const content = (
     <>
       {hasHeader ? <div ref={headerRef}>{header}</div> : null}
-      <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="refresh-list-row"
-            style={{ transform: `translateY(${row.start - headerHeight}px)` }}
-          >
-            {renderItem(list[row.index], row.index)}
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        list={list}
+        count={list.length}
+        version={model.version}
+        renderItem={renderItem}
+        itemKey={itemKey}
+        estimateRowHeight={estimateRowHeight}
+        headerHeight={headerHeight}
+        scrollRef={scrollRef}
+      />
       {paged && list.length > 0 ? (
         // It asks for the next page as its footer comes within reach; never
         // before a first page is in, after a failure (the footer's own retry,
@@ -215,6 +210,66 @@ function Rows<T>(props: RefreshListProps<T>) {
   return (
     <div ref={scrollRef} className="refresh-list-scroll">
       {pullDown ? <GifPullToRefresh onRefresh={() => model.refresh()}>{content}</GifPullToRefresh> : content}
+    </div>
+  )
+}
+
+/**
+ * The rows on demand. The virtualizer lives here, not in the list around it,
+ * so that a scroll draws only the rows again (the pull-to-refresh area and
+ * the footer stay as they are).
+ */
+function VirtualRows<T>({
+  list,
+  renderItem,
+  itemKey,
+  estimateRowHeight,
+  headerHeight,
+  scrollRef,
+}: {
+  list: readonly T[]
+  /** The length and the model's version: a change of either draws the rows again. */
+  count: number
+  version: number
+  renderItem: RefreshListProps<T>['renderItem']
+  itemKey: RefreshListProps<T>['itemKey']
+  estimateRowHeight: number
+  headerHeight: number
+  scrollRef: RefObject<HTMLDivElement | null>
+}) {
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
+    // The rows start below the header, inside the same scrolling box.
+    scrollMargin: headerHeight,
+    overscan: 4,
+    // A row of a hidden tab measures 0: it keeps the height it had when shown,
+    // so the list's length and scroll position are the same on return.
+    measureElement: (el, entry, instance) => {
+      if (el.getClientRects().length === 0) {
+        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateRowHeight
+      }
+      return measureElement(el, entry, instance)
+    },
+    // Before the box is measured: a phone screen.
+    initialRect: { width: 375, height: 667 },
+  })
+  const items = virtualizer.getVirtualItems()
+  return (
+    <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="refresh-list-row"
+          style={{ transform: `translateY(${row.start - headerHeight}px)` }}
+        >
+          {renderItem(list[row.index], row.index)}
+        </div>
+      ))}
     </div>
   )
 }

@@ -1,3 +1,4 @@
+import { Log } from '../../utils/log'
 import { useEffect, useState } from 'react'
 import { Routers } from '../../config/routers/routers'
 import { openPageOverlay, type PageOverlay } from './page_overlay'
@@ -51,5 +52,13 @@ export class SnackbarHelp {
     const timer = setTimeout(dismiss, snackBarMs)
     current = { overlay, dismiss }
     overlay.render(<SnackBar text={text} leaving={false} />)
+  }
+
+  /**
+   * Shows the text in a snack bar without waiting for it: what a print tells
+   * its page. When no page can show it, that is only logged.
+   */
+  static tell(text: string): void {
+    SnackbarHelp.showSnackBar(text).catch((e: unknown) => Log.warn(`提示未能显示: ${text}: ${e instanceof Error ? e.message : String(e)}`))
   }
 }

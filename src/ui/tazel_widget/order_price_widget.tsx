@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { TZTextStyle } from '../../global/tz_text_style'
-import { amountText, unknownAmount } from './amount_text'
+import { amountText, unknownAmount } from '../../utils/amount_text'
 import './tazel_widget.css'
 
 /** The fields of an order that its price block reads. */

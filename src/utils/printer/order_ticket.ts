@@ -2,7 +2,7 @@
 import Decimal from 'decimal.js'
 import type { OrderFoodList } from '../../model/order_food_list'
 import { DateUtil, parseDateTime } from '../date_util'
-import { realText } from '../../ui/tazel_widget/amount_text'
+import { realText } from '../amount_text'
 import { gbkTable } from './gbk'
 import { qrImage } from './qr_image'
 import { TicketBuilder } from './ticket_builder'

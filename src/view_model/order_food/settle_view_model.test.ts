@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { alipayPaid, paySuccessRoute, readWeChatParams, SettleViewModel, type PayGateway, type PayInput } from './settle_view_model'
+import { alipayPaid, paySuccessQuery, readWeChatParams, SettleViewModel, type PayGateway, type PayInput } from './settle_view_model'
 import { carIdsText, exactText, goodsDetailText, PayDetailViewModel } from './pay_detail_view_model'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import { OrderDeliveryType, PayMethod } from '../../config/config'
@@ -146,11 +146,9 @@ describe('reading the payment answers', () => {
     expect(alipayPaid(answer)).toBe(paid)
   })
 
-  it('builds the success route with the total as shown and the pay method encoded', () => {
-    expect(paySuccessRoute('28', PayMethod.wxPay, 'N')).toBe('/paySuccessPage?settleMoney=28&payMethod=%E5%BE%AE%E4%BF%A1%E6%94%AF%E4%BB%98&orderNo=N')
-    expect(paySuccessRoute('30.5', PayMethod.aliPay, 'TZ1')).toBe(
-      '/paySuccessPage?settleMoney=30.5&payMethod=%E6%94%AF%E4%BB%98%E5%AE%9D%E6%94%AF%E4%BB%98&orderNo=TZ1',
-    )
+  it('builds the success query with the total as shown and the pay method encoded', () => {
+    expect(paySuccessQuery('28', PayMethod.wxPay, 'N')).toBe('settleMoney=28&payMethod=%E5%BE%AE%E4%BF%A1%E6%94%AF%E4%BB%98&orderNo=N')
+    expect(paySuccessQuery('30.5', PayMethod.aliPay, 'TZ1')).toBe('settleMoney=30.5&payMethod=%E6%94%AF%E4%BB%98%E5%AE%9D%E6%94%AF%E4%BB%98&orderNo=TZ1')
   })
 })
 
@@ -258,7 +256,7 @@ describe('paying a counter order', () => {
     expect(await paying).toBe('paid')
     await settle()
     expect([paidEvents, routesAtEvent, cancel.mock.calls.length, settleModel.paying]).toEqual([1, 1, 0, false])
-    expect(routes).toEqual(['/paySuccessPage?settleMoney=28&payMethod=%E5%BE%AE%E4%BF%A1%E6%94%AF%E4%BB%98&orderNo=TZ20261221'])
+    expect(routes).toEqual(['settleMoney=28&payMethod=%E5%BE%AE%E4%BF%A1%E6%94%AF%E4%BB%98&orderNo=TZ20261221'])
   })
 
   it.each([
@@ -298,7 +296,7 @@ describe('paying a counter order', () => {
     expect(await model().pay(input(PayMethod.aliPay, { totalText: '30.5' }))).toBe('paid')
     expect([gateway.alipayCalls, routes]).toEqual([
       ['app_id=1&sign=x'],
-      ['/paySuccessPage?settleMoney=30.5&payMethod=%E6%94%AF%E4%BB%98%E5%AE%9D%E6%94%AF%E4%BB%98&orderNo=TZ7'],
+      ['settleMoney=30.5&payMethod=%E6%94%AF%E4%BB%98%E5%AE%9D%E6%94%AF%E4%BB%98&orderNo=TZ7'],
     ])
   })
 

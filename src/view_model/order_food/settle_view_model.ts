@@ -1,7 +1,5 @@
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import { OrderDeliveryType, OrderType, PayChannel, PayMethod, PayType } from '../../config/config'
-import { OrderFoodRouters } from '../../config/routers/routers/order_food_routers'
-import { NavigatorUtils } from '../../config/routers/navigator_utils'
 import { ViewStateModel } from '../../provider/view_state_model'
 import { Toaster } from '../../provider/toaster'
 import { classifyFailure } from '../../provider/view_state_model'
@@ -23,12 +21,9 @@ export function payMethodText(method: PayMethod): string {
   return method === PayMethod.aliPay ? '支付宝支付' : '微信支付'
 }
 
-/** The success page's route: the total as the bar shows it, the pay method's text and the order number. */
-export function paySuccessRoute(totalText: string, method: PayMethod, orderNo: string): string {
-  return (
-    `${OrderFoodRouters.paySuccessPage}?settleMoney=${encodeURIComponent(totalText)}` +
-    `&payMethod=${encodeURIComponent(payMethodText(method))}&orderNo=${encodeURIComponent(orderNo)}`
-  )
+/** The success page's query: the total as the bar shows it, the pay method's text and the order number. */
+export function paySuccessQuery(totalText: string, method: PayMethod, orderNo: string): string {
+  return `settleMoney=${encodeURIComponent(totalText)}&payMethod=${encodeURIComponent(payMethodText(method))}&orderNo=${encodeURIComponent(orderNo)}`
 }
 
 /**
@@ -85,16 +80,20 @@ export interface SettleDependencies {
   gateway: PayGateway
   /** The shop id of the logged-in staff member, read afresh from the stored user. */
   shopId: () => number | null
-  /** Opens the success page in place of the pages above the tab shell, so that back lands on the ordering tab. */
-  showSuccess: (route: string) => void
+  /**
+   * Opens the success page with its query, in place of the pages above the
+   * tab shell, so that back lands on the ordering tab. The page that made
+   * the model gives it; it is called also when the result comes after that
+   * page has gone.
+   */
+  showSuccess: (query: string) => void
   /** Waits before the second of two toasts, so the first can be read. */
   pause: (ms: number) => Promise<void>
 }
 
-const defaults: SettleDependencies = {
+const defaults: Omit<SettleDependencies, 'showSuccess'> = {
   gateway: platformGateway,
   shopId: () => new UserViewModel().user?.staff?.shopId ?? null,
-  showSuccess: (route) => NavigatorUtils.pushAboveRoot(route),
   pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 }
 
@@ -130,7 +129,7 @@ export class SettleViewModel extends ViewStateModel {
   paying = false
   private readonly deps: SettleDependencies
 
-  constructor(deps: Partial<SettleDependencies> = {}) {
+  constructor(deps: Partial<SettleDependencies> & Pick<SettleDependencies, 'showSuccess'>) {
     super()
     this.deps = { ...defaults, ...deps }
   }
@@ -206,7 +205,7 @@ export class SettleViewModel extends ViewStateModel {
     if (result === 'superseded') return result
     if (result === 'paid') {
       orderFoodEventBus.fire(new PaySuccessEvent())
-      this.deps.showSuccess(paySuccessRoute(input.totalText, input.payMethod, orderNo))
+      this.deps.showSuccess(paySuccessQuery(input.totalText, input.payMethod, orderNo))
       return 'paid'
     }
     if (orderNo !== '') await this.cashierCancelOrder(orderNo)

@@ -34,8 +34,8 @@ export const refusal = { code: 500, message: '门店已打烊', data: null, now:
 export interface RecordingServer {
   url: string
   requests: RecordedRequest[]
-  /** Sets the answer for the requests from now on. */
-  reply(reply: Reply): void
+  /** Sets the answer for the requests from now on; a function answers each request by itself. */
+  reply(reply: Reply | ((request: RecordedRequest) => Reply)): void
   close(): Promise<void>
 }
 
@@ -58,13 +58,14 @@ function answer(res: ServerResponse, reply: Reply): void {
 
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = []
-  let current: Reply = ok({})
+  let current: Reply | ((request: RecordedRequest) => Reply) = ok({})
   const server = createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
-      requests.push({ method: req.method ?? '', target: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) })
-      answer(res, current)
+      const request = { method: req.method ?? '', target: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) }
+      requests.push(request)
+      answer(res, typeof current === 'function' ? current(request) : current)
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))

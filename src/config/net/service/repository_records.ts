@@ -39,3 +39,5 @@ export { OrderSettleDetailModel } from '../../../model/store_manager/order_settl
 export { ReceiptModel } from '../../../model/store_manager/receipt_model'
 export { ReceiptDetailModel } from '../../../model/store_manager/receipt_detail_model'
 export { CommentModel } from '../../../model/store_manager/comment_model'
+export { ShopSettleCountModel } from '../../../model/store_manager/shop_settle_count_model'
+export { PreOrderTimeCountModel } from '../../../model/order_process/pre_order_time_count_model'

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tables read whatever record each operation gives; each check knows its own shape */
 // The repository against the real sandbox server: every operation is called
 // through the app's own client, with arguments taken from the seeded data,
 // and its answer read by the app's records. A success flag only tells the
@@ -143,8 +144,8 @@ const reads: Read[] = [
     name: 'getPreOrderCountForTime',
     call: (r) => r.getPreOrderCountForTime(dayStart),
     check: (v) => {
-      expect(Object.keys(v).length).toBeGreaterThan(0)
-      expect(Object.entries(v).every(([k, n]) => /^\d\d:\d\d~\d\d:\d\d$/.test(k) && typeof n === 'number')).toBe(true)
+      expect(v.slots.length).toBeGreaterThan(0)
+      expect(v.slots.every((k: string) => /^\d\d:\d\d~\d\d:\d\d$/.test(k))).toBe(true)
     },
   },
   {
@@ -221,7 +222,7 @@ const reads: Read[] = [
   { name: 'shopCount', call: (r) => r.shopCount(), check: (v) => expect(v.num).toBeGreaterThan(0) },
   { name: 'shopCountOther', call: (r) => r.shopCountOther(), check: (v) => expect(v.commentNum + v.invoiceNum).toBeGreaterThan(0) },
   { name: 'getShopStaffList', call: (r) => r.getShopStaffList(), check: (v) => expect(v.map((s: any) => s.staffNo)).toContain('A0002') },
-  { name: 'userShopSettleCount', call: (r) => r.userShopSettleCount(), check: (v) => expect(typeof v).toBe('number') },
+  { name: 'userShopSettleCount', call: (r) => r.userShopSettleCount(), check: (v) => expect(typeof v.settleAmount).toBe('number') },
   { name: 'getDaySettleList', call: (r) => r.getDaySettleList(1, 1), check: (v) => expect(v.list[0].id).toBeGreaterThan(0) },
   {
     name: 'getDaySettleDetail',

@@ -22,6 +22,8 @@ import { BaseModel, UploadImageModel } from '../../../model/base_model'
 import { AppConfigModel } from '../../../model/app_config_model'
 import { SellOutReasonModel } from '../../../model/sell_out/sell_out_reason_model'
 import { SwitchConfigModel } from '../../../model/manage/switch_config_model'
+import { ShopSettleCountModel } from '../../../model/store_manager/shop_settle_count_model'
+import { PreOrderTimeCountModel } from '../../../model/order_process/pre_order_time_count_model'
 import { NotificationConfigModel } from '../../../model/manage/notification_config_model'
 import { OrderMessage } from '../../../model/order_process/order_message'
 import { NewOrderModel } from '../../../model/order_process/new_order_model'
@@ -426,7 +428,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/user/order/getPreOrderCountForTime',
     query: 'queryDate=2026-12-12+00%3A00%3A00',
-    expected: value({ '11:00~11:30': 3, '11:30~12:00': 0 }, { '11:00~11:30': 3, '11:30~12:00': 0 }),
+    expected: record(PreOrderTimeCountModel, { '11:00~11:30': 3, '11:30~12:00': 0 }),
     call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00'),
   },
   {
@@ -902,19 +904,26 @@ const rows: Row[] = [
     method: 'GET',
     path: '/user/shopSettle/count',
     query: '',
-    expected: value({ settleAmount: 1288.5 }, 1288.5),
+    expected: record(ShopSettleCountModel, { settleAmount: 1288.5 }),
     call: (r) => r.userShopSettleCount(),
   },
-  // Passed on untouched: an integral amount is the caller's to judge.
+  // An integral amount reads as a real too; a missing one stays absent.
   {
     op: 'userShopSettleCount',
     method: 'GET',
     path: '/user/shopSettle/count',
     query: '',
-    expected: value({ settleAmount: 0 }, 0),
+    expected: record(ShopSettleCountModel, { settleAmount: 0 }),
     call: (r) => r.userShopSettleCount(),
   },
-  { op: 'userShopSettleCount', method: 'GET', path: '/user/shopSettle/count', query: '', expected: value({}, null), call: (r) => r.userShopSettleCount() },
+  {
+    op: 'userShopSettleCount',
+    method: 'GET',
+    path: '/user/shopSettle/count',
+    query: '',
+    expected: record(ShopSettleCountModel, {}),
+    call: (r) => r.userShopSettleCount(),
+  },
   {
     op: 'getDaySettleList',
     method: 'GET',
@@ -1154,21 +1163,38 @@ const kindCases: { name: string; reply: Reply; call: (r: Repository) => Promise<
     call: (r) => r.getByOrderId(880231),
     outcome: { result: (o) => expect(o).toStrictEqual(OrderFoodList.fromJson(orderJson)) },
   },
-  // the data value
+  // the pre-order counts by time slot
   {
-    name: 'the pre-order counts come as they are, an empty object too',
+    name: 'pre-order counts of an empty object give no slots',
     reply: ok({}),
     call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00'),
-    outcome: { result: (v) => expect(v).toStrictEqual({}) },
+    outcome: { result: (v) => expect((v as PreOrderTimeCountModel).slots).toEqual([]) },
   },
   {
-    name: 'the pre-order counts never fail on their shape',
-    reply: ok([1, 2]),
+    name: 'pre-order counts keep the order of the slots',
+    reply: ok({ '17:00~17:30': 1, '11:00 ~ 11:30': 4 }),
     call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00'),
-    outcome: { result: (v) => expect(v).toStrictEqual([1, 2]) },
+    outcome: { result: (v) => expect((v as PreOrderTimeCountModel).slots).toEqual(['17:00~17:30', '11:00 ~ 11:30']) },
   },
-  // data[k]
-  { name: 'a settlement total without data fails', reply: ok(null), call: (r) => r.userShopSettleCount(), outcome: { fails: readError(/settleAmount/) } },
+  {
+    name: 'a pre-order count that is not an integer fails, naming its slot',
+    reply: ok({ '11:00~11:30': '3' }),
+    call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00'),
+    outcome: { fails: readError(/^PreOrderTimeCountModel\["11:00~11:30"\]: expected an integer/) },
+  },
+  {
+    name: 'pre-order counts without data fail',
+    reply: ok(null),
+    call: (r) => r.getPreOrderCountForTime(null),
+    outcome: { fails: readError(/^PreOrderTimeCountModel: expected an object/) },
+  },
+  // the settlement total
+  {
+    name: 'a settlement total without data fails',
+    reply: ok(null),
+    call: (r) => r.userShopSettleCount(),
+    outcome: { fails: readError(/ShopSettleCountModel/) },
+  },
   { name: 'a route without data gives nothing', reply: ok(null), call: (r) => r.getOrderLine(880231), outcome: { result: (v) => expect(v).toBeNull() } },
   {
     name: 'a route answer without "url" gives nothing',
@@ -1241,8 +1267,8 @@ const samples: { kind: string; call: (r: Repository) => Promise<unknown>; wrongS
     wrongShape: [],
     deep: { data: deepPage, path: /^NewOrderModel\.list\[2\]\.orderDetailList\[0\]\.buyPrice/ },
   },
-  { kind: 'data value', call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00') },
-  { kind: 'data[k]', call: (r) => r.userShopSettleCount(), wrongShape: 1288.5 },
+  { kind: 'counts by time slot', call: (r) => r.getPreOrderCountForTime('2026-12-12 00:00:00'), wrongShape: [1, 2] },
+  { kind: 'settlement total', call: (r) => r.userShopSettleCount(), wrongShape: 1288.5 },
   { kind: 'text under a key', call: (r) => r.getOrderLine(880231), wrongShape: ['https://map.example.com'] },
 ]
 

@@ -1,10 +1,9 @@
 import { http, type Answer, type QueryParameters, type RequestExtras } from '../http'
 import type { QueryValue } from '../interceptor/interceptor'
 import { JsonFormatException, ServerRefusal, TransportError, TransportErrorKind } from '../transport_error'
-import { TokenInterceptors } from '../interceptor/token_interceptors'
-import { StorageKeys, StorageManager } from '../../storage_manager'
 import { fromJsonInSlices, readListInSlices, RecordReadError } from '../../../model/record'
 import { nextTurn } from '../next_turn'
+import { loginSession } from '../login_session'
 import { indexText, memberName, OrderType, PayChannel, PayMethod, SendCodeType } from '../../config'
 import type { DeliveryCompany, OrderDeliveryType, PayType, ReceiptStatus, SalesVolume, StaffStatus, StoreCommentType } from '../../config'
 import { compressToJpeg, type PictureSource } from '../../../platform/image_compress'
@@ -13,7 +12,7 @@ import { UserModel, Staff } from '../../../model/user_model'
 import { BaseModel, UploadImageModel } from '../../../model/base_model'
 import type { AppConfigModel } from '../../../model/app_config_model'
 import type { SellOutReasonModel } from '../../../model/sell_out/sell_out_reason_model'
-import type { SwitchConfigModel } from '../../../model/manage/switch_config_model'
+import { switchUpdateKeys, type SwitchConfigModel, type SwitchUpdate } from '../../../model/manage/switch_config_model'
 import type { NotificationConfigModel } from '../../../model/manage/notification_config_model'
 import type { OrderMessage } from '../../../model/order_process/order_message'
 import type { NewOrderModel } from '../../../model/order_process/new_order_model'
@@ -48,6 +47,8 @@ import type { OrderSettleDetailModel } from '../../../model/store_manager/order_
 import type { ReceiptModel } from '../../../model/store_manager/receipt_model'
 import type { ReceiptDetailModel } from '../../../model/store_manager/receipt_detail_model'
 import type { CommentModel } from '../../../model/store_manager/comment_model'
+import type { ShopSettleCountModel } from '../../../model/store_manager/shop_settle_count_model'
+import type { PreOrderTimeCountModel } from '../../../model/order_process/pre_order_time_count_model'
 
 // ---------------------------------------------------------------------------
 // Conventions shared by every operation.
@@ -187,13 +188,6 @@ async function asOrder(answer: Answer): Promise<OrderFoodList | null> {
   return answer.status === 200 ? (await records()).OrderFoodList.fromJson(d) : null
 }
 
-/** The value under the key of the data object; a missing key gives nothing, null data fails. */
-function field(answer: Answer, key: string): unknown {
-  const d = objectData(answer)
-  if (d === null) throw new RecordReadError(`data.${key}`, 'an object around it')
-  return d[key] ?? null
-}
-
 /** A text under the key of the data at HTTP status 200; nothing when absent or null. */
 function textField(answer: Answer, key: string): string | null {
   const d = objectData(answer)
@@ -214,8 +208,9 @@ export class TazelRepository {
   }
 
   /**
-   * Ends the session on the server. `authorization` lets a clearing send the
-   * token it is about to drop; the answer to this request never ends a login again.
+   * Ends the session on the server. `authorization` lets the end of a login
+   * send the token it is about to drop; the answer to this request never ends
+   * a login again.
    */
   static async logout(authorization?: string | null): Promise<boolean> {
     return asFlag(await api.post('/common/logout', {}, { authorization, skipLoginExpiry: true }))
@@ -226,13 +221,12 @@ export class TazelRepository {
   }
 
   /**
-   * The change is for the logged-in user: the stored login token goes along
-   * even when no earlier request of this run has picked it up (paths under
-   * "/common/" never look it up themselves).
+   * The change is for the logged-in user: the login's token goes along (a path
+   * under "/common/" does not look it up), even when no earlier request of this
+   * run has picked it up. A refusal fails like every other.
    */
   static async updatePassword(password: string, comfirmPassword: string): Promise<boolean> {
-    const authorization = TokenInterceptors.authorization ?? StorageManager.protectedStore.get(StorageKeys.token) ?? null
-    return asFlag(await api.post('/common/updatePassword', { password, comfirmPassword }, { authorization }))
+    return asFlag(await api.post('/common/updatePassword', { password, comfirmPassword }, { authorization: loginSession.currentAuthorization() }))
   }
 
   /** Nothing when the server answers without data. */
@@ -272,52 +266,9 @@ export class TazelRepository {
     return asRecord(await api.get('/user/shop/getOnoff', {}), (await records()).SwitchConfigModel)
   }
 
-  /** Sends each given switch, in this order, and leaves out those not given. */
-  static async updateOnoff(
-    values: {
-      id?: number | null
-      autoDelivery?: string | null
-      shopId?: number | null
-      autoOrder?: string | null
-      forhereOrder?: string | null
-      takeoutOrder?: string | null
-      pickoutOrder?: string | null
-      deliverySf?: string | null
-      deliveryDd?: string | null
-      deliveryTz?: string | null
-      autoOrderForhere?: string | null
-      autoOrderTakeout?: string | null
-      autoOrderPickout?: string | null
-      autoOrderSubscribe?: string | null
-      autoDiningoutMinutes?: number | null
-      autoPreDingoutMinutes?: number | null
-      autoWmDiningoutMinutes?: number | null
-      subscribeZtOrder?: string | null
-      subscribeWmOrder?: string | null
-    } = {},
-  ): Promise<boolean> {
-    const v = values
-    const query = present({
-      id: v.id,
-      autoDelivery: v.autoDelivery,
-      shopId: v.shopId,
-      autoOrder: v.autoOrder,
-      forhereOrder: v.forhereOrder,
-      takeoutOrder: v.takeoutOrder,
-      pickoutOrder: v.pickoutOrder,
-      deliverySf: v.deliverySf,
-      deliveryDd: v.deliveryDd,
-      deliveryTz: v.deliveryTz,
-      autoOrderForhere: v.autoOrderForhere,
-      autoOrderTakeout: v.autoOrderTakeout,
-      autoOrderPickout: v.autoOrderPickout,
-      autoOrderSubscribe: v.autoOrderSubscribe,
-      autoDiningoutMinutes: v.autoDiningoutMinutes,
-      autoPreDingoutMinutes: v.autoPreDingoutMinutes,
-      autoWmDiningoutMinutes: v.autoWmDiningoutMinutes,
-      subscribeZtOrder: v.subscribeZtOrder,
-      subscribeWmOrder: v.subscribeWmOrder,
-    })
+  /** Sends each given switch, in the order of `switchUpdateKeys`, and leaves out those not given. */
+  static async updateOnoff(values: SwitchUpdate = {}): Promise<boolean> {
+    const query = present(Object.fromEntries(switchUpdateKeys.map((key) => [key, values[key]])))
     return asFlag(await api.post('/user/shop/updateOnoff', query))
   }
 
@@ -393,9 +344,10 @@ export class TazelRepository {
     return asList(await api.get('/user/order/getPreOrderCount', query), (await records()).BookingStatisticsModel)
   }
 
-  /** The pre-order counts of the day's time slots, as the server sends them. */
-  static async getPreOrderCountForTime(queryDate: string | null): Promise<unknown> {
-    return (await api.get('/user/order/getPreOrderCountForTime', { queryDate: orNull(queryDate) })).data
+  /** The pre-order counts of the day's time slots, in the server's order. Null data fails. */
+  static async getPreOrderCountForTime(queryDate: string | null): Promise<PreOrderTimeCountModel> {
+    const data = objectData(await api.get('/user/order/getPreOrderCountForTime', { queryDate: orNull(queryDate) }))
+    return (await records()).PreOrderTimeCountModel.fromJson(data)
   }
 
   static async makeUpFood(
@@ -766,9 +718,9 @@ export class TazelRepository {
     return asFlag(await api.post('/user/shopStaff/handoverCash', { staffCode }))
   }
 
-  /** The total awaiting settlement as the server sends it; nothing when absent. */
-  static async userShopSettleCount(): Promise<unknown> {
-    return field(await api.get('/user/shopSettle/count'), 'settleAmount')
+  /** The total awaiting settlement; its `settleAmount` is absent when the answer has none. Null data fails. */
+  static async userShopSettleCount(): Promise<ShopSettleCountModel> {
+    return asRecord(await api.get('/user/shopSettle/count'), (await records()).ShopSettleCountModel)
   }
 
   /** `status`: 0 for the days awaiting settlement, 1 for the settled days. */

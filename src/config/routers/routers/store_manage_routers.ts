@@ -2,10 +2,18 @@ import { createElement, lazy, Suspense } from 'react'
 import type { IRouterProvider } from '../router_init'
 import { intParam, textParam, type PathRouter } from '../path_router'
 import { UnbuiltPage } from '../../../ui/helper/unbuilt_page'
+import { lazyPage } from '../lazy_page'
 
 // The printer pages load with the printing code, only when opened.
 const PrintManagePage = lazy(() => import('../../../ui/page/store_manager/print/print_manage_page'))
 const PrintConnectPage = lazy(() => import('../../../ui/page/store_manager/print/print_connect_page'))
+// The settings and account pages of the management tab load when first opened.
+const orderSettingPage = lazyPage(() => import('../../../ui/page/store_manager/order_setting_page').then((m) => m.OrderSettingPage))
+const deliverySettingPage = lazyPage(() => import('../../../ui/page/store_manager/delivery_setting_page').then((m) => m.DeliverySettingPage))
+const notificationPage = lazyPage(() => import('../../../ui/page/store_manager/notification_page').then((m) => m.NotificationPage))
+const accountSafePage = lazyPage(() => import('../../../ui/page/store_manager/account_safe_page').then((m) => m.AccountSafePage))
+const authorityManagerPage = lazyPage(() => import('../../../ui/page/store_manager/authority_manager_page').then((m) => m.AuthorityManagerPage))
+const aboutUsPage = lazyPage(() => import('../../../ui/page/store_manager/about_us_page').then((m) => m.AboutUsPage))
 
 export class StoreManageRouters implements IRouterProvider {
   static readonly storeWalletPage = '/storeWalletPage'
@@ -35,13 +43,10 @@ export class StoreManageRouters implements IRouterProvider {
     router.define(StoreManageRouters.storeDataPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeDataPage }))
     router.define(StoreManageRouters.receiptManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.receiptManagePage }))
     router.define(StoreManageRouters.deliverySettingPage, (params) =>
-      createElement(UnbuiltPage, {
-        path: StoreManageRouters.deliverySettingPage,
-        detail: [`sfSupport=${textParam(params, 'sfSupport') ?? ''}`, `ddSupport=${textParam(params, 'ddSupport') ?? ''}`].join(' '),
-      }),
+      createElement(deliverySettingPage.Page, { sfSupport: textParam(params, 'sfSupport'), ddSupport: textParam(params, 'ddSupport') }),
     )
-    router.define(StoreManageRouters.orderSettingPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.orderSettingPage }))
-    router.define(StoreManageRouters.notificationPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.notificationPage }))
+    router.define(StoreManageRouters.orderSettingPage, () => createElement(orderSettingPage.Page))
+    router.define(StoreManageRouters.notificationPage, () => createElement(notificationPage.Page))
     router.define(StoreManageRouters.printManagePage, () => createElement(Suspense, { fallback: null }, createElement(PrintManagePage)))
     router.define(StoreManageRouters.settleDetailPage, (params) =>
       createElement(UnbuiltPage, {
@@ -58,14 +63,14 @@ export class StoreManageRouters implements IRouterProvider {
     router.define(StoreManageRouters.receiptDetailPage, (params) =>
       createElement(UnbuiltPage, { path: StoreManageRouters.receiptDetailPage, detail: [`id=${intParam(params, 'id') ?? ''}`].join(' ') }),
     )
-    router.define(StoreManageRouters.accountSafePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.accountSafePage }))
-    router.define(StoreManageRouters.authorityManagerPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.authorityManagerPage }))
+    router.define(StoreManageRouters.accountSafePage, () => createElement(accountSafePage.Page))
+    router.define(StoreManageRouters.authorityManagerPage, () => createElement(authorityManagerPage.Page))
     router.define(StoreManageRouters.printConnectPage, () => createElement(Suspense, { fallback: null }, createElement(PrintConnectPage)))
     router.define(StoreManageRouters.realtimeOverViewDetailPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeOverViewDetailPage }))
     router.define(StoreManageRouters.realtimeCategorySaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeCategorySaleListPage }))
     router.define(StoreManageRouters.realtimeFoodSaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodSaleListPage }))
     router.define(StoreManageRouters.realtimeFoodOutStockPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodOutStockPage }))
     router.define(StoreManageRouters.timeIntervalAnalyseListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.timeIntervalAnalyseListPage }))
-    router.define(StoreManageRouters.aboutUsPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.aboutUsPage }))
+    router.define(StoreManageRouters.aboutUsPage, () => createElement(aboutUsPage.Page))
   }
 }

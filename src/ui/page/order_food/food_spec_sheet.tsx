@@ -11,7 +11,7 @@ import { WrapperImage } from '../../widget/image'
 import { Tags } from '../../widget/tags/tags'
 import { ItemTagsStyles } from '../../widget/tags/item_tags'
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
-import { realText } from '../../tazel_widget/amount_text'
+import { realText } from '../../../utils/amount_text'
 import './food_sheets.css'
 
 /** Opens the choice sheet of a dish over the current page. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { ActionSheet, NavBar, Radio } from 'antd-mobile'
 import { OrderDeliveryType, PayMethod } from '../../../config/config'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
+import { OrderFoodRouters } from '../../../config/routers/routers/order_food_routers'
 import { ProviderWidget } from '../../../provider/provider_widget'
 import { ViewStateError, ViewStateErrorType } from '../../../provider/view_state'
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget'
@@ -13,7 +14,7 @@ import { showPageRoute, useRouteVisible } from '../../helper/page_overlay'
 import { LoadingDialog } from '../../widget/loading_dialog'
 import { WrapperImage } from '../../widget/image'
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
-import { realText } from '../../tazel_widget/amount_text'
+import { realText } from '../../../utils/amount_text'
 import { TextTipArrow } from '../order_process/widget/text_tip_arrow'
 import { TextFieldRow } from '../order_process/widget/textfield_row'
 import './pay_detail.css'
@@ -136,7 +137,8 @@ function PayMethodSheet({ closing, close, onClosed }: { closing: boolean; close:
 
 /** The bar: what is still to pay and "支付". */
 function PayBottomBar({ model }: { model: PayDetailViewModel }) {
-  const [settle] = useState(() => new SettleViewModel())
+  // The success page takes the place of this page, so that back from it lands on the ordering tab.
+  const [settle] = useState(() => new SettleViewModel({ showSuccess: (query) => NavigatorUtils.pushAboveRoot(`${OrderFoodRouters.paySuccessPage}?${query}`) }))
   return (
     <div className="pay-bottom-bar">
       <span className="pay-bottom-label">还需支付</span>

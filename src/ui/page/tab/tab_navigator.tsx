@@ -3,12 +3,15 @@ import { TabBar } from 'antd-mobile'
 import { AppOutline, FileOutline, SearchOutline, ShopbagOutline, UnorderedListOutline } from 'antd-mobile-icons'
 import { S } from '../../../generated/l10n'
 import { useUserViewModel } from '../../../config/providers'
+import type { HomeTab, UserViewModel } from '../../../view_model/user_view_model'
 import { useWillPop } from '../../../config/routers/route_context'
 import { ViewStateWidget } from '../../../provider/view_state_widget'
-import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { LazyTabPages } from '../../helper/lazy_tab_pages'
 import { OrderProcessPage } from '../order_process/order_process_page'
 import { OrderFoodPage } from '../order_food/order_food_page'
+import { OrderInquiryPage } from '../order_inquiry/order_inquiry_page'
+import { SellOutPage } from '../sell_out/sell_out_page'
+import { StoreManagePage } from '../store_manager/store_manage_page'
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 
 interface TabDef {
@@ -31,7 +34,7 @@ const tabs = {
     key: 'orderInquiry',
     label: S.current.orderInquiry,
     icon: icon(SearchOutline),
-    page: () => <UnbuiltPage path={S.current.orderInquiry} back={false} />,
+    page: () => <OrderInquiryPage />,
     keepAlive: true,
   },
   orderFood: {
@@ -45,28 +48,21 @@ const tabs = {
     key: 'sellOut',
     label: S.current.sellOut,
     icon: icon(UnorderedListOutline),
-    page: () => <UnbuiltPage path={S.current.sellOut} back={false} />,
+    page: () => <SellOutPage />,
     keepAlive: true,
   },
   manage: {
     key: 'manage',
     label: S.current.orderManager,
     icon: icon(AppOutline),
-    page: () => <UnbuiltPage path={S.current.orderManager} back={false} />,
+    page: () => <StoreManagePage />,
     keepAlive: true,
   },
-} satisfies Record<string, TabDef>
+} satisfies Record<HomeTab, TabDef>
 
-/** The tabs that a user's staff type and roles allow; the first row that holds wins. */
-export function tabsFor(user: { isShopManager(): boolean; isAllianceBusiness(): boolean; isCashierRole(): boolean; isSellOutRole(): boolean }): TabDef[] {
-  const cashier = user.isCashierRole()
-  const sellOut = user.isSellOutRole()
-  if (user.isShopManager() || user.isAllianceBusiness() || (cashier && sellOut)) {
-    return [tabs.orderProcess, tabs.orderInquiry, tabs.orderFood, tabs.sellOut, tabs.manage]
-  }
-  if (sellOut) return [tabs.orderProcess, tabs.sellOut, tabs.manage]
-  if (cashier) return [tabs.orderProcess, tabs.orderInquiry, tabs.orderFood, tabs.manage]
-  return []
+/** The tabs that the user's staff type and roles allow (the user model decides which). */
+export function tabsFor(user: UserViewModel): TabDef[] {
+  return user.homeTabs().map((tab) => tabs[tab])
 }
 
 /** The main screen of a logged-in user: one feature page per tab above a fixed bottom bar. */

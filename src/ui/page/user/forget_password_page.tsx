@@ -2,16 +2,11 @@ import { useRef, useState } from 'react'
 import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
-import { Toaster } from '../../../provider/toaster'
 import { LoginViewModel } from '../../../view_model/login_view_model'
 import { useUserViewModel } from '../../../config/providers'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { Routers } from '../../../config/routers/routers'
 import { useWillPop } from '../../../config/routers/route_context'
-import { TazelRepository } from '../../../config/net/service/tazel_repository'
-import { SendCodeType } from '../../../config/config'
-import { ServerRefusal } from '../../../config/net/transport_error'
-import { failureMessage, refusedWithoutMessage } from '../../../provider/failure_message'
 import { ButtonType, TimerButton } from '../../widget/timer_button'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 import './account_page.css'
@@ -19,33 +14,7 @@ import './forget_password_page.css'
 
 const green = '#9AC043'
 
-/** Shown when the recovery request itself failed. */
-export const forgetPasswordFailedMessage = '找回密码失败，请重试！'
-
 type Field = 'staffNo' | 'idCard' | 'phone' | 'code'
-
-/**
- * Asks the server for a verification code for the phone. True starts the
- * button's countdown; an empty phone or a refusal shows a toast instead.
- * A failed request throws, which the button takes as no countdown.
- */
-export async function sendForgetPasswordCode(phone: string): Promise<boolean> {
-  if (phone === '') {
-    Toaster.show('请输入手机号')
-    return false
-  }
-  let answer
-  try {
-    answer = await TazelRepository.sendCode(phone, { sendType: SendCodeType.forgetPassword })
-  } catch (e) {
-    if (!(e instanceof ServerRefusal)) throw e
-    Toaster.show(failureMessage(e))
-    return false
-  }
-  if (answer === null || answer.code === undefined || answer.code === 200) return true
-  Toaster.show(answer.message !== undefined && answer.message !== '' ? answer.message : refusedWithoutMessage)
-  return false
-}
 
 function ConfirmButton({ model, onPressed }: { model: LoginViewModel; onPressed: () => void }) {
   return <BusyLoginButton busy={model.isBusy} color={green} label={S.current.actionConfirm} onPressed={onPressed} />
@@ -75,15 +44,7 @@ export function ForgetPasswordPage() {
     setErrors(found)
     if (Object.values(found).some((e) => e !== undefined)) return
     const outcome = await model.forgetPassword(fields.staffNo.text, fields.idCard.text, fields.phone.text, fields.code.text)
-    if (outcome === null) {
-      Toaster.show(forgetPasswordFailedMessage)
-      return
-    }
-    if ('refused' in outcome) {
-      Toaster.show(outcome.refused)
-      return
-    }
-    NavigatorUtils.push(Routers.tabPage, { clearStack: true })
+    if (outcome === 'ok') NavigatorUtils.push(Routers.tabPage, { clearStack: true })
   }
 
   return (
@@ -143,7 +104,7 @@ export function ForgetPasswordPage() {
                       seconds={60}
                       buttonType={ButtonType.RaisedButton}
                       textStyle={{ color: green }}
-                      onPressed={() => sendForgetPasswordCode(fields.phone.text)}
+                      onPressed={() => m.sendCode(fields.phone.text)}
                     />
                   </div>
                 </div>

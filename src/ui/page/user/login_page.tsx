@@ -3,15 +3,11 @@ import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
 import { LoginViewModel } from '../../../view_model/login_view_model'
-import { UserViewModel } from '../../../view_model/user_view_model'
 import { useUserViewModel } from '../../../config/providers'
-import { StorageKeys, StorageManager } from '../../../config/storage_manager'
 import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { Routers } from '../../../config/routers/routers'
 import { LoginRouters } from '../../../config/routers/routers/login_routers'
 import { useWillPop } from '../../../config/routers/route_context'
-import { Toaster } from '../../../provider/toaster'
-import { isAndroid } from '../../../platform/platform_info'
 import { YYAlertDialogWithGravity } from '../../widget/alert/alert_dialog'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
 
@@ -71,11 +67,10 @@ export function LoginPage() {
   const [errors, setErrors] = useState<{ name?: string; password?: string }>({})
 
   useEffect(() => {
-    if (StorageManager.sharedPreferences.getBool(StorageKeys.privacyIsShow) === true) return
-    if (!isAndroid()) return
+    if (!model.privacyNoticeNeeded()) return
     const t = setTimeout(() => setPrivacy(true), 0)
     return () => clearTimeout(t)
-  }, [])
+  }, [model])
 
   // While a login runs the page is not left (neither back nor its links): its answer belongs here.
   useWillPop(() => !model.isBusy)
@@ -86,16 +81,7 @@ export function LoginPage() {
     const passwordError = validateLoginField(state.password.text)
     setErrors({ name: nameError, password: passwordError })
     if (nameError || passwordError) return
-    const ok = await model.login(state.name.text, state.password.text)
-    if (!ok) return
-    const stored = new UserViewModel()
-    if (stored.user?.staff?.staffRole === '3') {
-      Toaster.show('没有权限')
-      // A role that may not use the app leaves nothing behind that would let it in.
-      userModel.discardLogin()
-      return
-    }
-    NavigatorUtils.push(Routers.tabPage, { clearStack: true })
+    if ((await model.login(state.name.text, state.password.text)) === 'ok') NavigatorUtils.push(Routers.tabPage, { clearStack: true })
   }
 
   return (

@@ -155,6 +155,8 @@ function borderShadow({ width, color = '#000000' }: ItemTagsBorder): string {
 function ChipText({ title, style }: { title: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null)
   const [overflows, setOverflows] = useState(false)
+  // Measured after every render: the chip's width follows its layout, not only its props. An unchanged answer renders nothing again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- no list on purpose, see above
   useLayoutEffect(() => {
     const el = ref.current
     if (el) setOverflows(el.scrollWidth > el.clientWidth)

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Button, Space } from 'antd-mobile'
 import type { KitSection } from '../kit_section'
 import { TazelUtil } from '../../../../utils/tazel_util'
+import { showCupertinoDatePicker, showCupertinoDateTimePicker } from '../../../helper/cupertino_date_picker'
 import { DateUtil } from '../../../../utils/date_util'
 import { DemoBlock, DemoLog } from './kit_demo_block'
 
@@ -25,8 +26,8 @@ function Demo() {
   const [log, setLog] = useState<string[]>([])
   const open = ({ label, kind, latest, current }: PickerCase) => {
     const confirmed = (date: Date) => setLog((l) => [...l, `${label}：${DateUtil.dateFormat(date)}`])
-    if (kind === 'date') TazelUtil.showCupertinoDatePicker(earliest, latest, current, confirmed)
-    else TazelUtil.showCupertinoDateTimePicker(earliest, latest, current, confirmed)
+    if (kind === 'date') showCupertinoDatePicker(earliest, latest, current, confirmed)
+    else showCupertinoDateTimePicker(earliest, latest, current, confirmed)
   }
   return (
     <>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { Button, Space } from 'antd-mobile'
 import type { KitSection } from '../kit_section'
-import { AlertUtil } from '../../../../utils/alert_util'
+import { AlertUtil } from '../../../helper/alert_util'
 import { Utils } from '../../../../utils/utils'
 import { PlatformUtils } from '../../../../utils/platform_utils'
 import { SnackbarHelp } from '../../../helper/snackbar_help'

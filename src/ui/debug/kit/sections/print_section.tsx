@@ -7,6 +7,7 @@ import { printOrderOn, storePrinters } from '../../../../utils/printer_host'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { StoreManageRouters } from '../../../../config/routers/routers/store_manage_routers'
 import bookedOrder from '../../../../../sandbox/fixtures/ticket_booked_order.json'
+import { SnackbarHelp } from '../../../helper/snackbar_help'
 import { DemoBlock, DemoLog } from './kit_demo_block'
 
 const sample = () => OrderFoodList.fromJson(bookedOrder)
@@ -25,7 +26,9 @@ function Demo() {
               key={p.value}
               size="small"
               onClick={() =>
-                void printOrderOn(p, sample()).then((h) => setTold((t) => [...t, h === undefined ? `${p.label}: 无可用地址` : `${p.label} → ${h}`]))
+                void printOrderOn(p, sample(), SnackbarHelp.tell).then((h) =>
+                  setTold((t) => [...t, h === undefined ? `${p.label}: 无可用地址` : `${p.label} → ${h}`]),
+                )
               }
             >
               {p.label}
@@ -37,10 +40,10 @@ function Demo() {
       <DemoBlock caption="打印到指定地址(端口 9100)">
         <input aria-label="打印机地址" value={host} onChange={(e) => setHost(e.target.value)} style={{ width: '100%', marginBottom: 8 }} />
         <div style={{ display: 'flex', gap: 8 }}>
-          <Button size="small" onClick={() => void new PrinterUtil().printOrder(host, sample())}>
+          <Button size="small" onClick={() => void new PrinterUtil().printOrder(host, sample(), SnackbarHelp.tell)}>
             打印示例订单
           </Button>
-          <Button size="small" onClick={() => void new PrinterUtil().printOrder(host, headless())}>
+          <Button size="small" onClick={() => void new PrinterUtil().printOrder(host, headless(), SnackbarHelp.tell)}>
             打印缺少订单头的订单
           </Button>
         </div>

@@ -1,5 +1,5 @@
 import { TZTextStyle } from '../../../../global/tz_text_style'
-import { amountText, unknownAmount } from '../../../tazel_widget/amount_text'
+import { amountText, unknownAmount } from '../../../../utils/amount_text'
 import './food_list_item_widget.css'
 
 /** The fields of an order line that its row reads. */

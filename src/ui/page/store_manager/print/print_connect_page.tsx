@@ -56,7 +56,7 @@ export function PrintConnectPage() {
     return () => {
       alive.current = false
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once when the page opens
+    // Asked once when the page opens.
   }, [])
 
   async function getPrinterStatus(): Promise<void> {

@@ -1,0 +1,320 @@
+// The order inquiry with a long day: 1,000 more finished orders on the day of
+// the seed (about 1,050 in all), scrolled from the top to the last page in the
+// app's release build, beside the same cards all in the page at once
+// (bench/inquiry/), in headless chromium at 375 x 667 with the CPU slowed down
+// 4x.
+//
+// Figures: the order cards in the page while scrolling (most at one time), the
+// longest main-thread task while pages are appended (Long Tasks API), scroll
+// frames (the 95th percentile of the time between animation frames while the
+// list scrolls 40 px a frame), tap to paint on a card's "查看订单" and typing
+// in the search field (Event Timing API: from the input to the next paint),
+// the longest task on opening a card, and the countdown timers pending beside
+// the accept bars in the page.
+//
+// Goals: at most three screens of cards in the page; no task over 50 ms on an
+// append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
+// most 100 ms; typing at most 50 ms; no timer for a card that is not in the page.
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { serveStatic } from '../scripts/static_server.mjs'
+import { startSandbox, type RunningSandbox } from '../sandbox/server'
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+// The sandbox is built for noon of the device's own day, so the inquiry's day (the device's) is the seeded one.
+const today = new Date()
+const DAY = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+const AT = `${DAY} 12:00:00`
+const EXTRA_ORDERS = 1000
+const CPU_SLOWDOWN = 4
+const SCREEN_HEIGHT = 667
+
+const GOALS = { screens: 3, task: 50, frameP95: 16.7, tapToPaint: 100, typing: 50 }
+
+const launchOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+}
+
+declare global {
+  interface Window {
+    __bench: {
+      longTasks: { start: number; duration: number }[]
+      events: { name: string; start: number; duration: number }[]
+      pendingTimers: () => number
+    }
+  }
+}
+
+// Installed in every page before its own scripts: long tasks, event timings
+// and the timers still to fire (those of a second or less: the countdowns).
+const probe = `(() => {
+  const b = { longTasks: [], events: [], pending: new Set() }
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration }) }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  const set = window.setTimeout.bind(window)
+  const clear = window.clearTimeout.bind(window)
+  window.setTimeout = (fn, ms, ...rest) => {
+    let id
+    const run = typeof fn === 'function' ? (...a) => { b.pending.delete(id); fn(...a) } : fn
+    id = set(run, ms, ...rest)
+    if ((ms ?? 0) >= 200 && (ms ?? 0) <= 1000) b.pending.add(id)
+    return id
+  }
+  window.clearTimeout = (id) => { b.pending.delete(id); clear(id) }
+  b.pendingTimers = () => b.pending.size
+  window.__bench = b
+})()`
+
+interface ScrollResult {
+  frames: number[]
+  maxCards: number
+  /** The most accept bars (each with its countdown) in the page at one time. */
+  maxBars: number
+  /** The most second-long timers pending beyond one per accept bar in the page. */
+  maxExtraTimers: number
+  tasks: { start: number; duration: number }[]
+}
+
+// Plain source text (the bench's transpiler would add helpers the page does not have):
+// scrolls the box until it stands at its end (and, when given, the text is on
+// the page); gives the times of the first 1,200 frames (scrolled 40 px each),
+// the most cards and accept bars seen, the timers beyond them and the long tasks.
+const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
+  const el = [...document.querySelectorAll(box)].find((e) => e.offsetParent !== null)
+  if (!el) return reject(new Error('no scrolling box ' + box))
+  const started = performance.now()
+  const frames = []
+  let last = started
+  let maxCards = 0
+  let maxBars = 0
+  let maxExtraTimers = 0
+  let still = 0
+  let n = 0
+  const step = (now) => {
+    // The first frames scroll as a finger does (40 px a frame) and are timed;
+    // then a screen a frame, on to the last page.
+    const timed = n++ < 1200
+    if (timed) frames.push(now - last)
+    last = now
+    maxCards = Math.max(maxCards, document.querySelectorAll('article.inquiry-card').length)
+    const bars = document.querySelectorAll('.inquiry-accept-bar').length
+    maxBars = Math.max(maxBars, bars)
+    maxExtraTimers = Math.max(maxExtraTimers, window.__bench.pendingTimers() - bars)
+    const before = el.scrollTop
+    el.scrollTop = before + (timed ? 40 : 600)
+    const atEnd = el.scrollTop === before
+    const ended = untilEnd === '' ? atEnd : atEnd && document.body.innerText.includes(untilEnd)
+    still = atEnd ? still + 1 : 0
+    if (ended || still > 600 || now - started > 400000) {
+      resolve({ frames: frames.slice(1), maxCards, maxBars, maxExtraTimers, tasks: window.__bench.longTasks.filter((t) => t.start >= started) })
+      return
+    }
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+/** Scrolls the box 40 px a frame until its end; gives the frame times and the most cards seen. */
+async function scrollThrough(page: Page, box: string, untilEnd: string): Promise<ScrollResult> {
+  return page.evaluate(`(${scrollSource})(${JSON.stringify({ box, untilEnd })})`) as Promise<ScrollResult>
+}
+
+function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  if (s.length === 0) return Number.NaN
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!
+}
+
+interface Figures {
+  maxCards: number
+  appendTask: number
+  frameP95: number
+  tapToPaint: number
+  openTask: number
+  typing: number
+  timers: string
+  orders: number
+}
+
+/** Taps "查看订单" of the first card on the screen; gives the interaction's input-to-paint time and the longest task in it. */
+async function openCard(page: Page): Promise<{ paint: number; task: number }> {
+  const since = await page.evaluate(() => performance.now())
+  // The toggle of a card on the screen, marked so that the tap finds it at once.
+  await page.evaluate(
+    `(() => { const b = [...document.querySelectorAll('.section-toggle')].find((e) => { const r = e.getBoundingClientRect(); return e.textContent.includes('查看订单') && r.top > 60 && r.bottom < innerHeight - 60 }) ?? document.querySelector('.section-toggle[aria-expanded="false"]'); if (b) b.setAttribute('data-bench-toggle', '') })()`,
+  )
+  await page.locator('[data-bench-toggle]').tap({ timeout: 90_000 })
+  await page.locator('[data-bench-toggle][aria-expanded="true"]').waitFor({ timeout: 90_000 })
+  // The event entry is reported after the paint.
+  await page
+    .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })
+    .catch(() => undefined)
+  return page.evaluate((t) => {
+    const events = window.__bench.events.filter((e) => e.start >= t && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name))
+    const tasks = window.__bench.longTasks.filter((x) => x.start >= t)
+    // Under 16 ms an interaction has no entry: it painted within a frame.
+    return {
+      paint: events.length === 0 ? 16 : Math.max(...events.map((e) => e.duration)),
+      task: tasks.length === 0 ? 0 : Math.max(...tasks.map((x) => x.duration)),
+    }
+  }, since)
+}
+
+async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
+  // The device keeps its own clock: a test clock would run every timer in script.
+  const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.route(/^https:\/\/[^/]*\.example\//, (route) => route.fulfill({ body: '', contentType: 'image/gif' }))
+  await context.addInitScript({ content: probe })
+  const page = await context.newPage()
+  try {
+    await page.goto(appUrl)
+    await page.getByRole('button', { name: '同意', exact: true }).tap()
+    await page.getByPlaceholder('请输入手机号码').fill('manager')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.locator('.adm-tab-bar').getByText('订单查询', { exact: true }).tap()
+    await page.locator('article.inquiry-card').first().waitFor({ timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    const scrolled = await scrollThrough(page, '.refresh-list-scroll', '没有更多了')
+    const opened = await openCard(page)
+
+    // Typing a keyword in the search field.
+    await page.getByRole('button', { name: '搜索', exact: true }).first().tap()
+    const field = page.getByPlaceholder('请输入订单号/手机号/取餐号')
+    await field.waitFor()
+    await page.locator('.order-search-page article.inquiry-card').first().waitFor({ timeout: 30_000 })
+    const since = await page.evaluate(() => performance.now())
+    await field.pressSequentially('13800138000', { delay: 60 })
+    const typing = await page.evaluate((t) => {
+      const keys = window.__bench.events.filter((e) => e.start >= t && ['keydown', 'keypress', 'keyup', 'input', 'beforeinput'].includes(e.name))
+      return keys.length === 0 ? 16 : Math.max(...keys.map((e) => e.duration))
+    }, since)
+    return {
+      maxCards: scrolled.maxCards,
+      appendTask: scrolled.tasks.length === 0 ? 0 : Math.max(...scrolled.tasks.map((t) => t.duration)),
+      frameP95: percentile(scrolled.frames, 95),
+      tapToPaint: opened.paint,
+      openTask: opened.task,
+      typing,
+      timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
+      orders: Number.NaN,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+async function measureReference(browser: Browser, refUrl: string, orders: unknown[]): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript({ content: probe })
+  await context.addInitScript(
+    ({ orders, at }) => {
+      window.benchOrders = orders
+      window.benchServerTime = at
+    },
+    { orders, at: AT },
+  )
+  const page = await context.newPage()
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(refUrl)
+    await page.locator('article.inquiry-card').first().waitFor({ timeout: 120_000 })
+    const renderTask = await page.evaluate(() => Math.max(0, ...window.__bench.longTasks.map((t) => t.duration)))
+    const opened = await openCard(page)
+    const scrolled = await scrollThrough(page, '[data-bench-scroll]', '')
+    return {
+      maxCards: scrolled.maxCards,
+      appendTask: renderTask,
+      frameP95: percentile(scrolled.frames, 95),
+      tapToPaint: opened.paint,
+      openTask: opened.task,
+      typing: Number.NaN,
+      timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
+      orders: orders.length,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The day's orders as the app's list gets them, for the yardstick page. */
+async function dayOrders(sandbox: RunningSandbox): Promise<unknown[]> {
+  const login = await fetch(`${sandbox.url}/common/login?username=manager&password=123456&registrationId=`, { method: 'POST' })
+  const { data } = (await login.json()) as { data: { token: string; tokenHead: string } }
+  const out: unknown[] = []
+  for (let page = 1; ; page++) {
+    const q = new URLSearchParams({ dateFrom: `${DAY} 00:00:00`, dateTo: `${DAY} 23:59:59`, page: String(page), pageSize: '100' })
+    const res = await fetch(`${sandbox.url}/user/order/search?${q.toString()}`, { headers: { Authorization: `${data.tokenHead} ${data.token}` } })
+    const list = ((await res.json()) as { data: { list: unknown[] } }).data.list
+    out.push(...list)
+    if (list.length < 100) return out
+  }
+}
+
+async function control(sandbox: RunningSandbox, name: string, params: Record<string, string>): Promise<void> {
+  const res = await fetch(`${sandbox.url}/__sandbox/${name}?${new URLSearchParams(params).toString()}`, { method: 'POST' })
+  if (!res.ok) throw new Error(`sandbox ${name}: ${res.status} ${await res.text()}`)
+}
+
+const ms = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(1)} ms`)
+
+async function main(): Promise<void> {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
+  const sandbox = await startSandbox({ port: 0, quiet: true })
+  const tmp = mkdtempSync(join(tmpdir(), 'inquiry-bench-'))
+  const servers: Server[] = []
+  let browser: Browser | undefined
+  try {
+    await control(sandbox, 'reset', { at: AT })
+    await control(sandbox, 'orders/fill', { date: DAY, count: String(EXTRA_ORDERS) })
+    const appDir = join(tmp, 'app')
+    const refDir = join(tmp, 'reference')
+    process.env.VITE_API_BASE_TEST = sandbox.url
+    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+    await build({ configFile: join(root, 'bench/inquiry/vite.config.ts'), logLevel: 'warn', build: { outDir: refDir, emptyOutDir: true } })
+    const app = await serveStatic(appDir)
+    const ref = await serveStatic(refDir)
+    servers.push(app.server, ref.server)
+    browser = await chromium.launch(launchOptions)
+    const orders = await dayOrders(sandbox)
+    const ours = await measureApp(browser, app.url)
+    const bare = await measureReference(browser, ref.url, orders)
+
+    const screens = (n: number) => `${n} cards`
+    const rows: [string, string, string, string][] = [
+      ['orders of the day', String(orders.length), String(bare.orders), ''],
+      ['cards in the page while scrolling (most)', screens(ours.maxCards), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
+      ['longest task on a page append (first render there)', ms(ours.appendTask), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
+      ['scroll frames p95', ms(ours.frameP95), ms(bare.frameP95), `≤ ${GOALS.frameP95} ms`],
+      ['tap to paint, "查看订单"', ms(ours.tapToPaint), ms(bare.tapToPaint), `≤ ${GOALS.tapToPaint} ms`],
+      ['longest task on opening a card', ms(ours.openTask), ms(bare.openTask), `≤ ${GOALS.task} ms`],
+      ['typing in the search field (longest)', ms(ours.typing), '—', `≤ ${GOALS.typing} ms`],
+      ['countdown timers beyond the accept bars in the page (most)', ours.timers, bare.timers, '0'],
+    ]
+    console.log(`order inquiry, ${orders.length} orders of one day, chromium 375 x ${SCREEN_HEIGHT}, CPU ${CPU_SLOWDOWN}x slower`)
+    console.log(`  ${'figure'.padEnd(52)}${'app (windowed)'.padStart(26)}${'same cards unwindowed'.padStart(26)}   goal`)
+    for (const [what, a, b, goal] of rows) console.log(`  ${what.padEnd(52)}${a.padStart(26)}${b.padStart(26)}   ${goal}`)
+    // A card is about 330 px high collapsed: three screens are about six cards, counted with the rows kept ready beyond them.
+    console.log(`  (a screen is ${SCREEN_HEIGHT} px; the rows counted include the few kept ready above and below it)`)
+  } finally {
+    await browser?.close()
+    for (const s of servers) s.close()
+    await sandbox.close()
+    rmSync(tmp, { recursive: true, force: true })
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,180 @@
+import type { ReactNode } from 'react'
+import { ImageHelper } from '../../../global/image_helper'
+import type { Order } from '../../../model/order'
+import type { OrderFoodList } from '../../../model/order_food_list'
+import { useNotifier } from '../../../provider/use_notifier'
+import { parseDateTime } from '../../../utils/date_util'
+import { TazelUtil } from '../../../utils/tazel_util'
+import type { OrderInquiryItemViewModel } from '../../../view_model/order_inquiry/order_inquiry_item_view_model'
+import { OrderNumWidget } from '../../tazel_widget/order_num_widget'
+import { OrderPriceWidget } from '../../tazel_widget/order_price_widget'
+import { OrderUserInfo } from '../../tazel_widget/order_user_info'
+import { CancelReasonInfo } from './widget/cancel_reason_info'
+import { cardTime } from './widget/card_time'
+import { DeliveryStatusInfo } from './widget/delivery_status_info'
+import { FoodListItemWidget } from './widget/food_list_item_widget'
+import { InquiryOrderListBottomWidget } from './widget/inquiry_order_list_bottom_widget'
+import { SectionToggle } from './widget/section_toggle'
+
+const kindNames: Record<string, string> = { '1': '自提', '2': '堂食', '3': '外卖' }
+const payTypeNames: Record<string, string> = { '1': '线上支付', '2': 'App支付', '3': '收银机支付', '4': '现金支付' }
+const payMethodNames: Record<string, string> = { wxPay: '微信支付', aliPay: '支付宝支付', balance: '礼品卡支付' }
+
+const named = (table: Record<string, string>, code: string | null | undefined): string => (code != null && Object.hasOwn(table, code) ? table[code]! : '')
+
+const orange = '#FCA847'
+
+/** "部分退款" or "退款中" over the status; else the status's name. */
+export function stateText(o: Order | undefined): string {
+  if (o?.refundStatus === '2') return '部分退款'
+  if (o?.refundStatus === '1') return '退款中'
+  return TazelUtil.orderStatusName(o?.status) ?? ''
+}
+
+/** The booked slot: "MM-dd  HH:mm~HH:mm". */
+function bookedSlot(o: Order): string {
+  return `${cardTime(o.orderBeginTime, 'MM-dd')}  ${cardTime(o.orderBeginTime, 'HH:mm')}~${cardTime(o.orderEndTime, 'HH:mm')}`
+}
+
+/** The time of the title, by the first rule that applies. */
+function arriveTime(o: Order, completed: boolean, cancelled: boolean): ReactNode {
+  const booked = o.orderType === '2'
+  if (completed && o.comfirmTime) {
+    return (
+      <>
+        <span style={{ color: '#000', fontSize: 14 }}>{cardTime(o.comfirmTime, 'MM-dd HH:mm')}</span>
+        <span style={{ color: orange, fontSize: 16, fontWeight: 300 }}> 完成</span>
+      </>
+    )
+  }
+  if (cancelled) {
+    return (
+      <>
+        <span style={{ color: '#000', fontSize: 14 }}>{cardTime(o.updTime, 'MM-dd HH:mm')}</span>
+        <span style={{ color: orange, fontSize: 14 }}> {TazelUtil.cancelTypeName(o.cancelType) ?? ''}</span>
+      </>
+    )
+  }
+  if (!completed && o.type === '3' && o.getTime) {
+    return (
+      <>
+        <span style={{ color: orange, fontSize: 16 }}>[预] </span>
+        <span style={{ color: orange, fontSize: 14 }}>{cardTime(o.getTime, 'MM-dd HH:mm')}</span>
+        <span style={{ color: orange, fontSize: 16, fontWeight: 300 }}> 完成</span>
+      </>
+    )
+  }
+  if (booked) return <span style={{ color: orange, fontSize: 14 }}>{bookedSlot(o)}</span>
+  return null
+}
+
+/** Whole minutes from acceptance to food ready, the remainder dropped; empty when a time is missing. */
+function prepareMinutes(o: Order): string {
+  try {
+    const out = parseDateTime(o.dingOutTime ?? '').getTime()
+    const accepted = parseDateTime(o.receiptTime ?? '').getTime()
+    return String(Math.trunc((out - accepted) / 60_000))
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The card of one order in an order list: number, kind, state and times,
+ * customer, preparation and booking, remark and address, delivery, the lines
+ * (folded away until asked for), prices, numbers, cancellation history and
+ * the operations.
+ */
+export function OrderInquiryListItem({
+  order,
+  serverTime,
+  loadedAt,
+  row,
+}: {
+  order: OrderFoodList
+  serverTime: string
+  loadedAt: number
+  row: OrderInquiryItemViewModel
+}) {
+  useNotifier(row)
+  const o = order.order ?? ({} as Order)
+  const completed = o.status === '6'
+  const cancelled = o.status === '7'
+  const booked = o.orderType === '2'
+  const takeout = o.type === '3'
+  const lines = order.orderDetailList ?? []
+  const hasRemark = o.remark !== undefined && o.remark !== null
+  return (
+    <article className={`inquiry-card${cancelled ? ' inquiry-card-cancelled' : ''}`} aria-label={`订单 #${o.orderIndex ?? ''}`}>
+      {booked ? <div className="inquiry-card-booked">{ImageHelper.assetImage('pre_order_icon.png', { width: 40, height: 36, alt: '预约' })}</div> : null}
+      <div className="inquiry-card-body">
+        <div className="inquiry-title">
+          <span className="inquiry-index">
+            <span style={{ fontSize: 15 }}>#</span>
+            <span style={{ fontSize: 25, fontWeight: 500 }}>{o.orderIndex ?? ''}</span>
+          </span>
+          <span className="inquiry-kind">{named(kindNames, o.type)}</span>
+          <span className="inquiry-time">{arriveTime(o, completed, cancelled)}</span>
+          <span className="inquiry-state">{stateText(o)}</span>
+        </div>
+        <div className="card-divider" />
+        <OrderUserInfo
+          userName={o.memberNickname}
+          staffName={o.staffName}
+          phone={o.receivePhone}
+          isStaffOrder={o.memberId === undefined || o.memberId === null}
+        />
+        {o.dingOutTime ? (
+          <div className="inquiry-row inquiry-prepare">
+            <span>备餐用时{prepareMinutes(o)}分钟</span>
+            <span>{cardTime(o.dingOutTime, 'Hm')}已出餐</span>
+          </div>
+        ) : null}
+        {booked && completed ? (
+          <div className="inquiry-row inquiry-booking">
+            <span>预约时间</span>
+            <span style={{ marginLeft: 15 }}>{bookedSlot(o)}</span>
+          </div>
+        ) : null}
+        {hasRemark ? <div className="card-divider card-divider-light" /> : null}
+        {o.remark ? (
+          <div className="inquiry-line">
+            <span style={{ fontSize: 16, flex: 'none' }}>备注：</span>
+            <span style={{ fontSize: 16, color: orange }}>{o.remark}</span>
+          </div>
+        ) : null}
+        {takeout && o.receiveAddress ? (
+          <div className="inquiry-line">
+            <span style={{ fontSize: 14, flex: 'none' }}>地址：</span>
+            <span style={{ fontSize: 14 }}>{o.receiveAddress}</span>
+          </div>
+        ) : null}
+        {takeout && !cancelled ? <DeliveryStatusInfo order={order} row={row} /> : null}
+        {row.expanded
+          ? lines.map((line, i) => (
+              <div key={line.id ?? i}>
+                {i > 0 ? <div className="card-divider" /> : null}
+                <FoodListItemWidget item={line} />
+              </div>
+            ))
+          : null}
+        <div className="inquiry-toggle">
+          <SectionToggle open={row.expanded} closedText="查看订单" openText="收起订单" onToggle={() => row.toggle('expanded')} />
+        </div>
+        <div className="card-divider" />
+        <OrderPriceWidget order={o} />
+        <OrderNumWidget
+          orderNo={o.orderNo}
+          time={cardTime(o.buyTime, 'yyyy-MM-dd HH:mm:ss')}
+          timeLabel="下单时间"
+          finishTime={o.comfirmTime}
+          payText={`${named(payTypeNames, o.payType)} / ${named(payMethodNames, o.payMethod)}`}
+        />
+        {cancelled ? <CancelReasonInfo orderNo={o.orderNo} row={row} /> : null}
+        <div className="inquiry-operations">
+          <InquiryOrderListBottomWidget order={order} serverTime={serverTime} loadedAt={loadedAt} row={row} />
+        </div>
+      </div>
+    </article>
+  )
+}

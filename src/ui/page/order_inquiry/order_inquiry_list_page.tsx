@@ -1,0 +1,46 @@
+import { memo, useEffect } from 'react'
+import { onResume } from '../../../platform/app_events'
+import { useNotifier } from '../../../provider/use_notifier'
+import type { OrderFoodList } from '../../../model/order_food_list'
+import type { OrderInquiryViewModel } from '../../../view_model/order_inquiry/order_inquiry_view_model'
+import { RefreshList } from '../../helper/refresh_list'
+import { OrderInquiryListItem } from './order_inquiry_list_item'
+import './order_inquiry.css'
+
+function unfocus(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+/**
+ * One card, drawn from the list's entry whenever its row model tells (an
+ * operation put a newer order there) or the list changed; a scroll alone
+ * does not draw it again.
+ */
+const OrderRow = memo(function OrderRow({ model, index, orderId }: { model: OrderInquiryViewModel; index: number; orderId: number; version: number }) {
+  const row = useNotifier(model.rowModel(orderId))
+  const order = model.list[index]
+  if (order === undefined) return null
+  return <OrderInquiryListItem order={order} serverTime={model.serverTime} loadedAt={model.loadedAt} row={row} />
+})
+
+/**
+ * One order query as the standard list of order cards: pull down to reload,
+ * the next page as the end comes near, rows built only near the screen. The
+ * owner keeps (and disposes) the model. When the app comes back to the
+ * foreground the list reloads its first page without the loading view.
+ */
+export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: OrderInquiryViewModel; hideKeyboardOnScroll: boolean }) {
+  useEffect(() => onResume(() => void model.refresh()), [model])
+  return (
+    <div className="order-inquiry-list" onScrollCapture={hideKeyboardOnScroll ? unfocus : undefined}>
+      <RefreshList<OrderFoodList>
+        model={model}
+        autoDispose={false}
+        estimateRowHeight={360}
+        itemKey={(item, index) => item.order?.id ?? `row-${index}`}
+        renderItem={(item, index) => <OrderRow model={model} index={index} orderId={item.order?.id ?? -1} version={model.version} />}
+      />
+    </div>
+  )
+}
