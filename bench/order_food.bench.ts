@@ -120,6 +120,7 @@ async function logIn(browser: Browser, appUrl: string): Promise<Page> {
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await page.locator('.adm-tab-bar-item').filter({ hasText: '点餐' }).waitFor()
+  await atRest(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return page
@@ -157,6 +158,18 @@ function until(page: Page, selector: string, text?: string): Promise<void> {
         clearTimeout(give)
         done()
       } else requestAnimationFrame(check)
+    }
+    check()
+  })`)
+}
+
+/** Waits until every animation that ends has ended (the tab shell slides in after the login). */
+function atRest(page: Page): Promise<void> {
+  return page.evaluate(`new Promise((done) => {
+    const check = () => {
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (moving) requestAnimationFrame(check)
+      else done()
     }
     check()
   })`)

@@ -20,7 +20,7 @@ import { GifPullToRefresh } from '../../widget/pull_refresh_widget/gif_header'
 import { realText } from '../../../utils/amount_text'
 import { Dimens } from '../../../global/dimens'
 import { FoodCountEdit } from './widget/food_count_edit'
-import { openSettlement, useCartMirror } from './widget/cart_mirror'
+import { openSettlement, useCartMirror, useDishCount } from './widget/cart_mirror'
 import { showFoodCarBottomSheet } from './food_car_bottom_sheet'
 import { showFoodSpecSheet } from './food_spec_sheet'
 import './order_food.css'
@@ -178,7 +178,6 @@ const CategoryPanel = memo(function CategoryPanel({
   onMinus: (dish: FoodList) => void
   onRefresh: () => Promise<unknown>
 }) {
-  const cart = useCartMirror()
   // A list built while another is shown is laid out once (unseen) before it is put away, so its first showing needs no layout.
   const [laidOut, setLaidOut] = useState(!hidden)
   useEffect(() => {
@@ -196,7 +195,7 @@ const CategoryPanel = memo(function CategoryPanel({
       <GifPullToRefresh onRefresh={onRefresh}>
         <div className="category-right-rows" aria-label={category.foodCate?.name ?? ''}>
           {(category.foodList ?? []).map((dish, i) => (
-            <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} count={cart.findFoodAllSkuNumInCar(dish.food?.id)} onPlus={onPlus} onMinus={onMinus} />
+            <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} onPlus={onPlus} onMinus={onMinus} />
           ))}
         </div>
       </GifPullToRefresh>
@@ -204,18 +203,13 @@ const CategoryPanel = memo(function CategoryPanel({
   )
 })
 
-const DishRow = memo(function DishRow({
-  dish,
-  count,
-  onPlus,
-  onMinus,
-}: {
-  dish: FoodList
-  count: number
-  onPlus: (dish: FoodList) => void
-  onMinus: (dish: FoodList) => void
-}) {
+/**
+ * One dish. Its counter follows the cart mirror by itself: a change of the
+ * cart repaints only the rows whose counts changed.
+ */
+const DishRow = memo(function DishRow({ dish, onPlus, onMinus }: { dish: FoodList; onPlus: (dish: FoodList) => void; onMinus: (dish: FoodList) => void }) {
   const food = dish.food
+  const count = useDishCount(food?.id)
   const picture = Dimens.width(83)
   const soldOut = (dish.stock ?? 0) <= 0
   return (
