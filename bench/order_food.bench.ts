@@ -61,7 +61,7 @@ interface TraceEvent {
   pid: number
   tid: number
   dur?: number
-  /** The thread's own running time within the task, without the time other processes took the core. */
+  /** The thread's own running time within the task, without the time other processes had the core. */
   tdur?: number
   args?: { name?: string }
 }
@@ -266,8 +266,8 @@ async function main(): Promise<void> {
       `ordering tab benchmark: sandbox menu of ${count} categories, chromium 375 x 667, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs per scene; ` +
         `${cpus().length} cores, load average ${load.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`,
     )
-    console.log("  longest task: median over the runs of each run's longest main-thread task (wall clock); its CPU: the most running time of the")
-    console.log("  thread itself in one task (what the machine's other load does not stretch; the throttling's pauses are not in it either)")
+    console.log("  longest task: median over the runs of each run's longest main-thread task (wall clock); its CPU: the most running time of")
+    console.log("  the main thread itself in one task, slowed down as the rest, but not stretched by the machine's other load")
     console.log(
       `${''.padEnd(48)}${'longest task'.padStart(14)}${'worst run'.padStart(12)}${'its CPU'.padStart(10)}${'tasks>=50ms'.padStart(13)}${'scene'.padStart(12)}`,
     )
