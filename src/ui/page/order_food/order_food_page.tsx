@@ -191,15 +191,32 @@ const CategoryPanel = memo(function CategoryPanel({
   }, [laidOut])
   const className = !hidden ? 'category-panel' : laidOut ? 'category-panel inactive' : 'category-panel unseen'
   return (
-    <div className={className} aria-hidden={hidden} inert={hidden} data-key={`orderfood_${index}`}>
-      <GifPullToRefresh onRefresh={onRefresh}>
-        <div className="category-right-rows" aria-label={category.foodCate?.name ?? ''}>
-          {(category.foodList ?? []).map((dish, i) => (
-            <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} onPlus={onPlus} onMinus={onMinus} />
-          ))}
-        </div>
-      </GifPullToRefresh>
+    <div className={className} aria-hidden={hidden} data-key={`orderfood_${index}`}>
+      <CategoryList category={category} onPlus={onPlus} onMinus={onMinus} onRefresh={onRefresh} />
     </div>
+  )
+})
+
+/** The rows of a category's list: not built again when the list is only shown or hidden. */
+const CategoryList = memo(function CategoryList({
+  category,
+  onPlus,
+  onMinus,
+  onRefresh,
+}: {
+  category: FoodModel
+  onPlus: (dish: FoodList) => void
+  onMinus: (dish: FoodList) => void
+  onRefresh: () => Promise<unknown>
+}) {
+  return (
+    <GifPullToRefresh onRefresh={onRefresh}>
+      <div className="category-right-rows" aria-label={category.foodCate?.name ?? ''}>
+        {(category.foodList ?? []).map((dish, i) => (
+          <DishRow key={dish.food?.id ?? `i${i}`} dish={dish} onPlus={onPlus} onMinus={onMinus} />
+        ))}
+      </div>
+    </GifPullToRefresh>
   )
 })
 
