@@ -12,6 +12,7 @@ import {
   armFault,
   armRefusal,
   bottomBar,
+  clearFaults,
   eventually,
   expectLoginPage,
   expectTabShell,
@@ -21,6 +22,7 @@ import {
   newDevice,
   openApp,
   passwordField,
+  readDocumentFile,
   relaunch,
   requestsTo,
   sandboxLog,
@@ -37,15 +39,22 @@ useBrowserTests()
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 const BAD_DATA = '返回数据格式错误'
 
+/** Requests armed with "close": more than the connections a browser holds to one server (six). */
+const CLOSE_ARMED = 8
+
 /** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
 const PAST_TIME_OUT_MS = 31_000
 
 /** The refusal every page meets: a code and a message of the server's own. */
 const REFUSAL = { code: 40017, message: '账号已被停用,请联系店长' }
 
-// "close" hits two requests: when a kept-alive connection closes without an
-// answer, the browser sends the request once more on a new connection, and
-// only a failure of that one reaches the app.
+// "close": when a kept-alive connection closes without an answer, the browser
+// sends the request once more, on each connection it still holds to the server
+// and then on a new one; only a failure of the last reaches the app. How many
+// requests that takes depends on how many connections the page holds (more
+// after a tab that loads much), so the drill arms "close" for more requests
+// than a browser holds connections, and disarms what is left once the page
+// shows the failure.
 const faults: { kind: FaultKind; message: string; server: string; requests?: number }[] = [
   { kind: 'delay', message: NETWORK, server: 'answers after the 30 s time-out' },
   { kind: 'http500', message: 'Http status error [500]', server: 'answers HTTP 500' },
@@ -53,7 +62,7 @@ const faults: { kind: FaultKind; message: string; server: string; requests?: num
   { kind: 'empty', message: '系统错误', server: 'answers an empty body' },
   { kind: 'notjson', message: BAD_DATA, server: 'answers a body that is not JSON' },
   { kind: 'wrongshape', message: BAD_DATA, server: 'answers data of the wrong shape' },
-  { kind: 'close', message: NETWORK, server: 'drops the connection', requests: 2 },
+  { kind: 'close', message: NETWORK, server: 'drops the connection', requests: CLOSE_ARMED },
   { kind: 'refuse', message: REFUSAL.message, server: `refuses with code ${REFUSAL.code} and its message` },
   { kind: 'answer', message: BAD_DATA, server: "answers the page's own broken envelope" },
 ]
@@ -188,6 +197,123 @@ const kitListPage: FaultPage = (() => {
       if (await retryButton.isVisible()) await retryButton.tap()
       else await swipe(page, { x: 187, y: 300 }, 0, 300)
       await page.getByTestId('kit-order-row').first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/** A clerk on the first tab, its counters and the store's switches in (the switches are kept on the device). */
+async function clerkOnFirstTab(page: Page): Promise<string> {
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
+  const switches = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/shop/getOnoff')
+  await login(page, 'clerk')
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token
+  await expectTabShell(page)
+  await switches
+  await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
+  await page.getByRole('group', { name: '订单队列' }).getByRole('button').first().waitFor()
+  return token
+}
+
+/**
+ * A queue page of the first tab: its first load fails. A network failure
+ * shows the error view with "重试", any other a toast over the empty list,
+ * which a pull down loads again. An expired login ends the login instead.
+ */
+function queuePage(
+  name: string,
+  route: string,
+  path: string,
+  mark: string,
+  open: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<void>,
+): FaultPage {
+  let token = ''
+  // The rows of this page only, not of a page below it.
+  const rows = (page: Page) => page.locator(`[data-route^="${route}"] ${mark}`).filter({ visible: true })
+  return {
+    name,
+    route,
+    path,
+    skip: ['envelope401'],
+    // A page whose list comes as a text.
+    answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await clerkOnFirstTab(page)
+      await before?.(page)
+    },
+    send: open,
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      expect(await rows(page).count()).toBe(0)
+      // The page still takes taps (its first tab, or its title), the error view offers "重试" or the list a pull.
+      const layer = page.locator(`[data-route^="${route}"]`)
+      const tab = layer.getByRole('tab', { name: '全部' })
+      await ((await tab.count()) > 0 ? tab : layer.getByRole('heading')).tap()
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      await rows(page).first().waitFor()
+      return [token]
+    },
+  }
+}
+
+/** Opens a queue page from its row of the counters card. */
+const fromCounters = (row: string, heading: string) => async (page: Page) => {
+  await page.getByRole('group', { name: '订单队列' }).getByRole('button', { name: row }).tap()
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor()
+}
+
+/** Opens the new orders and waits for their cards. */
+async function onNewOrders(page: Page): Promise<void> {
+  await fromCounters('新订单', '新订单')(page)
+  await page.locator('[data-order-id]').filter({ visible: true }).first().waitFor()
+}
+
+/** Opens the pre-orders from the new orders' menu. */
+async function openPreOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '更多操作' }).tap()
+  await page.getByText('预约订单', { exact: true }).tap()
+  await page.getByRole('heading', { name: '今天' }).waitFor()
+}
+
+/**
+ * Accepting a new order: the request fails, its message shows as a toast,
+ * the card stays with its buttons; the next tap accepts it.
+ */
+const acceptOrder: FaultPage = (() => {
+  let token = ''
+  let orderId = ''
+  const card = (page: Page) => page.locator(`[data-order-id="${orderId}"]`).filter({ visible: true })
+  return {
+    name: 'accepting a new order',
+    route: '/orderProcess/newOrderPage',
+    path: '/user/order/taking',
+    skip: ['envelope401'],
+    answer: { code: 200, message: 'success', data: { order: { id: 'not a number' } }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await clerkOnFirstTab(page)
+      await onNewOrders(page)
+      orderId = (await page.locator('[data-order-id]').filter({ visible: true }).first().getAttribute('data-order-id')) ?? ''
+    },
+    send: (page) => card(page).getByRole('button', { name: /^接单/ }).tap(),
+    // Nothing on the card shows the request; the drill waits for it in the sandbox's log.
+    whileBusy: async () => {},
+    expectMessage: (page, message) => toast(page, message).waitFor(),
+    async expectUsable(page) {
+      await card(page).getByRole('button', { name: '拒单' }).waitFor()
+      await card(page).getByRole('button', { name: /^接单/ }).waitFor()
+    },
+    async retry(page) {
+      await card(page).getByRole('button', { name: /^接单/ }).tap()
+      await card(page).waitFor({ state: 'detached' })
       return [token]
     },
   }
@@ -432,7 +558,6 @@ const settlementPage: FaultPage = (() => {
   }
 })()
 
-// Each list page adds its row here.
 /** A manager logged in, the answer's token kept for the console check. */
 async function managerLoggedIn(page: Page): Promise<string> {
   await agreePrivacy(page)
@@ -520,9 +645,22 @@ const rebatesPage: FaultPage = (() => {
   }
 })()
 
+// Each list page adds its row here.
 const pages: FaultPage[] = [
   loginPage,
   kitListPage,
+  queuePage('new orders', '/orderProcess/newOrderPage', '/user/order/getNewList', '[data-order-id]', fromCounters('新订单', '新订单')),
+  queuePage('pre-orders', '/orderProcess/newPreOrderPage', '/user/order/getPreOrderList', '[data-order-id]', openPreOrders, onNewOrders),
+  queuePage('waiting for food', '/orderProcess/waitFoodPage', '/user/order/getWaitingOrder', '[data-order-id]', fromCounters('待出餐', '待出餐')),
+  queuePage('reminders', '/orderProcess/reminderPage', '/user/order/getOrderReminderList', '[data-reminder-id]', fromCounters('催单', '催单')),
+  queuePage(
+    'expiring pre-orders',
+    '/previewOrderWarningPage/afterSalePage',
+    '/user/order/getExpiredPreOrderList',
+    '[data-order-id]',
+    fromCounters('即将到期预订单', '到期提醒'),
+  ),
+  acceptOrder,
   manageTab,
   staffListPage,
   stockListPage,
@@ -554,6 +692,7 @@ for (const target of pages) {
           await page.clock.fastForward(PAST_TIME_OUT_MS)
         }
         await target.expectMessage(page, message)
+        if (kind === 'close') await clearFaults()
         await target.expectUsable(page)
         await letPageSettle(page)
         expect(problems.take(), 'errors in the page after the failure').toEqual([])
@@ -564,8 +703,14 @@ for (const target of pages) {
 
         const secrets = await target.retry(page)
         // The failed attempt met the fault; the next one was answered normally.
-        const sent = (await sandboxLog()).filter((e) => e.path === target.path)
-        expect(sent.map((e) => e.fault)).toEqual([...Array<string>(requests).fill(kind), null])
+        const sent = (await sandboxLog()).filter((e) => e.path === target.path).map((e) => e.fault)
+        if (kind === 'close') {
+          // As many as the browser took to give up, then one answered.
+          expect(sent.length).toBeGreaterThan(1)
+          expect(sent).toEqual([...Array<string>(sent.length - 1).fill(kind), null])
+        } else {
+          expect(sent).toEqual([...Array<string>(requests).fill(kind), null])
+        }
         expect(problems.take(), 'errors in the page during the next try').toEqual([])
         expectNoSecretsInConsole(page, `${kind} drill`, [DEMO_PASSWORD, ...secrets])
       })

@@ -219,6 +219,8 @@ describe('reloads', () => {
     await card(page, orders[0]!.orderIndex).waitFor()
     await tabLabel(page, '已完成').tap()
     await searchesUntil(2)
+    // The tab's first load is over (on a slow machine its loading view may still be up).
+    await eventually(() => page.getByRole('status', { name: '加载中' }).count()).toBe(0)
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
       document.dispatchEvent(new Event('visibilitychange'))

@@ -3,7 +3,8 @@
 // the update dialog offered when the server publishes a newer build.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readTicket } from '../src/test_support/escpos_reader'
+import jsQR from 'jsqr'
+import { imageRgba, readTicket } from '../src/test_support/escpos_reader'
 import { usePrinters } from '../src/test_support/listening_printer'
 import {
   APP_URL,
@@ -98,21 +99,22 @@ describe('push notifications', () => {
       await pushTo(id, {}, notification)
       await eventually(() => ignoredPushes(page).length).toBe(n + 1)
     }
-    // A print request while no printer is connected fails the same quiet way.
+    // A print request while no printer is connected fails with its message, and the queues still hear of the order.
     await pushTo(id, { key: 'newOrder', orderId: '880232', isNeedPrint: '1' })
     await eventually(() => ignoredPushes(page).length).toBe(malformed.length + 1)
     expect(ignoredPushes(page).at(-1)).toContain('打印机未连接')
+    await eventually(() => eventsSeen(page)).toBe(2)
 
     // Still listening and still usable; only the readable pushes fired.
     await pushTo(id, { key: 'cancelOrder', name: '取消订单', isNeedPrint: '0' })
-    await eventually(() => eventsSeen(page)).toBe(2)
+    await eventually(() => eventsSeen(page)).toBe(3)
     await bottomBar(page).getByText('订单查询', { exact: true }).tap()
     // The order inquiry page shows its status tabs.
     await page.getByText('取消/退单', { exact: true }).filter({ visible: true }).waitFor()
-    expect(eventsSeen(page)).toBe(2)
+    expect(eventsSeen(page)).toBe(3)
   })
 
-  it('a new order that asks for a print prints on the connected printer, then fires the event', async () => {
+  it('a new order that asks for a print prints its own ticket on the connected printer, then fires the event', async () => {
     const { printer, port } = await printerOn(WIFI_ADDRESS)
     const page = await loggedIn()
     // The printer is connected on the printer pages, which the kit page reaches.
@@ -126,10 +128,15 @@ describe('push notifications', () => {
     await listening(page)
 
     const before = eventsSeen(page)
-    const order = (await sandbox('POST', 'order/new', { print: '1' })) as { pushed: number }
+    const order = (await sandbox('POST', 'order/new', { print: '1' })) as { pushed: number; id: number }
     expect(order.pushed).toBeGreaterThanOrEqual(1)
     await eventually(() => printer.tickets.length).toBe(1)
-    expect(readTicket(printer.tickets[0]).lines.map((l) => l.text)).toContain('打印测试')
+    // The ticket of the pushed order, read by its id: its QR code names the order.
+    const ticket = readTicket(printer.tickets[0])
+    const qr = imageRgba(ticket.images[0])
+    expect(jsQR(qr.data, qr.width, qr.height)?.data).toBe(`qc&${order.id}`)
+    expect(ticket.lines.map((l) => l.text)).not.toContain('打印测试')
+    expect((await sandboxLog()).some((e) => e.path === '/user/order/getByOrderId' && e.query.includes(`orderId=${order.id}`))).toBe(true)
     await eventually(() => eventsSeen(page)).toBe(before + 1)
 
     // Without the print request nothing more is printed, and the event still comes.

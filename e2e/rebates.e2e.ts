@@ -3,7 +3,7 @@
 // and the card that reads "退款中" once the refund is in.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { armFault, eventually, toast, useBrowserTests } from './support'
+import { armFault, eventually, pageAtRest, toast, useBrowserTests } from './support'
 import { anyToast, letPageSettle } from './drill_support'
 import { onInquiry, requestsOf, type SeedOrder } from './inquiry_support'
 
@@ -107,6 +107,8 @@ describe('the partial refund', () => {
     await page.locator('.rebates-reason-value').getByText('骑手超时', { exact: true }).waitFor()
     await page.locator('.rebates-reason-value').tap()
     await page.getByText('退款原因', { exact: true }).nth(1).waitFor()
+    // A tap on the barrier once the sheet stands still.
+    await pageAtRest(page)
     await page.touchscreen.tap(187, 60)
     await page.getByText('必选', { exact: true }).waitFor()
   })

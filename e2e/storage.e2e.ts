@@ -123,6 +123,8 @@ describe('a damaged store file between two starts', () => {
       await login(page, 'boss')
       await expectTabShell(page)
       await eventually(async () => (await storedUser(page)) !== undefined).toBe(true)
+      // The first tab caches the store's switches in the same file: let that write land first.
+      await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
 
       await writeDocumentFile(page, text)
       await relaunch(page)

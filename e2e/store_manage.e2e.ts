@@ -45,7 +45,8 @@ describe('the management tab of a manager', () => {
     await openManageTab(page, 'manager')
     const [count, other] = await answers
 
-    const loads = (await sandboxLog()).filter((e) => e.path.startsWith('/user/shop/'))
+    // The first tab fetches the store's switches (/user/shop/getOnoff) for itself.
+    const loads = (await sandboxLog()).filter((e) => e.path.startsWith('/user/shop/') && e.path !== '/user/shop/getOnoff')
     expect(loads.map((e) => `${e.method} ${e.path}`).sort()).toEqual(['GET /user/shop/count', 'GET /user/shop/countOther', 'GET /user/shop/get'])
 
     await page.getByText('店铺管理', { exact: true }).waitFor()
@@ -139,7 +140,8 @@ describe('the management tab of a manager', () => {
 
     await swipe(page, await centreOf(page.getByText('塔泽餐饮(望京店)', { exact: true })), 0, 200)
     await eventually(async () => (await sentTo('/user/shop/count')).length).toBe(2)
-    expect(await sentTo('/user/shop/get')).toHaveLength(2)
+    // The three loads go out together; each reaches the log when it arrives.
+    await eventually(async () => (await sentTo('/user/shop/get')).length).toBe(2)
   })
 
   it('after a failed first load shows the message and "--" in place of the state and the figures', async () => {
@@ -152,7 +154,7 @@ describe('the management tab of a manager', () => {
     expect(await figure(page, '有效订单').innerText()).toContain('--')
     // The menu is still there and works.
     await entry(page, '订单设置').tap()
-    await page.getByText('订单设置', { exact: true }).first().waitFor()
+    await page.getByText('订单设置', { exact: true }).filter({ visible: true }).first().waitFor()
   })
 })
 

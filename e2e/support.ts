@@ -272,6 +272,11 @@ export async function armFault(path: string, kind: FaultKind, count = 1, ms?: nu
   await control('POST', 'fault', params)
 }
 
+/** Disarms every fault still armed. */
+export async function clearFaults(): Promise<void> {
+  await control('POST', 'faults/clear')
+}
+
 /** Makes the next `count` requests to `path` refused: HTTP 200, an envelope with this code and message, null data. */
 export async function armRefusal(path: string, refusal: { code: number; message: string }, count = 1): Promise<void> {
   await control('POST', 'fault', { path, kind: 'refuse', code: String(refusal.code), message: refusal.message, count: String(count) })

@@ -6,7 +6,7 @@ import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
-import { advanceDeliveryControl, newOrderControl } from './routes/order_actions'
+import { advanceDeliveryControl, newOrderControl, preWarnControl, reminderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 import { listPayments, settlePayment } from './payments'
 import { FILL_MAX_COUNT, fillOrdersOnDay } from './data/orders'
@@ -110,6 +110,15 @@ const endpoints: Record<string, Endpoint> = {
 
   faults: { method: 'GET', run: (core) => ({ status: 200, body: core.faults.list() }) },
 
+  // Disarms every fault still armed; the state stays as it is.
+  'faults/clear': {
+    method: 'POST',
+    run(core) {
+      core.faults.clear()
+      return ok()
+    },
+  },
+
   log: { method: 'GET', run: (core) => ({ status: 200, body: core.log.list() }) },
 
   'log/clear': {
@@ -130,6 +139,10 @@ const endpoints: Record<string, Endpoint> = {
   pay: { method: 'POST', run: (core, query) => settlePayment(core.state, query) },
 
   payments: { method: 'GET', run: (core) => ({ status: 200, body: listPayments(core.state) }) },
+
+  'order/reminder': { method: 'POST', run: (core, query) => reminderControl(core.state, query) },
+
+  'order/warn': { method: 'POST', run: (core, query) => preWarnControl(core.state, query) },
 
   // The rider of a company delivery moves one step on.
   'order/delivery': { method: 'POST', run: (core, query) => advanceDeliveryControl(core.state, query) },

@@ -469,6 +469,16 @@ describe('control interface', () => {
     expect(env.now.startsWith('2031-')).toBe(false)
   })
 
+  it('faults/clear disarms every fault and keeps the logins', async () => {
+    const { token } = await login('seller')
+    await control('POST', 'fault', { path: '/common/login', kind: 'close', count: '5' })
+    await control('POST', 'fault', { path: '/user/order/count', kind: 'http500' })
+    expect(await control('POST', 'faults/clear')).toEqual({ status: 200, body: { ok: true } })
+    expect((await control('GET', 'faults')).body).toEqual([])
+    expect(await accepted(`Bearer ${token}`)).toBe(true)
+    expect((await envelopeOf(loginAnswer('seller'))).code).toBe(200)
+  })
+
   it('refuses an unknown seed and keeps the current state', async () => {
     const { token } = await login('boss')
     const answer = await control('POST', 'reset', { seed: 'no-such-seed' })

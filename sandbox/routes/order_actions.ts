@@ -3,7 +3,9 @@
 // refuses otherwise; what it changes shows in every later read.
 
 import {
+  addPreWarn,
   addRefund,
+  addReminder,
   cancelLog,
   deliveryStep,
   refundCentsOf,
@@ -427,12 +429,33 @@ function findRequest<T>(rows: T[], idOf: (row: T) => number, id: number, label: 
   return row
 }
 
+type ControlAnswer = { status: number; body: unknown }
+
+const badControl = (error: string): ControlAnswer => ({ status: 400, body: { ok: false, error } })
+
+/** A whole-number control parameter from `min` to `max`; `fallback` when absent, null when malformed or out of range. */
+function boundedInt(query: URLSearchParams, key: string, min: number, max: number, fallback: number): number | null {
+  const v = query.get(key)
+  if (v === null || v === '') return fallback
+  if (!/^\d+$/.test(v)) return null
+  const n = Number(v)
+  return n >= min && n <= max ? n : null
+}
+
+/** The longest acceptance window a made-up order may get: one day. */
+const MAX_WINDOW_S = 24 * 3600
+/** The most orders one control call makes arrive. */
+const MAX_NEW_ORDERS = 500
+
 /**
  * Control call: a customer's order arrives now. "type" is the delivery way
  * (1 pick-up, 2 eat in, 3 delivery; default 3), "orderType" the order kind
- * (1 normal, 2 booked, 3 group; default 1). Answers the new order's id.
+ * (1 normal, 2 booked, 3 group; default 1), "window" the seconds left to
+ * accept it (default 600, the platform's ten minutes from payment), "count"
+ * how many such orders arrive at once (default 1; each is pushed). Answers
+ * the new order's id (the last one's, with all ids under "ids").
  */
-export function newOrderControl(state: SandboxState, query: URLSearchParams): { status: number; body: unknown } {
+export function newOrderControl(state: SandboxState, query: URLSearchParams): ControlAnswer {
   const pick = (key: string, allowed: string[], fallback: string): string | null => {
     const v = query.get(key)
     if (v === null || v === '') return fallback
@@ -440,14 +463,69 @@ export function newOrderControl(state: SandboxState, query: URLSearchParams): { 
   }
   const type = pick('type', ['1', '2', '3'], '3')
   const orderType = pick('orderType', ['1', '2', '3'], '1')
-  if (type === null) return { status: 400, body: { ok: false, error: 'type must be 1, 2 or 3' } }
-  if (orderType === null) return { status: 400, body: { ok: false, error: 'orderType must be 1, 2 or 3' } }
+  if (type === null) return badControl('type must be 1, 2 or 3')
+  if (orderType === null) return badControl('orderType must be 1, 2 or 3')
   const print = pick('print', ['0', '1'], '1')
-  if (print === null) return { status: 400, body: { ok: false, error: 'print must be 0 or 1' } }
-  const b = simulateCustomerOrder(state.orders, state.menu, state.now(), type, orderType)
-  // The platform tells the store's devices at once; "print=0" asks them not to print the ticket.
-  const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: Number(print), key: 'newOrder', name: '新订单' })
-  return { status: 200, body: { ok: true, id: b.order.id, orderNo: b.order.orderNo, pushed } }
+  if (print === null) return badControl('print must be 0 or 1')
+  const windowS = boundedInt(query, 'window', 0, MAX_WINDOW_S, 600)
+  if (windowS === null) return badControl(`window must be a whole number of seconds from 0 to ${MAX_WINDOW_S}`)
+  const count = boundedInt(query, 'count', 1, MAX_NEW_ORDERS, 1)
+  if (count === null) return badControl(`count must be a whole number from 1 to ${MAX_NEW_ORDERS}`)
+  const ids: number[] = []
+  let last: OrderBundle | undefined
+  let pushed = 0
+  for (let i = 0; i < count; i++) {
+    const now = state.now()
+    const b = simulateCustomerOrder(state.orders, state.menu, now, type, orderType)
+    // The platform cancels an order nobody accepted once this deadline has passed.
+    if (b.order.status === '2') b.order.takeOrderCancelTime = formatDateTime(new Date(now.getTime() + windowS * 1000))
+    ids.push(b.order.id ?? 0)
+    last = b
+    // The platform tells the store's devices at once; "print=0" asks them not to print the ticket.
+    pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: Number(print), key: 'newOrder', name: '新订单' })
+  }
+  return { status: 200, body: { ok: true, id: last?.order.id, orderNo: last?.order.orderNo, ids, pushed } }
+}
+
+/** The order a control call names with "orderId"; an answer for the caller when it names none that fits. */
+function controlOrder(state: SandboxState, query: URLSearchParams, fits: (b: OrderBundle) => string | null): OrderBundle | ControlAnswer {
+  const id = boundedInt(query, 'orderId', 1, Number.MAX_SAFE_INTEGER, 0)
+  if (id === null || id === 0) return badControl('orderId must name an order')
+  const b = state.orders.bundles.find((x) => x.order.id === id)
+  if (!b) return badControl(`no order ${id}`)
+  const unfit = fits(b)
+  return unfit === null ? b : badControl(unfit)
+}
+
+const OPEN_STATUSES = ['2', '3', '4', '5']
+
+/**
+ * Control call: the customer of an order still under way hurries it now. A
+ * reminder opens on the order and is pushed (key "reminder"). Answers the
+ * reminder's id.
+ */
+export function reminderControl(state: SandboxState, query: URLSearchParams): ControlAnswer {
+  const b = controlOrder(state, query, (x) => (OPEN_STATUSES.includes(x.order.status ?? '') ? null : 'the order is not under way'))
+  if (!('order' in b)) return b
+  const r = addReminder(state.orders, b, state.now())
+  const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: 0, key: 'reminder', name: '催单' })
+  return { status: 200, body: { ok: true, reminderId: r.reminderId, pushed } }
+}
+
+/**
+ * Control call: the platform warns now that a booked order still under way
+ * falls due. The warning opens on the order and is pushed (key
+ * "preOrderWarn"). Answers the warning's id.
+ */
+export function preWarnControl(state: SandboxState, query: URLSearchParams): ControlAnswer {
+  const b = controlOrder(state, query, (x) => {
+    if (x.order.orderType !== '2') return 'the order is not booked'
+    return OPEN_STATUSES.includes(x.order.status ?? '') ? null : 'the order is not under way'
+  })
+  if (!('order' in b)) return b
+  const w = addPreWarn(state.orders, b, state.now())
+  const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: 0, key: 'preOrderWarn', name: '预订单即将到期' })
+  return { status: 200, body: { ok: true, warnId: w.warnId, pushed } }
 }
 
 /**

@@ -145,8 +145,36 @@ describe('counters', () => {
   })
 
   it.each([
+    [{}, '2026-12-21 12:10:00'],
+    [{ window: 5 }, '2026-12-21 12:00:05'],
+    [{ window: 3725 }, '2026-12-21 13:02:05'],
+  ])('gives an order made to arrive with %o the acceptance deadline %s', async (query, deadline) => {
+    const { id } = (await sandbox.control('POST', 'order/new', { type: 2, ...query })).body as { id: number }
+    const made = (await newList(2)).list!.find((b) => b.order!.id === id)
+    expect(made?.order?.takeOrderCancelTime).toBe(deadline)
+  })
+
+  it('makes several orders arrive at once with count', async () => {
+    const before = (await counters()).newOrderNums!
+    const { ids } = (await sandbox.control('POST', 'order/new', { count: 25, print: 0 })).body as { ids: number[] }
+    expect(new Set(ids).size).toBe(25)
+    expect((await counters()).newOrderNums).toBe(before + 25)
+  })
+
+  it('an order nobody accepts before its window ends is cancelled', async () => {
+    const { id } = (await sandbox.control('POST', 'order/new', { type: 1, window: 5 })).body as { id: number }
+    await sandbox.control('POST', 'clock', { set: '2026-12-21 12:00:06' })
+    expect((await newList(1)).list!.map((b) => b.order!.id)).not.toContain(id)
+    expect((await app.call('POST', '/user/order/taking', { orderId: id })).code).toBe(500)
+  })
+
+  it.each([
     [{ type: 4 }, 'type must be 1, 2 or 3'],
     [{ orderType: 9 }, 'orderType must be 1, 2 or 3'],
+    [{ window: -1 }, 'window must be a whole number of seconds from 0 to 86400'],
+    [{ window: 'soon' }, 'window must be a whole number of seconds from 0 to 86400'],
+    [{ count: 0 }, 'count must be a whole number from 1 to 500'],
+    [{ count: 501 }, 'count must be a whole number from 1 to 500'],
   ])('control call refuses %o', async (query, error) => {
     expect(await sandbox.control('POST', 'order/new', query)).toEqual({ status: 400, body: { ok: false, error } })
   })
@@ -255,5 +283,46 @@ describe('queue refusals', () => {
   ] as const)('%s %s %o → %s', async (method, path, query, message) => {
     const env = await app.call(method, path, query)
     expect([env.code, env.message]).toEqual([500, message])
+  })
+})
+
+describe('requests arriving on an order', () => {
+  const reminders = async () => readAs(ReminderOrderModel, await app.data('GET', '/user/order/getOrderReminderList', page))
+  const warned = async () => readAs(NewOrderModel, await app.data('GET', '/user/order/getExpiredPreOrderList', page))
+  const waitingId = async () => readAs(NewOrderModel, await app.data('GET', '/user/order/getWaitingOrder', { orderType: null, ...page })).list![0]!.order!.id!
+
+  it('a reminder made to arrive is listed, counted and pushed', async () => {
+    const orderId = await waitingId()
+    const before = (await counters()).reminderNums!
+    const made = await sandbox.control('POST', 'order/reminder', { orderId })
+    expect(made.status).toBe(200)
+    const { reminderId } = made.body as { reminderId: number }
+    const row = (await reminders()).list!.find((r) => r.reminderId === reminderId)
+    expect(row?.order?.id).toBe(orderId)
+    expect((await counters()).reminderNums).toBe(before + 1)
+    const sent = (await sandbox.control('GET', 'push/sent')).body as { payload: { extras: Record<string, string> } }[]
+    expect(JSON.parse(Object.values(sent.at(-1)!.payload.extras)[0]!)).toEqual({ key: 'reminder', name: '催单', isNeedPrint: '0', orderId: String(orderId) })
+  })
+
+  it('a pre-order warning made to arrive is listed and counted, and only on a booked order under way', async () => {
+    const booked = (await sandbox.control('POST', 'order/new', { orderType: 2 })).body as { id: number }
+    const before = (await counters()).preWarnNum!
+    const made = (await sandbox.control('POST', 'order/warn', { orderId: booked.id })).body as { warnId: number }
+    const row = (await warned()).list!.find((b) => b.order!.id === booked.id)
+    expect(row?.warnId).toBe(made.warnId)
+    expect((await counters()).preWarnNum).toBe(before + 1)
+    expect(await sandbox.control('POST', 'order/warn', { orderId: await waitingId() })).toEqual({
+      status: 400,
+      body: { ok: false, error: 'the order is not booked' },
+    })
+  })
+
+  it.each([
+    ['order/reminder', {}, 'orderId must name an order'],
+    ['order/reminder', { orderId: 'x' }, 'orderId must name an order'],
+    ['order/reminder', { orderId: 999999 }, 'no order 999999'],
+    ['order/warn', { orderId: 999999 }, 'no order 999999'],
+  ])('%s refuses %o', async (name, query, error) => {
+    expect(await sandbox.control('POST', name, query)).toEqual({ status: 400, body: { ok: false, error } })
   })
 })

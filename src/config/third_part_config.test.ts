@@ -92,11 +92,11 @@ describe('a received notification', () => {
     expect(events).toBe(0)
   })
 
-  it('fires nothing when the print fails', async () => {
+  it('a print that fails still fires the event, then ends with the print’s error', async () => {
     print.mockRejectedValue(new Error('打印机未连接'))
     await expect(ThirdPartConfig.onReceiveNotification(notification({ isNeedPrint: '1', orderId: '5' }))).rejects.toThrow('打印机未连接')
     await settled()
-    expect(events).toBe(0)
+    expect(events).toBe(1)
   })
 
   it('fires only after the print has answered', async () => {

@@ -2,7 +2,8 @@ import { AppSettings } from './app_settings'
 import { StorageKeys, StorageManager } from './storage_manager'
 import { loadRepository } from './net/service/lazy_repository'
 import { DebugUtil } from './debug_util'
-import { createPushClient, type PushClient, type PushMessage } from '../platform/push'
+import { createPushClient, pushExtraKey, type PushClient, type PushMessage } from '../platform/push'
+import { setOrderTicketSource } from '../platform/pushed_prints'
 import { registerWeChat } from '../platform/wechat'
 import { platformName, type OsName } from '../platform/platform_info'
 import { describeError } from '../platform/native_plugin'
@@ -13,8 +14,7 @@ import { jspushEvent, JSPushEvent } from '../event/jspush_event'
 import { Log } from '../utils/log'
 import { maskedPushPayload } from '../utils/log_mask'
 
-/** The key under a notification's "extras" that holds the JSON text of the push. */
-export const pushExtraKey = 'cn.jpush.android.EXTRA'
+export { pushExtraKey }
 
 /** Milliseconds between the answer of the update check and its dialog. */
 export const updateDialogDelayMs = 1000
@@ -70,6 +70,8 @@ export class ThirdPartConfig {
    */
   static async initJPush(): Promise<void> {
     const jPush = ThirdPartConfig.jPush
+    // Where the printer plugin's browser form gets the ticket of a pushed order.
+    setOrderTicketSource(pushedOrderTicket)
     quietly('set-up', jPush.setup({ appKey: AppSettings.pushAppKey, channel: AppSettings.pushChannel, production: true, debug: false }))
     quietly('badge', jPush.setBadge(0))
     quietly('permission request', jPush.applyPushAuthority({ sound: true, alert: true, badge: true }))
@@ -98,8 +100,11 @@ export class ThirdPartConfig {
 
   /**
    * Reads one notification: prints when it asks for it and carries an order
-   * id, then fires one JSPushEvent. A notification that cannot be read, or a
-   * print that fails, ends here with that error and fires nothing.
+   * id, then fires one JSPushEvent. A notification that cannot be read ends
+   * here with that error and fires nothing. A print that fails does not keep
+   * the event from the queues (the order must still reach the staff before
+   * the platform cancels it unaccepted): the event is fired, then the handler
+   * ends with the print's error.
    */
   static async onReceiveNotification(message: PushMessage): Promise<void> {
     Log.info(pushLine('onReceiveNotification', message))
@@ -114,12 +119,18 @@ export class ThirdPartConfig {
       throw new RecordReadError(`notification.extras["${pushExtraKey}"]`, 'a JSON text')
     }
     const push = PushModel.fromPushJson(json)
+    let printFailure: { error: unknown } | undefined
     if (push.isNeedPrint === 1 && push.orderId !== undefined) {
-      // The printer plugin (and its socket layer) loads with the first push that prints.
-      const { Printerplugin } = await import('../platform/printer_plugin')
-      await Printerplugin.print()
+      try {
+        // The printer plugin (and its socket layer) loads with the first push that prints.
+        const { Printerplugin } = await import('../platform/printer_plugin')
+        await Printerplugin.print()
+      } catch (error) {
+        printFailure = { error }
+      }
     }
     jspushEvent.fire(new JSPushEvent())
+    if (printFailure) throw printFailure.error
   }
 
   static onOpenNotification(message: PushMessage): void {
@@ -156,4 +167,11 @@ export class ThirdPartConfig {
     if (signal?.aborted || !(await delay(updateDialogDelayMs, signal))) return
     offer(config, platform)
   }
+}
+
+/** The ticket of a pushed order, read from the server by its id. */
+async function pushedOrderTicket(orderId: number): Promise<Uint8Array> {
+  const order = await (await loadRepository()).getByOrderId(orderId)
+  const { PrinterUtil } = await import('../utils/printer_util')
+  return new PrinterUtil().orderReceipt('mm80', order)
 }

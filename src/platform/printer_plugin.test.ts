@@ -15,9 +15,11 @@ vi.mock('./tcp_printer', () => ({
 }))
 
 const { PrinterPluginWeb, Printerplugin } = await import('./printer_plugin')
+const { notePushedPrint, setOrderTicketSource } = await import('./pushed_prints')
 
 afterEach(() => {
   inBrowser()
+  setOrderTicketSource(undefined)
   road.reachable = true
   road.printed = []
   road.result = 1
@@ -34,6 +36,34 @@ describe('the printer plugin in a browser', () => {
     expect(road.printed[0].bytes!.length).toBeGreaterThan(0)
     await expect(web.disconnect()).resolves.toEqual({ value: 'OnClose success' })
     await expect(web.isOpened()).resolves.toEqual({ value: false })
+  })
+
+  it('prints the ticket of the order a push asked to print, read by its id, then test tickets again', async () => {
+    const asked: number[] = []
+    setOrderTicketSource(async (id) => {
+      asked.push(id)
+      return new Uint8Array([id])
+    })
+    const web = new PrinterPluginWeb()
+    await web.connectIP({ ip: '127.0.0.1', port: 9101 })
+    notePushedPrint(880231)
+    await expect(web.print()).resolves.toEqual({ value: 'print success' })
+    await web.print()
+    expect(asked).toEqual([880231])
+    expect(road.printed[0].bytes).toEqual(new Uint8Array([880231 & 0xff]))
+    expect(road.printed[1].bytes!.length).toBeGreaterThan(1)
+  })
+
+  it('fails to print a pushed order whose ticket cannot be made, and the next print is a test ticket', async () => {
+    setOrderTicketSource(async () => {
+      throw new Error('订单不存在')
+    })
+    const web = new PrinterPluginWeb()
+    await web.connectIP({ ip: '127.0.0.1', port: 9101 })
+    notePushedPrint(5)
+    await expect(web.print()).rejects.toThrow('订单不存在')
+    expect(road.printed).toEqual([])
+    await expect(web.print()).resolves.toEqual({ value: 'print success' })
   })
 
   it('answers something other than success for a printer that cannot be reached', async () => {

@@ -2,10 +2,12 @@
 // native code of the device drives. On a phone the calls go to the native
 // half; in a browser a web form stands in, backed by the TCP road of
 // tcp_printer.ts (the development relay): connecting checks that the address
-// answers and remembers it, printing sends a test ticket there.
+// answers and remembers it; printing sends there the ticket of the order a
+// push asked to print (as the phone's native half does), else a test ticket.
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core'
 import { requireNativePlugin } from './native_plugin'
 import { canReachPrinter, printerConnectTimeoutMs, printOverTcp, PrintResult } from './tcp_printer'
+import { orderTicketSource, takePushedPrint } from './pushed_prints'
 import { Log } from '../utils/log'
 
 export interface PrinterConnectOptions {
@@ -49,8 +51,11 @@ export class PrinterPluginWeb extends WebPlugin implements PrinterPluginInterfac
 
   async print(): Promise<{ value: string }> {
     const printer = this.printer
+    const pushed = takePushedPrint()
     if (printer === undefined) throw new Error('打印机未连接')
-    const result = await printOverTcp({ ...printer, connectTimeoutMs: printerConnectTimeoutMs }, await testTicket(`${printer.host}:${printer.port}`))
+    const source = orderTicketSource()
+    const ticket = pushed !== undefined && source !== undefined ? await source(pushed) : await testTicket(`${printer.host}:${printer.port}`)
+    const result = await printOverTcp({ ...printer, connectTimeoutMs: printerConnectTimeoutMs }, ticket)
     if (result !== PrintResult.success) throw new Error('打印超时')
     return { value: printedReply }
   }

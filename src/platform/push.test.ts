@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inBrowser, onDevice } from './fake_capacitor'
 import { createPushClient, deliver, type PushHandlers, type PushMessage, type StreamSource } from './push'
+import { printedOrderOf, takePushedPrint } from './pushed_prints'
 
 vi.mock('@capacitor/core', async () => (await import('./fake_capacitor')).fakeCapacitorCore)
 
@@ -171,6 +172,30 @@ describe('the push client in a browser', () => {
     streams[0].send(JSON.stringify(notification))
     expect(h.onReceiveNotification).toHaveBeenCalledWith(notification)
     expect(h.onReceiveNotification).toHaveBeenCalledTimes(1)
+  })
+
+  it('notes the order a notification asks to print while its handler runs, for the printer plugin’s browser form', async () => {
+    const { streams, h } = await webClient()
+    let resolve!: () => void
+    h.onReceiveNotification.mockImplementation(() => new Promise<void>((r) => (resolve = r)))
+    streams[0].open()
+    streams[0].send(JSON.stringify(notification))
+    streams[0].send(JSON.stringify(notification))
+    // The first print takes the first note; once the handlers are done, nothing is left behind.
+    expect(takePushedPrint()).toBe(7)
+    resolve()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(takePushedPrint()).toBeUndefined()
+  })
+
+  it.each([
+    [{ isNeedPrint: '1', orderId: '7' }, 7],
+    [{ isNeedPrint: '0', orderId: '7' }, undefined],
+    [{ isNeedPrint: '1' }, undefined],
+    [{ isNeedPrint: 1, orderId: '7' }, undefined],
+    [{ isNeedPrint: '1', orderId: 'x7' }, undefined],
+  ])('a push of %o asks to print order %s', (extra, id) => {
+    expect(printedOrderOf({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extra) } }, 'cn.jpush.android.EXTRA')).toBe(id)
   })
 
   it.each(['{oops', '[1,2]', '"text"', 'null'])('ignores the stream data %s with one log line', async (data) => {

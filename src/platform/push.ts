@@ -8,7 +8,11 @@
 // server), the web form logs one line and does nothing.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { describeError, requireNativePlugin } from './native_plugin'
+import { notePushedPrint, printedOrderOf } from './pushed_prints'
 import { Log } from '../utils/log'
+
+/** The key under a notification's "extras" that holds the JSON text of the push. */
+export const pushExtraKey = 'cn.jpush.android.EXTRA'
 
 /** A notification or event as the push client hands it over: a map with text keys. */
 export type PushMessage = Record<string, unknown>
@@ -71,14 +75,15 @@ const PushService = registerPlugin<PushServicePlugin>(PUSH_PLUGIN)
  * notification, a printer that does not answer) costs one log line; it never
  * becomes an unhandled rejection.
  */
-export function deliver(what: string, handler: Handler, message: PushMessage): void {
+export function deliver(what: string, handler: Handler, message: PushMessage): Promise<void> {
   const failed = (e: unknown) => Log.warn(`push ${what} ignored: ${describeError(e)}`)
   try {
     const result = handler(message)
-    if (result instanceof Promise) result.catch(failed)
+    if (result instanceof Promise) return result.then(() => undefined, failed)
   } catch (e) {
     failed(e)
   }
+  return Promise.resolve()
 }
 
 class NativePushClient implements PushClient {
@@ -106,7 +111,7 @@ class NativePushClient implements PushClient {
       ['customMessageReceived', 'custom message', handlers.onReceiveMessage],
       ['permissionResult', 'permission result', handlers.onReceiveNotificationAuthorization],
     ]
-    await Promise.all(events.map(([event, what, handler]) => PushService.addListener(event, (message) => deliver(what, handler, message))))
+    await Promise.all(events.map(([event, what, handler]) => PushService.addListener(event, (message) => void deliver(what, handler, message))))
   }
 
   async getRegistrationID(): Promise<string | undefined> {
@@ -198,7 +203,11 @@ class WebPushClient implements PushClient {
       Log.warn('push notification ignored: the stream sent no notification map')
       return
     }
-    if (this.handlers) deliver('notification', this.handlers.onReceiveNotification, message as PushMessage)
+    if (!this.handlers) return
+    // The printer plugin's browser form prints the order this push names, as the phone's native half would.
+    const printed = printedOrderOf(message as PushMessage, pushExtraKey)
+    const forget = printed === undefined ? undefined : notePushedPrint(printed)
+    void deliver('notification', this.handlers.onReceiveNotification, message as PushMessage).then(forget)
   }
 }
 

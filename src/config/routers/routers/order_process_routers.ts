@@ -2,6 +2,18 @@ import { createElement } from 'react'
 import type { IRouterProvider } from '../router_init'
 import { intParam, type PathRouter } from '../path_router'
 import { UnbuiltPage } from '../../../ui/helper/unbuilt_page'
+import { lazyPage } from '../lazy_page'
+
+// The queue pages load with their code when first opened.
+const pages = {
+  newOrder: lazyPage(() => import('../../../ui/page/order_process/new_order/new_order_page').then((m) => m.NewOrderPage)),
+  newPreOrder: lazyPage(() => import('../../../ui/page/order_process/new_order/new_pre_order_page').then((m) => m.NewPreOrderPage)),
+  waitFood: lazyPage(() => import('../../../ui/page/order_process/wait_food/wait_food_page').then((m) => m.WaitFoodPage)),
+  reminder: lazyPage(() => import('../../../ui/page/order_process/reminder/reminder_page').then((m) => m.ReminderPage)),
+  previewOrderWarning: lazyPage(() =>
+    import('../../../ui/page/order_process/preview_order_warning/preview_order_warning_page').then((m) => m.PreviewOrderWarningPage),
+  ),
+}
 
 export class OrderProcessRouters implements IRouterProvider {
   static readonly newOrderPage = '/orderProcess/newOrderPage'
@@ -16,18 +28,15 @@ export class OrderProcessRouters implements IRouterProvider {
 
   initRouter(router: PathRouter): void {
     router.define(OrderProcessRouters.newOrderPage, (params) =>
-      createElement(UnbuiltPage, {
-        path: OrderProcessRouters.newOrderPage,
-        detail: [`preWaitOrderNums=${intParam(params, 'preWaitOrderNums') ?? ''}`].join(' '),
-      }),
+      createElement(pages.newOrder.Page, { preWaitOrderNums: intParam(params, 'preWaitOrderNums') ?? 0 }),
     )
-    router.define(OrderProcessRouters.newPreOrderPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.newPreOrderPage }))
+    router.define(OrderProcessRouters.newPreOrderPage, () => createElement(pages.newPreOrder.Page))
     router.define(OrderProcessRouters.bookingStatisticsPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.bookingStatisticsPage }))
-    router.define(OrderProcessRouters.waitFoodPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.waitFoodPage }))
-    router.define(OrderProcessRouters.reminderPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.reminderPage }))
+    router.define(OrderProcessRouters.waitFoodPage, () => createElement(pages.waitFood.Page))
+    router.define(OrderProcessRouters.reminderPage, () => createElement(pages.reminder.Page))
     router.define(OrderProcessRouters.cancelOrderPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.cancelOrderPage }))
     router.define(OrderProcessRouters.afterSalePage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.afterSalePage }))
-    router.define(OrderProcessRouters.previewOrderWarningPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.previewOrderWarningPage }))
+    router.define(OrderProcessRouters.previewOrderWarningPage, () => createElement(pages.previewOrderWarning.Page))
     router.define(OrderProcessRouters.deliveryOutSettingPage, () => createElement(UnbuiltPage, { path: OrderProcessRouters.deliveryOutSettingPage }))
   }
 }
