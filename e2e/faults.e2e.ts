@@ -32,6 +32,7 @@ import {
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 import { swipe } from './kit_one_touch'
+import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 
 useBrowserTests()
@@ -44,6 +45,9 @@ const CLOSE_ARMED = 8
 
 /** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
 const PAST_TIME_OUT_MS = 31_000
+
+/** A moment of the sandbox's day with orders and sales since the morning. */
+const DAY_WITH_ORDERS = '2024-03-10 14:05:00'
 
 /** The refusal every page meets: a code and a message of the server's own. */
 const REFUSAL = { code: 40017, message: '账号已被停用,请联系店长' }
@@ -99,6 +103,11 @@ interface FaultPage {
   messages?: Partial<Record<FaultKind, string>>
   /** Kinds the page is not drilled with here, each told apart where it is tested. */
   skip?: FaultKind[]
+  /**
+   * For a page whose figures depend on the day: the moment the sandbox is
+   * built for and the device's clock starts at (real time when not given).
+   */
+  at?: string
 }
 
 /** The kinds of the table that apply to a page. */
@@ -171,6 +180,8 @@ const kitListPage: FaultPage = (() => {
     route: '/__kit?section=refresh-list',
     path: '/user/order/search',
     skip: ['envelope401'],
+    // The day's orders: a moment with orders before it, whenever the drill runs.
+    at: DAY_WITH_ORDERS,
     // A page whose list comes as a text.
     answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
     async reach(page) {
@@ -645,7 +656,113 @@ const rebatesPage: FaultPage = (() => {
   }
 })()
 
-// Each list page adds its row here.
+/** Opens the management tab of a logged-in manager, its header in. */
+async function onManageTab(page: Page): Promise<string> {
+  const token = await managerLoggedIn(page)
+  await bottomBar(page).getByText('管理', { exact: true }).tap()
+  await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+  return token
+}
+
+const figuresSettled = (region: ReturnType<Page['getByRole']>) => eventually(() => region.getByRole('progressbar').count()).toBe(0)
+
+/**
+ * The report page "店铺数据": its overview's history board meets the fault
+ * as the page opens. A time-out shows the error view with "重试" in place of
+ * the board; any other failure a toast over zeros, which a preset loads
+ * again. Today's board beside it is untouched. Not drilled here: an expired
+ * login (it ends the login, as on every page).
+ */
+const storeDataPage: FaultPage = (() => {
+  let token = ''
+  const history = (page: Page) => page.getByRole('region', { name: '历史数据', exact: true })
+  return {
+    name: 'store data',
+    route: '/storeDataPage',
+    path: '/user/shopReport/getHistoryData',
+    skip: ['envelope401'],
+    // The period's figures with every rate left out.
+    answer: { code: 200, message: 'success', data: { businessAmount: 12.5, orderNum: 3 }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await onManageTab(page)
+    },
+    send: (page) => page.getByRole('button', { name: '店铺数据', exact: true }).tap(),
+    whileBusy: (page) => history(page).getByRole('progressbar').first().waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await figuresSettled(page.getByRole('region', { name: '今日实时看板', exact: true }))
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (!(await retryButton.isVisible())) {
+        await figuresSettled(history(page))
+        // No figures were made up: zeros, and the presets answer.
+        await page.getByRole('tab', { name: '近30天', exact: true }).waitFor()
+        expect(await history(page).locator('.board-grid-value').first().innerText()).toBe('0')
+      }
+      expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|Infinity/)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await page.getByRole('tab', { name: '近7天', exact: true }).tap()
+      await eventually(async () => (await history(page).locator('.board-grid-value').allInnerTexts()).some((t) => t.trim() !== '' && t.trim() !== '0')).toBe(
+        true,
+      )
+      return [token]
+    },
+  }
+})()
+
+/**
+ * A realtime table report, the sales by category: its first load meets the
+ * fault. A time-out shows the error view with "重试"; any other failure a
+ * toast over the date control and the empty table, which a pull down loads
+ * again. Not drilled here: an expired login (it ends the login, as on
+ * every page).
+ */
+const realtimeReportPage: FaultPage = (() => {
+  let token = ''
+  const report = (page: Page) => page.locator('.realtime-page')
+  return {
+    name: 'sales by category',
+    route: '/storeDataPage/realtimeCategorySaleListPage',
+    path: '/user/shopReport/getFoodCateCount',
+    skip: ['envelope401'],
+    // Today's sales up to now: a moment with sales before it, whenever the drill runs.
+    at: DAY_WITH_ORDERS,
+    // A category without its share.
+    answer: {
+      code: 200,
+      message: 'success',
+      data: { foodCateCountList: [{ cateName: '汤品', num: 1, sellAmount: 8.5 }], totalCateNum: 1 },
+      now: '2026-12-12 11:00:00',
+    },
+    async reach(page) {
+      token = await onManageTab(page)
+      await page.getByRole('button', { name: '店铺数据', exact: true }).tap()
+      await page.getByRole('link', { name: '查看总览' }).tap()
+      await page.getByRole('button', { name: '商品类别销售总览', exact: true }).waitFor()
+    },
+    send: (page) => page.getByRole('button', { name: '商品类别销售总览', exact: true }).tap(),
+    whileBusy: (page) => report(page).getByRole('status', { name: '加载中' }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await report(page).getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
+      const retryButton = report(page).getByRole('button', { name: '重试' })
+      if (!(await retryButton.isVisible())) {
+        await report(page).getByRole('button', { name: '开始时间' }).waitFor()
+        expect(await report(page).getByText('总计').count()).toBe(0)
+      }
+    },
+    async retry(page) {
+      const retryButton = report(page).getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 260 }, 0, 300)
+      await report(page).getByText('总计', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
 const pages: FaultPage[] = [
   loginPage,
   kitListPage,
@@ -669,6 +786,8 @@ const pages: FaultPage[] = [
   rebatesPage,
   catalogueTab,
   settlementPage,
+  storeDataPage,
+  realtimeReportPage,
 ]
 
 for (const target of pages) {
@@ -677,7 +796,10 @@ for (const target of pages) {
       const message = target.messages?.[kind] ?? fault.message
       it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
         const context = await newDevice()
-        if (kind === 'delay') await context.clock.install()
+        if (target.at) {
+          await resetAt(target.at)
+          await context.clock.install({ time: atDate(target.at) })
+        } else if (kind === 'delay') await context.clock.install()
         const page = await openApp(context)
         const problems = watchProblems(page)
         await target.reach(page)

@@ -14,6 +14,14 @@ const notificationPage = lazyPage(() => import('../../../ui/page/store_manager/n
 const accountSafePage = lazyPage(() => import('../../../ui/page/store_manager/account_safe_page').then((m) => m.AccountSafePage))
 const authorityManagerPage = lazyPage(() => import('../../../ui/page/store_manager/authority_manager_page').then((m) => m.AuthorityManagerPage))
 const aboutUsPage = lazyPage(() => import('../../../ui/page/store_manager/about_us_page').then((m) => m.AboutUsPage))
+// The report pages and their chart are one piece of code, fetched when "店铺数据" is first opened.
+const storeDataPages = () => import('../../../ui/page/store_manager/data/store_data_pages')
+const storeDataPage = lazyPage(() => storeDataPages().then((m) => m.StoreDataPage))
+const realtimeOverViewDetailPage = lazyPage(() => storeDataPages().then((m) => m.RealTimeOverViewDetailPage))
+const realtimeCategorySaleListPage = lazyPage(() => storeDataPages().then((m) => m.RealtimeCategorySaleListPage))
+const realtimeFoodSaleListPage = lazyPage(() => storeDataPages().then((m) => m.RealtimeFoodSaleListPage))
+const realtimeFoodOutStockPage = lazyPage(() => storeDataPages().then((m) => m.RealtimeFoodOutStockPage))
+const timeIntervalAnalyseListPage = lazyPage(() => storeDataPages().then((m) => m.TimeIntervalAnalyseListPage))
 
 export class StoreManageRouters implements IRouterProvider {
   static readonly storeWalletPage = '/storeWalletPage'
@@ -40,7 +48,7 @@ export class StoreManageRouters implements IRouterProvider {
   initRouter(router: PathRouter): void {
     router.define(StoreManageRouters.storeWalletPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeWalletPage }))
     router.define(StoreManageRouters.storeEvaluatePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeEvaluatePage }))
-    router.define(StoreManageRouters.storeDataPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.storeDataPage }))
+    router.define(StoreManageRouters.storeDataPage, () => createElement(storeDataPage.Page))
     router.define(StoreManageRouters.receiptManagePage, () => createElement(UnbuiltPage, { path: StoreManageRouters.receiptManagePage }))
     router.define(StoreManageRouters.deliverySettingPage, (params) =>
       createElement(deliverySettingPage.Page, { sfSupport: textParam(params, 'sfSupport'), ddSupport: textParam(params, 'ddSupport') }),
@@ -66,11 +74,11 @@ export class StoreManageRouters implements IRouterProvider {
     router.define(StoreManageRouters.accountSafePage, () => createElement(accountSafePage.Page))
     router.define(StoreManageRouters.authorityManagerPage, () => createElement(authorityManagerPage.Page))
     router.define(StoreManageRouters.printConnectPage, () => createElement(Suspense, { fallback: null }, createElement(PrintConnectPage)))
-    router.define(StoreManageRouters.realtimeOverViewDetailPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeOverViewDetailPage }))
-    router.define(StoreManageRouters.realtimeCategorySaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeCategorySaleListPage }))
-    router.define(StoreManageRouters.realtimeFoodSaleListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodSaleListPage }))
-    router.define(StoreManageRouters.realtimeFoodOutStockPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.realtimeFoodOutStockPage }))
-    router.define(StoreManageRouters.timeIntervalAnalyseListPage, () => createElement(UnbuiltPage, { path: StoreManageRouters.timeIntervalAnalyseListPage }))
+    router.define(StoreManageRouters.realtimeOverViewDetailPage, () => createElement(realtimeOverViewDetailPage.Page))
+    router.define(StoreManageRouters.realtimeCategorySaleListPage, () => createElement(realtimeCategorySaleListPage.Page))
+    router.define(StoreManageRouters.realtimeFoodSaleListPage, () => createElement(realtimeFoodSaleListPage.Page))
+    router.define(StoreManageRouters.realtimeFoodOutStockPage, () => createElement(realtimeFoodOutStockPage.Page))
+    router.define(StoreManageRouters.timeIntervalAnalyseListPage, () => createElement(timeIntervalAnalyseListPage.Page))
     router.define(StoreManageRouters.aboutUsPage, () => createElement(aboutUsPage.Page))
   }
 }
