@@ -4,22 +4,9 @@
 export const designWidth = 375
 export const designHeight = 667
 
-/**
- * The window's size, read once and again after each resize: reading it while
- * the page has changes not yet laid out makes the browser lay the page out at
- * once, and rows read it while they render.
- */
-let known: { width: number; height: number } | null = null
-let watching = false
-
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: designWidth, height: designHeight }
-  if (!watching) {
-    watching = true
-    window.addEventListener('resize', () => (known = null))
-  }
-  known ??= { width: window.innerWidth || designWidth, height: window.innerHeight || designHeight }
-  return known
+  return { width: window.innerWidth || designWidth, height: window.innerHeight || designHeight }
 }
 
 export const ScreenUtil = {

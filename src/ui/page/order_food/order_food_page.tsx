@@ -221,12 +221,12 @@ const CategoryList = memo(function CategoryList({
 })
 
 /**
- * One dish. Its counter follows the cart mirror by itself: a change of the
- * cart repaints only the rows whose counts changed.
+ * One dish, built with its list. Its counter follows the cart mirror by
+ * itself: a change of the cart repaints only the counters whose counts
+ * changed, not their rows.
  */
 const DishRow = memo(function DishRow({ dish, onPlus, onMinus }: { dish: FoodList; onPlus: (dish: FoodList) => void; onMinus: (dish: FoodList) => void }) {
   const food = dish.food
-  const count = useDishCount(food?.id)
   const picture = Dimens.width(83)
   const soldOut = (dish.stock ?? 0) <= 0
   return (
@@ -240,7 +240,7 @@ const DishRow = memo(function DishRow({ dish, onPlus, onMinus }: { dish: FoodLis
         <div className="dish-row-stock">剩余{dish.stock ?? ''}</div>
         <div className="dish-row-price">
           <span style={TZTextStyle.greenOrderPrice}>￥{dish.price === undefined ? '' : realText(dish.price)}</span>
-          <FoodCountEdit goodsNumber={count} addFoodCallback={() => onPlus(dish)} reduceFoodCallback={() => onMinus(dish)} />
+          <DishCounter dish={dish} onPlus={onPlus} onMinus={onMinus} />
         </div>
       </div>
       {soldOut ? (
@@ -253,6 +253,12 @@ const DishRow = memo(function DishRow({ dish, onPlus, onMinus }: { dish: FoodLis
     </div>
   )
 })
+
+/** The minus, count and plus of a dish: the units of the dish in the cart mirror. */
+function DishCounter({ dish, onPlus, onMinus }: { dish: FoodList; onPlus: (dish: FoodList) => void; onMinus: (dish: FoodList) => void }) {
+  const count = useDishCount(dish.food?.id)
+  return <FoodCountEdit goodsNumber={count} addFoodCallback={() => onPlus(dish)} reduceFoodCallback={() => onMinus(dish)} />
+}
 
 /** The bar over the bottom of the catalogue: the cart with its badge, the running total and "结算". */
 function OrderFoodBottomBar() {
