@@ -594,6 +594,81 @@ const evaluationListPage = manageListPage({
   rows: (page) => page.getByTestId('evaluate-row'),
 })
 
+const now = '2026-12-12 11:00:00'
+const dishRow = (page: Page, name: string) => page.getByRole('group', { name, exact: true }).and(page.locator('.dish-row'))
+
+/**
+ * The ordering tab's catalogue, loaded when the tab is first shown (after the
+ * server cart is emptied). A network failure shows the error view, any other
+ * a toast and the error view; "重试" loads the catalogue again. An expired
+ * login ends the login instead (the login page's own road).
+ */
+const catalogueTab: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'ordering tab',
+    route: '/ (点餐)',
+    path: '/user/food/getList',
+    skip: ['envelope401'],
+    // A category whose dishes come as a text.
+    answer: { code: 200, message: 'success', data: [{ foodCate: { name: '招牌饭类' }, foodList: 'none' }], now },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('点餐', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '重试' }).waitFor()
+      // The bar answers: the cart is empty.
+      await page.getByRole('button', { name: '购物车' }).tap()
+      await toast(page, '购物车为空~').waitFor()
+    },
+    async retry(page) {
+      await page.getByRole('button', { name: '重试' }).tap()
+      await dishRow(page, '黑椒牛柳饭').waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The settlement page, whose preview of the cart fails: no order to pay is
+ * shown, only the failure and "重试", which asks again.
+ */
+const settlementPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'settlement',
+    route: '/orderFood/payDetailPage',
+    path: '/user/foodOrder/place',
+    skip: ['envelope401'],
+    // A preview whose box fee comes as a text.
+    answer: { code: 200, message: 'success', data: { boxFee: '1.0', goodsList: [] }, now },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('点餐', { exact: true }).tap()
+      await page.getByRole('tab', { name: '精选小炒', exact: true }).tap()
+      await dishRow(page, '地三鲜').getByRole('button', { name: '增加' }).tap()
+      await dishRow(page, '地三鲜').getByText('1', { exact: true }).waitFor()
+    },
+    send: (page) => page.locator('.order-food-bar').getByText('结算', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '重试' }).waitFor()
+      expect(await page.getByRole('button', { name: '支付', exact: true }).count()).toBe(0)
+    },
+    async retry(page) {
+      await page.getByRole('button', { name: '重试' }).tap()
+      await page.getByRole('button', { name: '支付', exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
 /** A manager logged in, the answer's token kept for the console check. */
 async function managerLoggedIn(page: Page): Promise<string> {
   await agreePrivacy(page)
@@ -950,6 +1025,8 @@ const pages: FaultPage[] = [
   daySettlePage,
   invoiceListPage,
   evaluationListPage,
+  catalogueTab,
+  settlementPage,
   storeDataPage,
   realtimeReportPage,
 ]

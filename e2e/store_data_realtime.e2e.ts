@@ -46,6 +46,9 @@ async function tableRows(report: Locator): Promise<string[][]> {
 async function pullDown(page: Page): Promise<void> {
   const head = page.locator('.realtime-page .adm-pull-to-refresh-head').first()
   await eventually(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  // The header takes a new pull only once it has drawn its return to rest:
+  // its height reaches 0 a frame before it listens again.
+  await head.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
   await swipe(page, { x: 187, y: 260 }, 0, 300)
 }
 
