@@ -7,6 +7,7 @@ import {
   agreePrivacy,
   armFault,
   armRefusal,
+  clearFaults,
   eventually,
   expectLoginPage,
   expectTabShell,
@@ -115,12 +116,14 @@ describe('the dining-out rows', () => {
 
   it.each([
     ['a refusal', () => armRefusal(UPDATE, { code: 500, message: '系统繁忙' }), '系统繁忙'],
-    ['a lost connection', () => armFault(UPDATE, 'close', 4), '网络连接异常,请检查网络或稍后重试'],
+    // Armed for more requests than the connections a browser holds: it sends the request again on each of them.
+    ['a lost connection', () => armFault(UPDATE, 'close', 8), '网络连接异常,请检查网络或稍后重试'],
   ])('after %s switching off, the message shows and the row stays on', async (_, arm, message) => {
     const page = await onSettings()
     await arm()
     await switchOf(page, '其他出餐时间').tap()
     await toast(page, message).waitFor()
+    await clearFaults()
     expect(await isOn(switchOf(page, '其他出餐时间'))).toBe(true)
     expect((await cachedSwitches(page))?.autoDiningoutMinutes).toBe(15)
   })
