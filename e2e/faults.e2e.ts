@@ -17,6 +17,7 @@ import {
   expectLoginPage,
   expectTabShell,
   login,
+  pageAtRest,
   loginButton,
   nameField,
   newDevice,
@@ -413,9 +414,7 @@ const staffListPage: FaultPage = (() => {
       expect(await page.locator('.authority-card').count()).toBe(0)
     },
     async retry(page) {
-      const retryButton = page.getByRole('button', { name: '重试' })
-      if (await retryButton.isVisible()) await retryButton.tap()
-      else await swipe(page, { x: 187, y: 200 }, 0, 300)
+      await retryOrPull(page, { x: 187, y: 200 })
       await page.locator('.authority-card').filter({ hasText: '陈店员' }).waitFor()
       return [token]
     },
@@ -425,8 +424,15 @@ const staffListPage: FaultPage = (() => {
 /** After a failed first load: the error view's "重试", or a pull down on the list. */
 async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<void> {
   const retryButton = page.getByRole('button', { name: '重试' })
-  if (await retryButton.isVisible()) await retryButton.tap()
-  else await swipe(page, at, 0, 300)
+  if (await retryButton.isVisible()) return retryButton.tap()
+  // A pull is taken once the page has slid in and its refresh header is at
+  // rest and drawn so (its height reaches 0 a frame before it listens again).
+  await pageAtRest(page)
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route][aria-hidden="false"] .adm-pull-to-refresh-head')].every((head) => head.getBoundingClientRect().height === 0),
+  )
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  await swipe(page, at, 0, 300)
 }
 
 /**

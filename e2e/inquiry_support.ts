@@ -2,7 +2,19 @@
 // browser clock alike), a logged-in manager on the inquiry tab, the searches
 // the app sent, and the cards as a clerk finds them.
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { agreePrivacy, bottomBar, eventually, expectLoginPage, expectTabShell, login, newDevice, openApp, SANDBOX_URL, sandboxLog } from './support'
+import {
+  agreePrivacy,
+  bottomBar,
+  eventually,
+  expectLoginPage,
+  expectTabShell,
+  login,
+  newDevice,
+  openApp,
+  resetAt as resetSandboxAt,
+  SANDBOX_URL,
+  sandboxLog,
+} from './support'
 
 /** The moment every inquiry test starts at; the seed has 54 orders on its day. */
 export const AT = '2026-12-21 12:00:00'
@@ -25,10 +37,7 @@ export async function sandboxCall(method: 'GET' | 'POST', name: string, params: 
 }
 
 /** The sandbox built for the moment `at`, its clock fixed there, the log empty. */
-export async function resetAt(at: string = AT): Promise<void> {
-  await sandboxCall('POST', 'reset', { at })
-  await sandboxCall('POST', 'log/clear')
-}
+export const resetAt = (at: string = AT): Promise<void> => resetSandboxAt(at)
 
 /** Dish pictures and route pages live on outside hosts: the device answers them itself, so no request leaves the machine. */
 export async function keepOutsideHostsLocal(context: BrowserContext): Promise<void> {

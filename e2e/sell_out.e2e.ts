@@ -3,23 +3,7 @@
 // the sold-out list, and the server failing on the way.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import {
-  armFault,
-  armRefusal,
-  bottomBar,
-  eventually,
-  expectTabShell,
-  login,
-  newDevice,
-  openApp,
-  agreePrivacy,
-  expectLoginPage,
-  requestsTo,
-  sandboxLog,
-  SANDBOX_URL,
-  toast,
-  useBrowserTests,
-} from './support'
+import { armFault, armRefusal, bottomBar, eventually, requestsTo, sandboxLog, toast, useBrowserTests, loggedInAt } from './support'
 
 useBrowserTests()
 
@@ -33,15 +17,7 @@ const PAST_TIME_OUT_MS = 31_000
 
 /** The store and the phone at the same moment, the given staff member on the sell-out tab. */
 async function openSellOut(account = 'manager'): Promise<Page> {
-  await fetch(`${SANDBOX_URL}/__sandbox/reset?${new URLSearchParams({ at: AT })}`, { method: 'POST' })
-  await fetch(`${SANDBOX_URL}/__sandbox/log/clear`, { method: 'POST' })
-  const context = await newDevice()
-  await context.clock.install({ time: new Date(AT.replace(' ', 'T')) })
-  const page = await openApp(context)
-  await agreePrivacy(page)
-  await expectLoginPage(page)
-  await login(page, account)
-  await expectTabShell(page)
+  const page = await loggedInAt(AT, account)
   await bottomBar(page).getByText('沽清', { exact: true }).tap()
   await row(page, '黑椒牛柳饭').waitFor()
   return page

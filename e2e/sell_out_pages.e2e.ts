@@ -3,24 +3,7 @@
 // opened from its kit section).
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import {
-  APP_URL,
-  SANDBOX_URL,
-  agreePrivacy,
-  armFault,
-  armRefusal,
-  bottomBar,
-  eventually,
-  expectLoginPage,
-  expectTabShell,
-  login,
-  newDevice,
-  openApp,
-  requestsTo,
-  sandboxLog,
-  toast,
-  useBrowserTests,
-} from './support'
+import { APP_URL, armFault, armRefusal, bottomBar, eventually, newDevice, requestsTo, sandboxLog, toast, useBrowserTests, loggedInAt } from './support'
 
 useBrowserTests()
 
@@ -32,18 +15,7 @@ const FORBID_DELETE = '/user/foodForbid/delete'
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 const PAST_TIME_OUT_MS = 31_000
 
-async function loggedIn(account = 'manager'): Promise<Page> {
-  await fetch(`${SANDBOX_URL}/__sandbox/reset?${new URLSearchParams({ at: AT })}`, { method: 'POST' })
-  await fetch(`${SANDBOX_URL}/__sandbox/log/clear`, { method: 'POST' })
-  const context = await newDevice()
-  await context.clock.install({ time: new Date(AT.replace(' ', 'T')) })
-  const page = await openApp(context)
-  await agreePrivacy(page)
-  await expectLoginPage(page)
-  await login(page, account)
-  await expectTabShell(page)
-  return page
-}
+const loggedIn = (account = 'manager'): Promise<Page> => loggedInAt(AT, account)
 
 /** A shop manager on the forbidden-sale page of 黑椒牛柳饭 (dish 101, seeded with periods). */
 async function openSetting(): Promise<Page> {

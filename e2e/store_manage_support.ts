@@ -2,29 +2,29 @@
 // moment with the browser clock fixed at the same moment, a staff member
 // logged in and the "管理" tab opened.
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { APP_URL, SANDBOX_URL, agreePrivacy, bottomBar, expectLoginPage, expectTabShell, login, newDevice, openApp, sandboxLog, type LogEntry } from './support'
+import {
+  APP_URL,
+  agreePrivacy,
+  atDate as atMoment,
+  resetAt as resetSandboxAt,
+  bottomBar,
+  expectLoginPage,
+  expectTabShell,
+  login,
+  newDevice,
+  openApp,
+  sandboxLog,
+  type LogEntry,
+} from './support'
 
 /** The moment every test of the management pages starts at. */
 export const AT = '2025-06-18 10:00:00'
 
-/** The moment as the browser's clock reads it (local time, as the sandbox reads "at"). */
-export function atDate(at: string = AT): Date {
-  const [day, time] = at.split(' ')
-  const [y, m, d] = day.split('-').map(Number)
-  const [h, mi, s] = time.split(':').map(Number)
-  return new Date(y, m - 1, d, h, mi, s)
-}
+/** The moment as the browser's clock reads it. */
+export const atDate = (at: string = AT): Date => atMoment(at)
 
 /** Fresh demo data built for the moment, the server clock fixed there, an empty request log. */
-export async function resetAt(at: string = AT): Promise<void> {
-  for (const [name, query] of [
-    ['reset', `?at=${encodeURIComponent(at)}`],
-    ['log/clear', ''],
-  ]) {
-    const res = await fetch(`${SANDBOX_URL}/__sandbox/${name}${query}`, { method: 'POST' })
-    if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
-  }
-}
+export const resetAt = (at: string = AT): Promise<void> => resetSandboxAt(at)
 
 /** A new device whose clock starts at the moment and runs on from there, the app opened on its login page. */
 export async function deviceAt(url: string = APP_URL, at: string = AT): Promise<{ context: BrowserContext; page: Page }> {

@@ -152,6 +152,41 @@ export async function openApp(context: BrowserContext, url: string = APP_URL): P
   return page
 }
 
+/** A moment of the sandbox ("YYYY-MM-DD HH:mm:ss") as the browser's clock reads it: local time, as the sandbox reads "at". */
+export function atDate(at: string): Date {
+  const [day, time] = at.split(' ')
+  const [y, m, d] = day.split('-').map(Number)
+  const [h, mi, s] = time.split(':').map(Number)
+  return new Date(y, m - 1, d, h, mi, s)
+}
+
+/** Fresh demo data built for the moment, the server clock fixed there, an empty request log. */
+export async function resetAt(at: string): Promise<void> {
+  for (const [name, query] of [
+    ['reset', `?at=${encodeURIComponent(at)}`],
+    ['log/clear', ''],
+  ]) {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/${name}${query}`, { method: 'POST' })
+    if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
+  }
+}
+
+/**
+ * The sandbox built for the moment and a new device whose clock starts there,
+ * the app opened and `account` logged in: the tab shell shown.
+ */
+export async function loggedInAt(at: string, account: string): Promise<Page> {
+  await resetAt(at)
+  const context = await newDevice()
+  await context.clock.install({ time: atDate(at) })
+  const page = await openApp(context)
+  await agreePrivacy(page)
+  await expectLoginPage(page)
+  await login(page, account)
+  await expectTabShell(page)
+  return page
+}
+
 /** Everything the page wrote to its console so far, across reloads. */
 export function consoleOf(page: Page): string[] {
   return [...recordOf(page).console]
