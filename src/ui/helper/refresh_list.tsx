@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
-import { InfiniteScroll } from 'antd-mobile'
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -192,18 +191,15 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
         estimateRowHeight={estimateRowHeight}
         headerHeight={headerHeight}
         scrollRef={scrollRef}
+        // It asks for the next page as its footer comes within reach; never
+        // before a first page is in, while one is on its way, after a failure
+        // (the footer's own retry, or a pull, asks again) or once every page is in.
+        onNearEnd={paged && list.length > 0 && loadStatus === 'idle' ? () => void loadMore() : undefined}
       />
       {paged && list.length > 0 ? (
-        // It asks for the next page as its footer comes within reach; never
-        // before a first page is in, after a failure (the footer's own retry,
-        // or a pull, asks again) or once every page is in.
-        <InfiniteScroll
-          hasMore={list.length > 0 && (loadStatus === 'idle' || loadStatus === 'loading')}
-          loadMore={async () => void (await loadMore())}
-          threshold={300}
-        >
+        <div className="refresh-list-more">
           <RefresherFooter status={footerStatus} onRetry={() => void loadMore()} />
-        </InfiniteScroll>
+        </div>
       ) : null}
     </>
   )
@@ -214,18 +210,29 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
   )
 }
 
+/** How near the footer comes to the bottom of the box before the next page is asked for. */
+const loadThreshold = 300
+
 /**
  * The rows on demand. The virtualizer lives here, not in the list around it,
  * so that a scroll draws only the rows again (the pull-to-refresh area and
  * the footer stay as they are).
+ *
+ * Whether the footer is near is worked out from the virtualizer's own figures
+ * (scroll offset, box height, rows' total height), so a scroll reads nothing
+ * from the page's layout: a read there would make the browser lay out the
+ * rows just drawn in the middle of the scroll.
  */
 function VirtualRows<T>({
   list,
+  count,
+  version,
   renderItem,
   itemKey,
   estimateRowHeight,
   headerHeight,
   scrollRef,
+  onNearEnd,
 }: {
   list: readonly T[]
   /** The length and the model's version: a change of either draws the rows again. */
@@ -236,6 +243,8 @@ function VirtualRows<T>({
   estimateRowHeight: number
   headerHeight: number
   scrollRef: RefObject<HTMLDivElement | null>
+  /** Called when the end of the rows comes within reach while the list is shown. */
+  onNearEnd?: () => void
 }) {
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -257,15 +266,51 @@ function VirtualRows<T>({
     initialRect: { width: 375, height: 667 },
   })
   const items = virtualizer.getVirtualItems()
+  // Rows that a scroll brings near are built in the background, in small
+  // steps between frames, so that building a heavy row never holds up a
+  // frame of the scroll; the rows already in the page move with the scroll
+  // at once. A changed list draws at once the rows on the screen and those
+  // already in the page, and the ones kept ready beyond them in the background.
+  const deferred = useDeferredValue({ items, list, count, version })
+  let shown = deferred.items
+  if (deferred.list !== list || deferred.count !== count || deferred.version !== version) {
+    const before = new Set(deferred.items.map((row) => row.key))
+    const top = virtualizer.scrollOffset ?? 0
+    const bottom = top + (virtualizer.scrollRect?.height ?? 0)
+    shown = items.filter((row) => before.has(row.key) || (row.end > top && row.start < bottom))
+  }
+  const cache = virtualizer.measurementsCache
+
+  const check = useRef<() => void>(() => {})
+  check.current = () => {
+    if (!onNearEnd) return
+    const height = virtualizer.scrollRect?.height ?? 0
+    const bottom = (virtualizer.scrollOffset ?? 0) + height
+    // The footer stands right below the rows.
+    if (height === 0 || bottom < headerHeight + virtualizer.getTotalSize() - loadThreshold) return
+    // A list in a hidden tab asks for nothing (only read once the end is near).
+    if (scrollRef.current?.offsetParent == null) return
+    onNearEnd()
+  }
+  // After each drawing (a page came in, the list changed) and on each scroll.
+  useEffect(() => check.current())
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el) return
+    const onScroll = () => check.current()
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [scrollRef])
   return (
     <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((row) => (
+      {shown.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
           className="refresh-list-row"
-          style={{ transform: `translateY(${row.start - headerHeight}px)` }}
+          // Placed where the row stands now (a row above may have grown since the set was chosen).
+          style={{ transform: `translateY(${(cache[row.index]?.start ?? row.start) - headerHeight}px)` }}
         >
           {renderItem(list[row.index], row.index)}
         </div>
