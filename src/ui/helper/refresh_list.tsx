@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -225,8 +225,6 @@ const loadThreshold = 300
  */
 function VirtualRows<T>({
   list,
-  count,
-  version,
   renderItem,
   itemKey,
   estimateRowHeight,
@@ -266,19 +264,32 @@ function VirtualRows<T>({
     initialRect: { width: 375, height: 667 },
   })
   const items = virtualizer.getVirtualItems()
-  // Rows that a scroll brings near are built in the background, in small
-  // steps between frames, so that building a heavy row never holds up a
-  // frame of the scroll; the rows already in the page move with the scroll
-  // at once. A changed list draws at once the rows on the screen and those
-  // already in the page, and the ones kept ready beyond them in the background.
-  const deferred = useDeferredValue({ items, list, count, version })
-  let shown = deferred.items
-  if (deferred.list !== list || deferred.count !== count || deferred.version !== version) {
-    const before = new Set(deferred.items.map((row) => row.key))
-    const top = virtualizer.scrollOffset ?? 0
-    const bottom = top + (virtualizer.scrollRect?.height ?? 0)
-    shown = items.filter((row) => before.has(row.key) || (row.end > top && row.start < bottom))
-  }
+  // Rows that a scroll brings near are built in the background, one at a
+  // time and in small steps between frames (the nearest to the screen
+  // first), so that building heavy rows never holds up a frame of the
+  // scroll; the rows already in the page move with the scroll at once. A
+  // new list draws at once the rows on the screen (and keeps those of its
+  // rows already in the page); the ones kept ready beyond them follow.
+  const drawn = useRef<{ list: readonly T[]; keys: ReadonlySet<Key> } | null>(null)
+  const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set())
+  const last = drawn.current
+  const changed = last === null || last.list !== list
+  const top = virtualizer.scrollOffset ?? 0
+  const bottom = top + (virtualizer.scrollRect?.height ?? 0)
+  const shown = items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true || (changed && row.end > top && row.start < bottom))
+  useEffect(() => {
+    const keys = new Set(shown.map((row) => row.key))
+    drawn.current = { list, keys }
+    const middle = (top + bottom) / 2
+    let next: (typeof items)[number] | undefined
+    for (const row of items) {
+      if (keys.has(row.key)) continue
+      if (next === undefined || Math.abs((row.start + row.end) / 2 - middle) < Math.abs((next.start + next.end) / 2 - middle)) next = row
+    }
+    if (next === undefined) return
+    const key = next.key
+    startTransition(() => setBuilt(new Set([...keys, key])))
+  })
   const cache = virtualizer.measurementsCache
 
   const check = useRef<() => void>(() => {})
