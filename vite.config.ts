@@ -41,6 +41,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // The app's drawn pictures stay files beside the scripts: inlined, every
+    // picture of every page would ride in the start-up script.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
     // Models name themselves in the log; keep class names through minification.
     // Function names are not needed, and keeping them all (the bundler's keepNames)
     // makes the start-up script about a sixth larger.

@@ -3,7 +3,7 @@
 // unhandled rejection, nothing kept, no secret in the console, and a next try
 // that gets through.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import {
   APP_URL,
   DEMO_PASSWORD,
@@ -32,6 +32,7 @@ import {
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
 import { swipe } from './kit_one_touch'
+import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 
 useBrowserTests()
@@ -44,6 +45,9 @@ const CLOSE_ARMED = 8
 
 /** A busy page waits for the client's 30 s time-out; the fake clock passes it. */
 const PAST_TIME_OUT_MS = 31_000
+
+/** A moment of the sandbox's day with orders and sales since the morning. */
+const DAY_WITH_ORDERS = '2024-03-10 14:05:00'
 
 /** The refusal every page meets: a code and a message of the server's own. */
 const REFUSAL = { code: 40017, message: '账号已被停用,请联系店长' }
@@ -99,6 +103,11 @@ interface FaultPage {
   messages?: Partial<Record<FaultKind, string>>
   /** Kinds the page is not drilled with here, each told apart where it is tested. */
   skip?: FaultKind[]
+  /**
+   * For a page whose figures depend on the day: the moment the sandbox is
+   * built for and the device's clock starts at (real time when not given).
+   */
+  at?: string
 }
 
 /** The kinds of the table that apply to a page. */
@@ -171,6 +180,8 @@ const kitListPage: FaultPage = (() => {
     route: '/__kit?section=refresh-list',
     path: '/user/order/search',
     skip: ['envelope401'],
+    // The day's orders: a moment with orders before it, whenever the drill runs.
+    at: DAY_WITH_ORDERS,
     // A page whose list comes as a text.
     answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
     async reach(page) {
@@ -483,6 +494,178 @@ const forbidSalePage: FaultPage = (() => {
   }
 })()
 
+/** A page of a list whose rows come as a text. */
+const unreadablePage = { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2025-06-18 10:00:00' }
+
+/**
+ * A list page that a cell of the management tab opens, loaded when it is
+ * first shown: a network failure shows the error view with "重试", any other
+ * a toast over the empty list, which a pull down loads again. Not drilled
+ * here: an expired login.
+ */
+function manageListPage(options: {
+  name: string
+  route: string
+  path: string
+  /** The menu cell that opens the page. */
+  cell: string
+  title: string | RegExp
+  rows: (page: Page) => Locator
+  /** Further steps to the page's opener, and the tap there that opens it. */
+  via?: { reach: (page: Page) => Promise<void>; send: (page: Page) => Promise<void> }
+}): FaultPage {
+  let token = ''
+  const top = (page: Page) => page.locator('[data-route][aria-hidden="false"]')
+  return {
+    name: options.name,
+    route: options.route,
+    path: options.path,
+    skip: ['envelope401'],
+    // The wallet's first day has settled orders whenever the drill runs.
+    at: DAY_WITH_ORDERS,
+    answer: unreadablePage,
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('管理', { exact: true }).tap()
+      await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+      await options.via?.reach(page)
+    },
+    send: (page) =>
+      options.via ? options.via.send(page) : page.getByRole('button', { name: options.cell, exact: true }).filter({ visible: true }).last().tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await top(page).locator('.adm-nav-bar-title').getByText(options.title, { exact: true }).waitFor()
+      expect(await options.rows(page).count()).toBe(0)
+    },
+    async retry(page) {
+      await retryOrPull(page, { x: 187, y: 420 })
+      await options.rows(page).first().waitFor()
+      return [token]
+    },
+  }
+}
+
+const walletListPage = manageListPage({
+  name: 'store wallet',
+  route: '/storeWalletPage',
+  path: '/user/shopSettle/getDaySettleList',
+  cell: '店铺钱包',
+  title: '店铺钱包',
+  rows: (page) => page.locator('.wallet-row'),
+})
+
+const daySettlePage = manageListPage({
+  name: "a day's settlement",
+  route: '/settleDetailPage',
+  path: '/user/shopSettle/getSettleOrderList',
+  cell: '店铺钱包',
+  // Opened from the wallet's first day, titled with that day.
+  title: /^\d{4}-\d{2}-\d{2}$/,
+  rows: (page) => page.locator('.settle-order-row'),
+  via: {
+    async reach(page) {
+      await page.getByRole('button', { name: '店铺钱包', exact: true }).filter({ visible: true }).last().tap()
+      await page.locator('.wallet-row').first().waitFor()
+    },
+    send: (page) => page.locator('.wallet-row').first().tap(),
+  },
+})
+
+const invoiceListPage = manageListPage({
+  name: 'invoices',
+  route: '/receiptManagePage',
+  path: '/user/invoice/getList',
+  cell: '发票管理',
+  title: '发票管理',
+  rows: (page) => page.locator('.receipt-row'),
+})
+
+const evaluationListPage = manageListPage({
+  name: 'evaluations',
+  route: '/storeEvaluatePage',
+  path: '/user/order/getCommentList',
+  cell: '店铺评价',
+  title: '店铺评价',
+  rows: (page) => page.getByTestId('evaluate-row'),
+})
+
+const now = '2026-12-12 11:00:00'
+const dishRow = (page: Page, name: string) => page.getByRole('group', { name, exact: true }).and(page.locator('.dish-row'))
+
+/**
+ * The ordering tab's catalogue, loaded when the tab is first shown (after the
+ * server cart is emptied). A network failure shows the error view, any other
+ * a toast and the error view; "重试" loads the catalogue again. An expired
+ * login ends the login instead (the login page's own road).
+ */
+const catalogueTab: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'ordering tab',
+    route: '/ (点餐)',
+    path: '/user/food/getList',
+    skip: ['envelope401'],
+    // A category whose dishes come as a text.
+    answer: { code: 200, message: 'success', data: [{ foodCate: { name: '招牌饭类' }, foodList: 'none' }], now },
+    async reach(page) {
+      token = await loginManager(page)
+    },
+    send: (page) => bottomBar(page).getByText('点餐', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '重试' }).waitFor()
+      // The bar answers: the cart is empty.
+      await page.getByRole('button', { name: '购物车' }).tap()
+      await toast(page, '购物车为空~').waitFor()
+    },
+    async retry(page) {
+      await page.getByRole('button', { name: '重试' }).tap()
+      await dishRow(page, '黑椒牛柳饭').waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * The settlement page, whose preview of the cart fails: no order to pay is
+ * shown, only the failure and "重试", which asks again.
+ */
+const settlementPage: FaultPage = (() => {
+  let token = ''
+  return {
+    name: 'settlement',
+    route: '/orderFood/payDetailPage',
+    path: '/user/foodOrder/place',
+    skip: ['envelope401'],
+    // A preview whose box fee comes as a text.
+    answer: { code: 200, message: 'success', data: { boxFee: '1.0', goodsList: [] }, now },
+    async reach(page) {
+      token = await loginManager(page)
+      await bottomBar(page).getByText('点餐', { exact: true }).tap()
+      await page.getByRole('tab', { name: '精选小炒', exact: true }).tap()
+      await dishRow(page, '地三鲜').getByRole('button', { name: '增加' }).tap()
+      await dishRow(page, '地三鲜').getByText('1', { exact: true }).waitFor()
+    },
+    send: (page) => page.locator('.order-food-bar').getByText('结算', { exact: true }).tap(),
+    whileBusy: (page) => loading(page).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await loading(page).waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: '重试' }).waitFor()
+      expect(await page.getByRole('button', { name: '支付', exact: true }).count()).toBe(0)
+    },
+    async retry(page) {
+      await page.getByRole('button', { name: '重试' }).tap()
+      await page.getByRole('button', { name: '支付', exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
 /** A manager logged in, the answer's token kept for the console check. */
 async function managerLoggedIn(page: Page): Promise<string> {
   await agreePrivacy(page)
@@ -570,7 +753,113 @@ const rebatesPage: FaultPage = (() => {
   }
 })()
 
-// Each list page adds its row here.
+/** Opens the management tab of a logged-in manager, its header in. */
+async function onManageTab(page: Page): Promise<string> {
+  const token = await managerLoggedIn(page)
+  await bottomBar(page).getByText('管理', { exact: true }).tap()
+  await storeChip(page).getByText('营业中', { exact: true }).waitFor()
+  return token
+}
+
+const figuresSettled = (region: ReturnType<Page['getByRole']>) => eventually(() => region.getByRole('progressbar').count()).toBe(0)
+
+/**
+ * The report page "店铺数据": its overview's history board meets the fault
+ * as the page opens. A time-out shows the error view with "重试" in place of
+ * the board; any other failure a toast over zeros, which a preset loads
+ * again. Today's board beside it is untouched. Not drilled here: an expired
+ * login (it ends the login, as on every page).
+ */
+const storeDataPage: FaultPage = (() => {
+  let token = ''
+  const history = (page: Page) => page.getByRole('region', { name: '历史数据', exact: true })
+  return {
+    name: 'store data',
+    route: '/storeDataPage',
+    path: '/user/shopReport/getHistoryData',
+    skip: ['envelope401'],
+    // The period's figures with every rate left out.
+    answer: { code: 200, message: 'success', data: { businessAmount: 12.5, orderNum: 3 }, now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await onManageTab(page)
+    },
+    send: (page) => page.getByRole('button', { name: '店铺数据', exact: true }).tap(),
+    whileBusy: (page) => history(page).getByRole('progressbar').first().waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await figuresSettled(page.getByRole('region', { name: '今日实时看板', exact: true }))
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (!(await retryButton.isVisible())) {
+        await figuresSettled(history(page))
+        // No figures were made up: zeros, and the presets answer.
+        await page.getByRole('tab', { name: '近30天', exact: true }).waitFor()
+        expect(await history(page).locator('.board-grid-value').first().innerText()).toBe('0')
+      }
+      expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|Infinity/)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await page.getByRole('tab', { name: '近7天', exact: true }).tap()
+      await eventually(async () => (await history(page).locator('.board-grid-value').allInnerTexts()).some((t) => t.trim() !== '' && t.trim() !== '0')).toBe(
+        true,
+      )
+      return [token]
+    },
+  }
+})()
+
+/**
+ * A realtime table report, the sales by category: its first load meets the
+ * fault. A time-out shows the error view with "重试"; any other failure a
+ * toast over the date control and the empty table, which a pull down loads
+ * again. Not drilled here: an expired login (it ends the login, as on
+ * every page).
+ */
+const realtimeReportPage: FaultPage = (() => {
+  let token = ''
+  const report = (page: Page) => page.locator('.realtime-page')
+  return {
+    name: 'sales by category',
+    route: '/storeDataPage/realtimeCategorySaleListPage',
+    path: '/user/shopReport/getFoodCateCount',
+    skip: ['envelope401'],
+    // Today's sales up to now: a moment with sales before it, whenever the drill runs.
+    at: DAY_WITH_ORDERS,
+    // A category without its share.
+    answer: {
+      code: 200,
+      message: 'success',
+      data: { foodCateCountList: [{ cateName: '汤品', num: 1, sellAmount: 8.5 }], totalCateNum: 1 },
+      now: '2026-12-12 11:00:00',
+    },
+    async reach(page) {
+      token = await onManageTab(page)
+      await page.getByRole('button', { name: '店铺数据', exact: true }).tap()
+      await page.getByRole('link', { name: '查看总览' }).tap()
+      await page.getByRole('button', { name: '商品类别销售总览', exact: true }).waitFor()
+    },
+    send: (page) => page.getByRole('button', { name: '商品类别销售总览', exact: true }).tap(),
+    whileBusy: (page) => report(page).getByRole('status', { name: '加载中' }).waitFor(),
+    expectMessage: (page, message) => page.getByText(message, { exact: true }).first().waitFor(),
+    async expectUsable(page) {
+      await report(page).getByRole('status', { name: '加载中' }).waitFor({ state: 'detached' })
+      const retryButton = report(page).getByRole('button', { name: '重试' })
+      if (!(await retryButton.isVisible())) {
+        await report(page).getByRole('button', { name: '开始时间' }).waitFor()
+        expect(await report(page).getByText('总计').count()).toBe(0)
+      }
+    },
+    async retry(page) {
+      const retryButton = report(page).getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else await swipe(page, { x: 187, y: 260 }, 0, 300)
+      await report(page).getByText('总计', { exact: true }).waitFor()
+      return [token]
+    },
+  }
+})()
+
 const pages: FaultPage[] = [
   loginPage,
   kitListPage,
@@ -592,6 +881,14 @@ const pages: FaultPage[] = [
   forbidSalePage,
   inquiryListPage,
   rebatesPage,
+  walletListPage,
+  daySettlePage,
+  invoiceListPage,
+  evaluationListPage,
+  catalogueTab,
+  settlementPage,
+  storeDataPage,
+  realtimeReportPage,
 ]
 
 for (const target of pages) {
@@ -600,7 +897,10 @@ for (const target of pages) {
       const message = target.messages?.[kind] ?? fault.message
       it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
         const context = await newDevice()
-        if (kind === 'delay') await context.clock.install()
+        if (target.at) {
+          await resetAt(target.at)
+          await context.clock.install({ time: atDate(target.at) })
+        } else if (kind === 'delay') await context.clock.install()
         const page = await openApp(context)
         const problems = watchProblems(page)
         await target.reach(page)

@@ -3,7 +3,20 @@
 // and closing the store, the shift handover and what a failed load shows.
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { APP_URL_IOS, armFault, armRefusal, bottomBar, eventually, expectLoginPage, expectTabShell, login, sandboxLog, toast, useBrowserTests } from './support'
+import {
+  APP_URL_IOS,
+  armFault,
+  armRefusal,
+  bottomBar,
+  eventually,
+  expectLoginPage,
+  expectTabShell,
+  login,
+  pageStack,
+  sandboxLog,
+  toast,
+  useBrowserTests,
+} from './support'
 import { centreOf, swipe } from './kit_one_touch'
 import { AT, atDate, backArrow, chip, deviceAt, entry, menuCaptions, openManageTab, sentTo } from './store_manage_support'
 
@@ -92,8 +105,10 @@ describe('the management tab of a manager', () => {
     await openManageTab(page, 'manager')
     await page.clock.setFixedTime(atDate())
     await figure(page, '今日收入').tap()
-    await page.getByText('/settleDetailPage', { exact: true }).waitFor()
-    await page.getByText(`id=0 date=${AT}`, { exact: true }).waitFor()
+    // Today's settlement: titled with the day, its detail asked for by id 0.
+    await page.locator('[data-route^="/settleDetailPage"]').getByText(AT.slice(0, 10), { exact: true }).waitFor()
+    expect(await pageStack(page)).toContain(`/settleDetailPage?id=0&date=${encodeURIComponent(AT)}`)
+    await eventually(async () => (await sentTo('/user/shopSettle/getDaySettleDetail')).map((e) => e.query)).toEqual(['id=0'])
   })
 
   it('closes and opens the store after asking, and shows the state read back', async () => {
@@ -132,7 +147,7 @@ describe('the management tab of a manager', () => {
     const { page } = await deviceAt()
     await openManageTab(page, 'manager')
     await entry(page, '店铺评价').tap()
-    await page.getByText('/storeEvaluatePage', { exact: true }).waitFor()
+    await page.locator('[data-route="/storeEvaluatePage"] .adm-nav-bar-title').getByText('店铺评价', { exact: true }).waitFor()
     expect(await sentTo('/user/shop/countOther')).toHaveLength(1)
     await backArrow(page).tap()
     await eventually(async () => (await sentTo('/user/shop/countOther')).length).toBe(2)

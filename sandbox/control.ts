@@ -8,6 +8,7 @@ import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from '
 import { formatDateTime, parseDateTime } from './time'
 import { advanceDeliveryControl, newOrderControl, preWarnControl, reminderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
+import { listPayments, settlePayment } from './payments'
 import { FILL_MAX_COUNT, fillOrdersOnDay } from './data/orders'
 
 export const CONTROL_PREFIX = '/__sandbox/'
@@ -133,6 +134,11 @@ const endpoints: Record<string, Endpoint> = {
   config: { method: 'POST', run: (core, query) => configControl(core.state, query) },
 
   'order/new': { method: 'POST', run: (core, query) => newOrderControl(core.state, query) },
+
+  // The customer's side of a counter order's payment: paid, failed or cancelled.
+  pay: { method: 'POST', run: (core, query) => settlePayment(core.state, query) },
+
+  payments: { method: 'GET', run: (core) => ({ status: 200, body: listPayments(core.state) }) },
 
   'order/reminder': { method: 'POST', run: (core, query) => reminderControl(core.state, query) },
 

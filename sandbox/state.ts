@@ -8,6 +8,7 @@ import { createRandom } from './data/random'
 import type { SeedContext } from './data/seed_context'
 import { seedShop, type ShopData } from './data/shop'
 import { seedStock, type StockData } from './data/stock'
+import type { CounterPayment } from './payments'
 
 // In-memory state of the sandbox, built from a named seed. Everything the
 // operations read or change lives here, so a reset is simply a new state.
@@ -66,6 +67,8 @@ export interface SandboxState extends SeedData {
   readonly seed: string
   /** Issued tokens that are still valid, keyed by token. */
   sessions: Map<string, Session>
+  /** The counter orders made since the reset, with their payments (see payments.ts). */
+  payments: CounterPayment[]
   /** Server clock; real time unless fixed with setClock. */
   now(): Date
   /** Fixes the clock at the given moment, or restores real time with null. */
@@ -257,6 +260,7 @@ export function createState(seed: string = DEFAULT_SEED, at: Date | null = null)
     ...build(at ?? new Date()),
     seed,
     sessions: new Map(),
+    payments: [],
     now: () => (fixedAt === null ? new Date() : new Date(fixedAt)),
     setClock: (at) => {
       fixedAt = at === null ? null : at.getTime()

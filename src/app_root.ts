@@ -8,6 +8,9 @@ import { appUserModel } from './config/providers'
 import { ThirdPartConfig } from './config/third_part_config'
 import { loginSession } from './config/net/login_session'
 import { exitApp, onBackButton } from './platform/app_events'
+import { isNative } from './platform/platform_info'
+import { installPayDemo, type PayDemoRoad } from './platform/pay_demo'
+import { DebugUtil } from './config/debug_util'
 import { kitEnabled, kitPagePath } from './ui/debug/kit/kit_section'
 import { Log } from './utils/log'
 
@@ -17,6 +20,28 @@ import { Log } from './utils/log'
  */
 export function showLoginPageWhenLoginEnds(): () => void {
   return loginSession.onEnded(() => NavigatorUtils.resetTo(LoginRouters.loginPage))
+}
+
+/**
+ * A browser on the test server pays through the payment demo: a sheet in
+ * place of the customer's WeChat or Alipay, settled at the development
+ * sandbox. Its code loads with the first payment.
+ */
+function payDemoRoad(): PayDemoRoad {
+  let road: Promise<PayDemoRoad> | undefined
+  const load = () =>
+    (road ??= Promise.all([import('./config/pay_demo_road'), import('./ui/page/order_food/pay_demo_sheet')]).then(
+      ([demo, sheet]) => demo.createPayDemoRoad(sheet.showPayDemoSheet),
+      (e: unknown) => {
+        // Tried again at the next payment.
+        road = undefined
+        throw e
+      },
+    ))
+  return {
+    available: async () => (await load()).available(),
+    settle: async (payment) => (await load()).settle(payment),
+  }
 }
 
 let built = false
@@ -30,6 +55,7 @@ export function buildRoot(): void {
   Application.router = router
   void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
   void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
+  if (!isNative() && DebugUtil.isApiTestEnv()) installPayDemo(payDemoRoad())
   // The app's user model is made first, so it has let go of the user before the login page shows.
   const hasUser = appUserModel().hasUser
   showLoginPageWhenLoginEnds()

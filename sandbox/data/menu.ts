@@ -216,6 +216,9 @@ const ATTRS: Record<Exclude<Attrs, 'none'>, { name: string; values: string[] }> 
   sugar: { name: '甜度', values: ['正常糖', '七分糖', '半糖', '无糖'] },
 }
 
+/** Today's loss numbers of a few dishes' first specification, by dish id. */
+const SEED_LOSSES: Readonly<Record<number, number>> = { 104: 2, 305: 1, 502: 3 }
+
 /** Price with two decimals, as the platform keeps it. */
 const money = (n: number): number => Math.round(n * 100) / 100
 
@@ -227,6 +230,8 @@ export function seedMenu(): MenuData {
       const id = (ci + 1) * 100 + di + 1
       // A few dishes start sold out or short, so the sell-out pages have something to show.
       const baseStock = (id * 7) % 9 === 0 ? 0 : 10 + ((id * 13) % 40)
+      // And a few have losses entered today, so the loss report has figures.
+      const loss = SEED_LOSSES[id] ?? 0
       const skus = SIZES[d.sizes].map((s, si): MenuSku => ({
         id: id * 10 + si + 1,
         foodId: id,
@@ -235,7 +240,7 @@ export function seedMenu(): MenuData {
         skuBoxFee: s.box,
         skuMaxStock: 50,
         stock: si === 0 ? baseStock : Math.floor(baseStock / 3),
-        loseNum: 0,
+        loseNum: si === 0 ? loss : 0,
         skuEarlyWarning: 3,
       }))
       const attrs = d.attrs

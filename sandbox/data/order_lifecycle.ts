@@ -97,7 +97,9 @@ export function buildOrder(data: OrderData, draft: OrderDraft, orderIndex: numbe
   const pay = paid ? addMinutes(buy, 1) : null
   const isPre = draft.orderType === '2' && draft.slot
   const reached = (s: string): boolean => status !== '7' && status >= s
-  const receipt = pay && (reached('3') || (status === '7' && ['4', '5'].includes(draft.cancelType ?? ''))) ? addMinutes(pay, pace.accept) : null
+  const refusedByStore = status === '7' && draft.refusedByStore === true
+  const receipt =
+    pay && !refusedByStore && (reached('3') || (status === '7' && ['4', '5'].includes(draft.cancelType ?? ''))) ? addMinutes(pay, pace.accept) : null
   const readyBase = isPre && draft.slot ? addMinutes(draft.slot.begin, -20) : receipt ? addMinutes(receipt, pace.cook) : null
   const dingOut = reached('4') || (status === '7' && draft.cancelType === '4') ? readyBase : null
   const delivery = draft.type === '3'

@@ -91,7 +91,8 @@ function seedCancelHistory(data: OrderData, b: OrderBundle, reason: string): voi
       cancelLog(data, o, '李店长', '商家同意退款', at)
       break
     default:
-      cancelLog(data, o, '李店长', `店长取消订单：${reason}`, at)
+      if (o.refuseStatus === '1') cancelLog(data, o, '李店长', '商家拒单', at)
+      else cancelLog(data, o, '李店长', `店长取消订单：${reason}`, at)
   }
   cancelLog(data, o, '系统', `已原路退款 ￥${(o.refundAmount ?? 0).toFixed(2)}`, addMinutes(at, 1))
 }
@@ -164,6 +165,9 @@ export function seedOrders(ctx: SeedContext): OrderData {
   const today = startOfDay(now)
   const ago = (minutes: number): Date => addMinutes(now, -minutes)
 
+  // Every other order of the history that timed out waiting for acceptance
+  // is one the store refused instead.
+  let timedOut = 0
   // History: the 59 days before today.
   for (let d = 59; d >= 1; d--) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - d)
@@ -172,15 +176,17 @@ export function seedOrders(ctx: SeedContext): OrderData {
       const buy = atHour(day, random.int(7, 20), random.int(0, 59))
       const cancelled = random.chance(0.14)
       const status = cancelled ? '7' : '6'
-      const cancelType = cancelled ? random.pick(['1', '2', '3', '4', '5', '6']) : null
+      const picked = cancelled ? random.pick(['1', '2', '3', '4', '5', '6']) : null
+      const refusedByStore = picked === '6' && timedOut++ % 2 === 0
+      const cancelType = refusedByStore ? '5' : picked
       const kind = random.next()
       let draft: OrderDraft
-      if (kind < 0.06) draft = staffOrder(buy, status, { cancelType })
+      if (kind < 0.06) draft = staffOrder(buy, status, { cancelType, refusedByStore })
       else if (kind < 0.14) {
         const start = random.pick(SLOT_STARTS.filter((h) => h >= 9 && h <= 19))
-        draft = common(addMinutes(atHour(day, start), -random.int(180, 1440)), status, { orderType: '2', slot: slotOf(day, start), cancelType })
-      } else if (kind < 0.17) draft = common(buy, status, { orderType: '3', cancelType })
-      else draft = common(buy, status, { cancelType, commented: status === '6' && random.chance(0.4) })
+        draft = common(addMinutes(atHour(day, start), -random.int(180, 1440)), status, { orderType: '2', slot: slotOf(day, start), cancelType, refusedByStore })
+      } else if (kind < 0.17) draft = common(buy, status, { orderType: '3', cancelType, refusedByStore })
+      else draft = common(buy, status, { cancelType, refusedByStore, commented: status === '6' && random.chance(0.4) })
       const reason = random.pick(CANCEL_REASONS)
       drafts.push({
         draft,
@@ -379,8 +385,25 @@ export function seedOrders(ctx: SeedContext): OrderData {
   drafts.sort((a, b) => a.draft.buyTime.getTime() - b.draft.buyTime.getTime())
   const built = drafts.map(({ draft, after }) => ({ bundle: buildOrder(data, draft, nextOrderIndex(data, draft.buyTime)), after }))
   for (const { bundle, after } of built) after?.(bundle)
+  remindHistory(data, today)
   data.reminders.sort((a, b) => a.reminderTime.localeCompare(b.reminderTime))
   return data
+}
+
+/**
+ * Customers' reminders on the history: every fifth finished order of the days
+ * before today was reminded about 20 minutes after it was bought, and the
+ * store dealt with the reminder two minutes later. Their ids follow those of
+ * today's reminders, so the queues keep theirs.
+ */
+function remindHistory(data: OrderData, today: Date): void {
+  for (const b of data.bundles) {
+    const bought = parseDateTime(b.order.buyTime ?? '')
+    if (!bought || bought >= today || b.order.status !== '6' || (b.order.id ?? 0) % 5 !== 0) continue
+    const r = addReminder(data, b, addMinutes(bought, 20))
+    r.status = '1'
+    r.dealTime = formatDateTime(addMinutes(bought, 22))
+  }
 }
 
 /**

@@ -313,6 +313,8 @@ export interface OrderDraft {
   member: Customer | null
   staff?: { id: number; name: string } | null
   cancelType?: string | null
+  /** A cancelled order that the store refused to take (it was never accepted). */
+  refusedByStore?: boolean
   /** The booked window of a pre-order. */
   slot?: { begin: Date; end: Date } | null
   couponCents?: number

@@ -6,6 +6,7 @@ import { allDishes } from '../data/menu'
 import type { Registry } from '../registry'
 import type { SandboxState, Staff } from '../state'
 import { formatDateTime } from '../time'
+import { notePayment, prepayIdOf } from '../payments'
 import { settling } from './order_queue'
 import { optionalText, refused, requireInt, requireJson, requireText } from './params'
 
@@ -56,7 +57,7 @@ function paymentMessage(payMethod: string, orderNo: string, amount: number, now:
     return JSON.stringify({
       appid: 'wx6a1f0c2d9e3b4a57',
       partnerid: '1650023311',
-      prepayid: `wx${orderNo.slice(2)}`,
+      prepayid: prepayIdOf(orderNo),
       package: 'Sign=WXPay',
       noncestr: sign.slice(0, 16),
       timestamp,
@@ -126,6 +127,7 @@ function addFoodOrder(state: SandboxState, staff: Staff, query: URLSearchParams)
     nextOrderIndex(data, now),
   )
   const orderNo = b.order.orderNo ?? ''
+  notePayment(state, orderNo, payMethod, b.order.totalAmount ?? 0)
   return { orderNo, message: paymentMessage(payMethod, orderNo, b.order.totalAmount ?? 0, now) }
 }
 

@@ -9,7 +9,7 @@ import { StoreEveluateModel } from '../../src/model/store_manager/store_eveluate
 import { StoreGoodsEveluateModel } from '../../src/model/store_manager/store_goods_eveluate_model'
 import { findSku } from '../data/menu'
 import { directCaller, makeBundle, makeEvaluation } from '../report_fixture'
-import { createState, type SandboxState } from '../state'
+import { createState, DEFAULT_SEED, type SandboxState } from '../state'
 import { startTestSandbox, type Client, type TestSandbox } from '../test_support'
 import { parseDateTime } from '../time'
 import { commentRoutes } from './comments'
@@ -442,6 +442,25 @@ describe('report operations on the seeded sandbox', () => {
     const rows = await manager.data<unknown[]>('GET', path, query)
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expectForm(type, row)
+  })
+
+  it('past days have refused and reminded orders, and today has loss numbers', async () => {
+    const month = await manager.data<Json>('GET', '/user/shopReport/getHistoryData', { beginTime: '2026-11-12 00:00:00', endTime: YESTERDAY.endTime })
+    expect(month.refuseOrderNum).toBeGreaterThan(0)
+    expect(month.reminderNum).toBeGreaterThan(0)
+    expect(Number(month.refuseRate)).toBeGreaterThan(0)
+    // The refused orders are cancelled ones that were never accepted; a reminder of the past was dealt with.
+    const seeded = createState(DEFAULT_SEED, parseDateTime(NOW))
+    const refusedOrders = seeded.orders.bundles.filter(
+      (b) => b.order.refuseStatus === '1' && b.order.buyTime! >= '2026-11-12' && b.order.buyTime! < TODAY.beginTime,
+    )
+    expect(refusedOrders.length).toBe(month.refuseOrderNum)
+    for (const b of refusedOrders) expect([b.order.status, b.order.cancelType, b.order.receiptTime]).toEqual(['7', '5', null])
+    const pastReminders = seeded.orders.reminders.filter((r) => r.reminderTime < TODAY.beginTime)
+    expect(pastReminders.length).toBeGreaterThan(0)
+    expect(pastReminders.every((r) => r.status === '1' && r.dealTime !== null)).toBe(true)
+    const losses = await manager.data<Json[]>('GET', '/user/shopReport/getFoodOutstockCount', { beginTime: '', endTime: '' })
+    expect(losses.filter((r) => (r.loseNum as number) > 0).length).toBeGreaterThan(0)
   })
 
   it("today's figures agree with each other across the reports", async () => {

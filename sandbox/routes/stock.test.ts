@@ -32,7 +32,13 @@ describe('the stock list', () => {
     expect(categories).toHaveLength(8)
     const dishes = categories.flatMap((c) => c.foodList!)
     expect(dishes.filter((d) => d.stock === 0).map((d) => d.food!.id)).toContain(108)
-    expect(dishes.every((d) => d.skuList!.every((s) => s.skuEarlyWarning === 0))).toBe(true)
+    // Losses entered today: a few dishes' first specification.
+    const losses = dishes.flatMap((d) => d.skuList!.filter((s) => s.skuEarlyWarning !== 0).map((s) => [s.id, s.skuEarlyWarning]))
+    expect(losses).toEqual([
+      [1041, 2],
+      [3051, 1],
+      [5021, 3],
+    ])
   })
 
   it('shows a batch: sell-out numbers set, loss numbers added, other dishes untouched', async () => {

@@ -257,7 +257,8 @@ describe('the seeded store', () => {
           OrderSettleDetailModel.fromJson(first.toJson()),
         )
     }
-  })
+    // Two requests for each of the wallet's days: more than the default allowance on a busy machine.
+  }, 30_000)
 
   it("has orders today, and today's detail is the wallet's row of today", async () => {
     const today = ShopCountModel.fromJson(await manager.data('GET', '/user/shop/count'))

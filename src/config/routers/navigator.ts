@@ -82,6 +82,18 @@ export class NavigatorState extends ChangeNotifier {
     return true
   }
 
+  /** Closes every page above the first (the root); false when there is none. */
+  popToRoot(): boolean {
+    const above = this.stack.slice(1)
+    if (above.length === 0) return false
+    for (const entry of above) {
+      entry.leaving = true
+      entry.done(undefined)
+    }
+    this.notifyListeners()
+    return true
+  }
+
   /** Removes a page that finished its exit. */
   removeLeft(key: number): void {
     const before = this._entries.length

@@ -35,6 +35,21 @@ export class NavigatorUtils {
     Routers.navigatorKey.currentState.pop(value)
   }
 
+  /** Closes every page above the root route (the tab shell). */
+  static popToRoot(): void {
+    unfocus()
+    Routers.navigatorKey.currentState.popToRoot()
+  }
+
+  /** Opens the page of a path in place of every page above the root, so that back from it lands on the root. */
+  static pushAboveRoot(path: string): void {
+    unfocus()
+    const element = Application.router.build(path)
+    const navigator = Routers.navigatorKey.currentState
+    navigator.popToRoot()
+    void navigator.push(path, element, { transition: 'native' })
+  }
+
   static goWebViewPage(title?: string, url?: string): void {
     const parts: string[] = []
     if (title !== undefined) parts.push(`title=${encodeURIComponent(title)}`)

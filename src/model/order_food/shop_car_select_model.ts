@@ -10,6 +10,12 @@ export class ShopCarSelectModel {
   readonly attrValMap = new Map<number, ValList>()
   /** The dish's name; the sheet leaves it unset. */
   foodName?: string
+  /**
+   * Set only for a choice that stands for a cart line: the line's own
+   * attribute text ("attrValIds" as the server keeps it, absent when the line
+   * has none), so that the cart manager finds that very line.
+   */
+  lineAttrText?: { text: string | undefined }
 
   constructor(
     /** The dish being chosen ("id" of its Food). */
@@ -21,10 +27,13 @@ export class ShopCarSelectModel {
   /**
    * The choice that stands for an existing cart line when the cart sheet
    * updates the local cart: the line's dish, a variant holding only the
-   * line's "foodSkuId" (as "id"), "skuPrice" and "skuBoxFee", and no values.
+   * line's "foodSkuId" (as "id"), "skuPrice" and "skuBoxFee", no values, and
+   * the line's own attribute text.
    */
   static fromCarLine(line: ShopCarModel): ShopCarSelectModel {
     const foodSku = new FoodSku({ id: line.foodSkuId, skuPrice: line.skuPrice, skuBoxFee: line.skuBoxFee })
-    return new ShopCarSelectModel(line.foodId, new SkuList({ foodSku }))
+    const choice = new ShopCarSelectModel(line.foodId, new SkuList({ foodSku }))
+    choice.lineAttrText = { text: line.attrValIds }
+    return choice
   }
 }

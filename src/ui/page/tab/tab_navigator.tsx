@@ -6,9 +6,9 @@ import { useUserViewModel } from '../../../config/providers'
 import type { HomeTab, UserViewModel } from '../../../view_model/user_view_model'
 import { useWillPop } from '../../../config/routers/route_context'
 import { ViewStateWidget } from '../../../provider/view_state_widget'
-import { UnbuiltPage } from '../../helper/unbuilt_page'
 import { LazyTabPages } from '../../helper/lazy_tab_pages'
 import { OrderProcessPage } from '../order_process/order_process_page'
+import { OrderFoodPage } from '../order_food/order_food_page'
 import { OrderInquiryPage } from '../order_inquiry/order_inquiry_page'
 import { SellOutPage } from '../sell_out/sell_out_page'
 import { StoreManagePage } from '../store_manager/store_manage_page'
@@ -41,7 +41,7 @@ const tabs = {
     key: 'orderFood',
     label: S.current.orderFood,
     icon: icon(ShopbagOutline),
-    page: () => <UnbuiltPage path={S.current.orderFood} back={false} />,
+    page: () => <OrderFoodPage />,
     keepAlive: true,
   },
   sellOut: {

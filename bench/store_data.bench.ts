@@ -1,0 +1,278 @@
+// The report pages under a manager's hands: the production build against the
+// sandbox, headless chromium at 375 x 667 with 4x CPU slowdown. Measured from
+// a trace of the renderer's main thread (every task, with its script, style,
+// layout and paint): the longest task
+// - from the tap on "店铺数据" (its code fetched then, with the ring chart)
+//   until the overview's evaluation ring is drawn,
+// - from the tap on "商品销售总览" until a report of 3,000 dishes is shown,
+//   beside the same report of 12 dishes (the rows are built as they come
+//   into view, so the two should cost alike),
+// beside the longest task from the tap on "通知与提示" (a settings page of the
+// same tab: its code fetched on opening, one request, four switches) until
+// its switches are shown, as the reference.
+//
+// Goal: the first two under 50 ms.
+//
+// BENCH_DETAIL=1 prints what each longest task spent its time on;
+// BENCH_RUNS=N sets the number of runs (default 5).
+//
+// The steps wait and tap by class names only: a query by role or text would
+// search the whole page on its main thread and count as the page's work.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { cpus, loadavg, tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { startSandbox } from '../sandbox/server'
+import { serveStatic } from '../scripts/static_server.mjs'
+
+const CPU_SLOWDOWN = 4
+const GOAL_MS = 50
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const DISHES = 3000
+const FEW_DISHES = 12
+const CATEGORIES = 12
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { message?: string } }
+}
+
+async function buildApp(outDir: string, apiBase: string): Promise<void> {
+  process.env.VITE_API_BASE_TEST = apiBase
+  try {
+    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    delete process.env.VITE_API_BASE_TEST
+  }
+}
+
+/** Records the renderer's trace while `run` runs, between the marks "start" and "end". */
+async function traced(cdp: CDPSession, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = []
+  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as unknown as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  await page.evaluate(() => console.timeStamp('start'))
+  await run()
+  await page.evaluate(() => console.timeStamp('end'))
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  return events
+}
+
+/** The longest main-thread task between the marks, in ms (the test's own calls that hold a mark left out). */
+function longestTask(events: TraceEvent[]): number {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const mark = (m: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m)?.ts
+  const start = mark('start')
+  const end = mark('end')
+  if (!main || start === undefined || end === undefined) throw new Error('the trace holds no main thread or no marks')
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts > start && e.ts < end)
+  const longest = tasks.reduce<TraceEvent | undefined>((a, t) => ((t.dur ?? 0) > (a?.dur ?? -1) ? t : a), undefined)
+  if (process.env.BENCH_DETAIL && longest) {
+    // What the longest task spent its time on, for looking into a slow step.
+    const parts = events.filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= longest.ts && e.ts < longest.ts + (longest.dur ?? 0) && e !== longest,
+    )
+    const sums = new Map<string, number>()
+    for (const e of parts) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    const top = parts
+      .filter((e) => (e.dur ?? 0) > 3000)
+      .map((e) => `${e.name}(${JSON.stringify((e.args as { data?: Record<string, unknown> })?.data ?? {}).slice(0, 300)}) ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+    console.error(
+      `${((longest.dur ?? 0) / 1000).toFixed(1)} ms:`,
+      [...sums]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([n, d]) => `${n} ${d.toFixed(1)}`)
+        .join(', '),
+    )
+    console.error(`   ${top.slice(0, 14).join('\n   ')}`)
+  }
+  return (longest?.dur ?? 0) / 1000
+}
+
+/** Waits until the page has painted twice (the work of the last step is done). */
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))))
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]!
+}
+
+/** A sales-by-dish answer of `dishes` dishes in `CATEGORIES` categories. */
+function foodReport(dishes: number): unknown {
+  const perCategory = dishes / CATEGORIES
+  const list = Array.from({ length: CATEGORIES }, (_, c) => ({
+    cateName: `类别${c + 1}`,
+    num: perCategory * 3,
+    sellAmount: perCategory * 30.5,
+    percent: (100 / CATEGORIES).toFixed(2),
+    foodCountList: Array.from({ length: perCategory }, (_, d) => ({
+      foodName: `菜品${c + 1}-${d + 1}`,
+      num: 3,
+      sellAmount: 30.5,
+      percent: (100 / perCategory).toFixed(2),
+    })),
+  }))
+  const total = dishes * 30.5
+  return {
+    code: 200,
+    message: 'success',
+    data: { foodCateCountList: list, totalCateNum: dishes * 3, totalCateAmount: total, totalAmount: total, zfbAmount: 0, wxAmount: total, giftCardAmount: 0 },
+    now: '2024-03-10 14:05:00',
+  }
+}
+
+async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
+  await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' })
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  try {
+    await page.goto(appUrl)
+    await page.getByText('同意', { exact: true }).tap()
+    await page.getByPlaceholder('请输入手机号码').fill('manager')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.locator('.adm-tab-bar').getByText('管理', { exact: true }).tap()
+    await page.getByRole('button', { name: '营业状态' }).getByText('营业中', { exact: true }).waitFor()
+    await frames(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    // The reference: a settings page of the same tab, opened for the first time.
+    const reference = longestTask(
+      await traced(cdp, page, async () => {
+        await page.tap('.manage-cell[aria-label="通知与提示"]')
+        await page.locator('.adm-switch').nth(3).waitFor()
+        await frames(page)
+      }),
+    )
+    await page.locator('.adm-nav-bar-back:visible').last().tap()
+    await page.locator('.manage-cell[aria-label="店铺数据"]').waitFor()
+    await frames(page)
+
+    // "店铺数据" until the ring is drawn with its slices' figures.
+    const ring = longestTask(
+      await traced(cdp, page, async () => {
+        await page.tap('.manage-cell[aria-label="店铺数据"]')
+        await page.locator('.evaluate-ring svg text').first().waitFor()
+        await frames(page)
+      }),
+    )
+
+    // "商品销售总览" with 3,000 dishes until its rows are shown, beside the same
+    // report of 12 dishes; both after a first realtime report opened once.
+    await page.getByRole('link', { name: '查看总览' }).tap()
+    await page.locator('.realtime-menu').waitFor()
+    await page.tap('.realtime-menu > :nth-child(1) .text-tip-arrow')
+    await page.locator('.realtime-total').first().waitFor()
+    await page.locator('.adm-nav-bar-back:visible').last().tap()
+    await frames(page)
+    const report = async (dishes: number) => {
+      await fetch(`${sandboxUrl}/__sandbox/fault?path=${encodeURIComponent('/user/shopReport/getFoodCount')}&kind=answer`, {
+        method: 'POST',
+        body: JSON.stringify(foodReport(dishes)),
+      })
+      const longest = longestTask(
+        await traced(cdp, page, async () => {
+          await page.tap('.realtime-menu > :nth-child(2) .text-tip-arrow')
+          await page.locator('.food-sale-category-name').first().waitFor()
+          await frames(page)
+        }),
+      )
+      await page.locator('.adm-nav-bar-back:visible').last().tap()
+      await page.locator('.realtime-page').waitFor({ state: 'detached' })
+      await frames(page)
+      return longest
+    }
+    const few = await report(FEW_DISHES)
+    const dishes = await report(DISHES)
+    return { reference, ring, dishes, few }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The gzip size in KB of the build's script whose name starts with `prefix`. */
+function chunkKb(dir: string, prefix: string): number {
+  const file = readdirSync(join(dir, 'assets')).find((f) => f.startsWith(prefix) && f.endsWith('.js'))
+  if (!file) throw new Error(`no chunk ${prefix} in the build`)
+  return gzipSync(readFileSync(join(dir, 'assets', file))).length / 1024
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox({ port: 0, quiet: true })
+  const out = mkdtempSync(join(tmpdir(), 'bench-store-data-'))
+  let site: Awaited<ReturnType<typeof serveStatic>> | undefined
+  let browser: Browser | undefined
+  try {
+    await buildApp(out, sandbox.url)
+    site = await serveStatic(out)
+    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] })
+    const loadBefore = loadavg()[0]!
+    const runs: Awaited<ReturnType<typeof measure>>[] = []
+    for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, site.url, sandbox.url))
+    const loadAfter = loadavg()[0]!
+
+    const fmt = (n: number) => `${n.toFixed(1)} ms`
+    const cols = (a: string, b: string, c: string, d: string) => `  ${a.padEnd(52)}${b.padStart(12)}${c.padStart(12)}${d.padStart(10)}`
+    const line = (title: string, values: number[], goal = true) => {
+      console.log(cols(title, fmt(median(values)), fmt(Math.max(...values)), goal ? (values.every((v) => v < GOAL_MS) ? 'yes' : 'NO') : ''))
+      return values.every((v) => v < GOAL_MS)
+    }
+    console.log(`report pages benchmark: chromium 375 x 667, ${CPU_SLOWDOWN}x CPU slowdown, longest main-thread task (trace)`)
+    console.log(`  ${RUNS} runs; ${cpus().length} cores, load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`)
+    console.log(`  the report pages' code with the ring chart: one chunk of ${chunkKb(out, 'store_data_pages').toFixed(1)} KB (gzip), fetched on "店铺数据"`)
+    console.log(cols('', 'median', 'worst', `< ${GOAL_MS} ms`))
+    const met = [
+      line(
+        '"店铺数据" until the evaluation ring is drawn',
+        runs.map((r) => r.ring),
+      ),
+      line(
+        `"商品销售总览" with ${DISHES.toLocaleString('en')} dishes until shown`,
+        runs.map((r) => r.dishes),
+      ),
+    ].every(Boolean)
+    line(
+      `the same report with ${FEW_DISHES} dishes`,
+      runs.map((r) => r.few),
+      false,
+    )
+    line(
+      'reference: "通知与提示" until its switches are shown',
+      runs.map((r) => r.reference),
+      false,
+    )
+    // The tap's own work (the page's slide in, the shared route change) is in
+    // every figure: the reference tells how much of it any page of the tab costs.
+    const ofReference = (values: number[]) => (median(values) / median(runs.map((r) => r.reference))).toFixed(2)
+    console.log(`  against the reference: the ring ${ofReference(runs.map((r) => r.ring))}x, the 3,000-dish report ${ofReference(runs.map((r) => r.dishes))}x`)
+    const ratio = median(runs.map((r) => r.dishes)) / median(runs.map((r) => r.few))
+    console.log(`  ${DISHES.toLocaleString('en')} dishes against ${FEW_DISHES}: ${ratio.toFixed(2)}x (rows are built as they come into view)`)
+    console.log(`  goal: longest main-thread task under ${GOAL_MS} ms from "店铺数据" to the ring and for the 3,000-dish report: ${met ? 'met' : 'not met'}`)
+  } finally {
+    await browser?.close()
+    await new Promise<void>((r) => (site ? site.server.close(() => r()) : r()))
+    await sandbox.close()
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})
