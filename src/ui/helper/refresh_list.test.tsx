@@ -235,8 +235,11 @@ describe('the next page, as the end of the rows comes near', () => {
       const m = new Texts()
       // 20 rows of 80 px under a 667 px screen: the footer is 1,600 px down.
       m.answers = [rows(20)]
-      const { container } = render(<List model={m} />)
+      const { container, rerender } = render(<List model={m} />)
       await settle()
+      // A browser draws the rows again once it has measured them (the list then
+      // follows the box's scrolling); jsdom measures nothing, so the test does.
+      rerender(<List model={m} />)
       if (failedFirst) {
         m.answers = [refused()]
         await act(async () => void (await m.loadMore()))

@@ -225,6 +225,8 @@ const loadThreshold = 300
  */
 function VirtualRows<T>({
   list,
+  count,
+  version,
   renderItem,
   itemKey,
   estimateRowHeight,
@@ -268,18 +270,22 @@ function VirtualRows<T>({
   // time and in small steps between frames (the nearest to the screen
   // first), so that building heavy rows never holds up a frame of the
   // scroll; the rows already in the page move with the scroll at once. A
-  // new list draws at once the rows on the screen (and keeps those of its
-  // rows already in the page); the ones kept ready beyond them follow.
-  const drawn = useRef<{ list: readonly T[]; keys: ReadonlySet<Key> } | null>(null)
+  // list loaded anew draws every row near the screen at once; a page
+  // appended draws at once the rows on the screen, the others follow.
+  const drawn = useRef<{ list: readonly T[]; count: number; version: number; first: T | undefined; keys: ReadonlySet<Key> } | null>(null)
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set())
   const last = drawn.current
-  const changed = last === null || last.list !== list
+  const changed = last === null || last.list !== list || last.count !== count || last.version !== version
+  const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
   const top = virtualizer.scrollOffset ?? 0
   const bottom = top + (virtualizer.scrollRect?.height ?? 0)
-  const shown = items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true || (changed && row.end > top && row.start < bottom))
+  const shown =
+    changed && !appended
+      ? items
+      : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true || (changed && row.end > top && row.start < bottom))
   useEffect(() => {
     const keys = new Set(shown.map((row) => row.key))
-    drawn.current = { list, keys }
+    drawn.current = { list, count, version, first: list[0], keys }
     const middle = (top + bottom) / 2
     let next: (typeof items)[number] | undefined
     for (const row of items) {
@@ -308,7 +314,8 @@ function VirtualRows<T>({
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
-    const onScroll = () => check.current()
+    // After the virtualizer has taken the new offset (its listener may come after this one).
+    const onScroll = () => queueMicrotask(() => check.current())
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])
