@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync } from 'node:fs'
+import { drawnImages } from './scripts/drawn_images'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -36,14 +37,12 @@ export default defineConfig({
   plugins: [react(), preloadScreens()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __DRAWN_IMAGES__: drawnImages(new URL('./', import.meta.url)),
   },
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
-    // The app's drawn pictures stay files beside the scripts: inlined, every
-    // picture of every page would ride in the start-up script.
-    assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
     // Models name themselves in the log; keep class names through minification.
     // Function names are not needed, and keeping them all (the bundler's keepNames)
     // makes the start-up script about a sixth larger.

@@ -425,6 +425,8 @@ describe('paying', () => {
     await toast(page, PAY_FAILED).waitFor()
     await eventually(() => count('/user/order/cashierCancelOrder')).toBe(1)
     await demo(page, '支付宝支付（演示）').waitFor({ state: 'detached' })
+    // The first failure's toast has gone, so the one looked for below is the second attempt's.
+    await toast(page, PAY_FAILED).waitFor({ state: 'detached', timeout: 15_000 })
 
     // The back key on the demo sheet is "取消支付".
     await payButton(page).getByText('支付', { exact: true }).waitFor()

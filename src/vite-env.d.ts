@@ -22,3 +22,5 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION__: string
+/** The names of the drawn pictures served under images/ (file names without ".svg"). */
+declare const __DRAWN_IMAGES__: readonly string[]

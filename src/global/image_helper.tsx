@@ -3,15 +3,11 @@ import { SpinLoading } from 'antd-mobile'
 import { CloseCircleOutline } from 'antd-mobile-icons'
 import { AppSettings } from '../config/app_settings'
 
-// The app's pictures, drawn for it as SVG files; pages name them by their
-// file name ("login_logo.png"), and the name resolves to the drawn picture.
-const drawn = import.meta.glob('../assets/images/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
-
-const byName = new Map<string, string>()
-for (const [file, url] of Object.entries(drawn)) {
-  const base = file.slice(file.lastIndexOf('/') + 1).replace(/\.svg$/, '')
-  byName.set(base, url)
-}
+// The app's pictures, drawn for it as SVG files served under images/; pages
+// name them by their file name ("login_logo.png"), and the name resolves to
+// the drawn picture.
+const drawn = new Set(__DRAWN_IMAGES__)
+const drawnUrl = (base: string) => `${import.meta.env.BASE_URL}images/${base}.svg`
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none'
 
@@ -39,7 +35,7 @@ export class ImageHelper {
   /** The address of a picture by its file name; a name that was not drawn gives the placeholder. */
   static assetUrl(name: string): string {
     const base = name.replace(/^.*\//, '').replace(/\.(png|gif|jpe?g|webp|svg)$/i, '')
-    return byName.get(base) ?? byName.get('placeholder') ?? ''
+    return drawnUrl(drawn.has(base) ? base : 'placeholder')
   }
 
   static assetImage(name: string, opts: { width?: number; height?: number; boxFit?: BoxFit; style?: CSSProperties; alt?: string } = {}) {

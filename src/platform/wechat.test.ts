@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inBrowser, onDevice } from './fake_capacitor'
-import { isWeChatPayAvailable, onWeChatResponse, registerWeChat, sendWeChatPay, type WeChatPayRequest, type WeChatResponse } from './wechat'
+import { registerWeChat, type WeChatPayRequest, type WeChatResponse } from './wechat'
+import { isWeChatPayAvailable, onWeChatResponse, sendWeChatPay } from './wechat_pay'
 import { installPayDemo, type DemoOutcome, type DemoPayment } from './pay_demo'
 
 vi.mock('@capacitor/core', async () => (await import('./fake_capacitor')).fakeCapacitorCore)

@@ -220,6 +220,45 @@ describe('the standard list page, by the state of its model', () => {
   })
 })
 
+describe('the next page, as the end of the rows comes near', () => {
+  // jsdom lays nothing out: the box is given a screen's height, a place in
+  // the page (or none, as in a hidden tab) and the scroll offset of the case.
+  it.each<{ name: string; scrollTop: number; hidden: boolean; failedFirst: boolean; asked: number[] }>([
+    { name: 'at the top of a first page nothing more is asked for', scrollTop: 0, hidden: false, failedFirst: false, asked: [1] },
+    { name: 'scrolled near the footer the next page is asked for once', scrollTop: 700, hidden: false, failedFirst: false, asked: [1, 2] },
+    { name: 'a hidden list asks for nothing', scrollTop: 700, hidden: true, failedFirst: false, asked: [1] },
+    { name: 'after a failed page only a retry asks again', scrollTop: 700, hidden: false, failedFirst: true, asked: [1, 2] },
+  ])('$name', async ({ scrollTop, hidden, failedFirst, asked }) => {
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(667)
+    const parent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(hidden ? null : document.body)
+    try {
+      const m = new Texts()
+      // 20 rows of 80 px under a 667 px screen: the footer is 1,600 px down.
+      m.answers = [rows(20)]
+      const { container, rerender } = render(<List model={m} />)
+      await settle()
+      // A browser draws the rows again once it has measured them (the list then
+      // follows the box's scrolling); jsdom measures nothing, so the test does.
+      rerender(<List model={m} />)
+      if (failedFirst) {
+        m.answers = [refused()]
+        await act(async () => void (await m.loadMore()))
+      }
+      m.answers = [rows(20, 20), rows(20, 40)]
+      const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => scrollTop })
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+      await settle()
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+      await settle()
+      expect(m.asked).toEqual(asked)
+    } finally {
+      height.mockRestore()
+      parent.mockRestore()
+    }
+  })
+})
+
 describe('a list of rows drawn from its model', () => {
   /** A menu of two categories; the list shows the dishes of the category chosen. */
   class Menu extends ViewStateListModel<{ name: string; dishes: string[] }> {

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
-import { InfiniteScroll } from 'antd-mobile'
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -192,18 +191,15 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
         estimateRowHeight={estimateRowHeight}
         headerHeight={headerHeight}
         scrollRef={scrollRef}
+        // It asks for the next page as its footer comes within reach; never
+        // before a first page is in, while one is on its way, after a failure
+        // (the footer's own retry, or a pull, asks again) or once every page is in.
+        onNearEnd={paged && list.length > 0 && loadStatus === 'idle' ? () => void loadMore() : undefined}
       />
       {paged && list.length > 0 ? (
-        // It asks for the next page as its footer comes within reach; never
-        // before a first page is in, after a failure (the footer's own retry,
-        // or a pull, asks again) or once every page is in.
-        <InfiniteScroll
-          hasMore={list.length > 0 && (loadStatus === 'idle' || loadStatus === 'loading')}
-          loadMore={async () => void (await loadMore())}
-          threshold={300}
-        >
+        <div className="refresh-list-more">
           <RefresherFooter status={footerStatus} onRetry={() => void loadMore()} />
-        </InfiniteScroll>
+        </div>
       ) : null}
     </>
   )
@@ -214,18 +210,29 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
   )
 }
 
+/** How near the footer comes to the bottom of the box before the next page is asked for. */
+const loadThreshold = 300
+
 /**
  * The rows on demand. The virtualizer lives here, not in the list around it,
  * so that a scroll draws only the rows again (the pull-to-refresh area and
  * the footer stay as they are).
+ *
+ * Whether the footer is near is worked out from the virtualizer's own figures
+ * (scroll offset, box height, rows' total height), so a scroll reads nothing
+ * from the page's layout: a read there would make the browser lay out the
+ * rows just drawn in the middle of the scroll.
  */
 function VirtualRows<T>({
   list,
+  count,
+  version,
   renderItem,
   itemKey,
   estimateRowHeight,
   headerHeight,
   scrollRef,
+  onNearEnd,
 }: {
   list: readonly T[]
   /** The length and the model's version: a change of either draws the rows again. */
@@ -236,6 +243,8 @@ function VirtualRows<T>({
   estimateRowHeight: number
   headerHeight: number
   scrollRef: RefObject<HTMLDivElement | null>
+  /** Called when the end of the rows comes within reach while the list is shown. */
+  onNearEnd?: () => void
 }) {
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -257,15 +266,69 @@ function VirtualRows<T>({
     initialRect: { width: 375, height: 667 },
   })
   const items = virtualizer.getVirtualItems()
+  // Rows that a scroll brings near are built in the background, one at a
+  // time and in small steps between frames (the nearest to the screen
+  // first), so that building heavy rows never holds up a frame of the
+  // scroll; the rows already in the page move with the scroll at once. A
+  // list loaded anew draws every row near the screen at once; a page
+  // appended draws at once the rows on the screen, the others follow.
+  const drawn = useRef<{ list: readonly T[]; count: number; version: number; first: T | undefined; keys: ReadonlySet<Key> } | null>(null)
+  const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set())
+  const last = drawn.current
+  const changed = last === null || last.list !== list || last.count !== count || last.version !== version
+  const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
+  const top = virtualizer.scrollOffset ?? 0
+  const bottom = top + (virtualizer.scrollRect?.height ?? 0)
+  const shown =
+    changed && !appended
+      ? items
+      : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true || (changed && row.end > top && row.start < bottom))
+  useEffect(() => {
+    const keys = new Set(shown.map((row) => row.key))
+    drawn.current = { list, count, version, first: list[0], keys }
+    const middle = (top + bottom) / 2
+    let next: (typeof items)[number] | undefined
+    for (const row of items) {
+      if (keys.has(row.key)) continue
+      if (next === undefined || Math.abs((row.start + row.end) / 2 - middle) < Math.abs((next.start + next.end) / 2 - middle)) next = row
+    }
+    if (next === undefined) return
+    const key = next.key
+    startTransition(() => setBuilt(new Set([...keys, key])))
+  })
+  const cache = virtualizer.measurementsCache
+
+  const check = useRef<() => void>(() => {})
+  check.current = () => {
+    if (!onNearEnd) return
+    const height = virtualizer.scrollRect?.height ?? 0
+    const bottom = (virtualizer.scrollOffset ?? 0) + height
+    // The footer stands right below the rows.
+    if (height === 0 || bottom < headerHeight + virtualizer.getTotalSize() - loadThreshold) return
+    // A list in a hidden tab asks for nothing (only read once the end is near).
+    if (scrollRef.current?.offsetParent == null) return
+    onNearEnd()
+  }
+  // After each drawing (a page came in, the list changed) and on each scroll.
+  useEffect(() => check.current())
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el) return
+    // After the virtualizer has taken the new offset (its listener may come after this one).
+    const onScroll = () => queueMicrotask(() => check.current())
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [scrollRef])
   return (
     <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((row) => (
+      {shown.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
           className="refresh-list-row"
-          style={{ transform: `translateY(${row.start - headerHeight}px)` }}
+          // Placed where the row stands now (a row above may have grown since the set was chosen).
+          style={{ transform: `translateY(${(cache[row.index]?.start ?? row.start) - headerHeight}px)` }}
         >
           {renderItem(list[row.index], row.index)}
         </div>

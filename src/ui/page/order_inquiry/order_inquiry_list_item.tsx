@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { ImageHelper } from '../../../global/image_helper'
 import type { Order } from '../../../model/order'
 import type { OrderFoodList } from '../../../model/order_food_list'
@@ -23,6 +23,13 @@ const payMethodNames: Record<string, string> = { wxPay: '微信支付', aliPay: 
 const named = (table: Record<string, string>, code: string | null | undefined): string => (code != null && Object.hasOwn(table, code) ? table[code]! : '')
 
 const orange = '#FCA847'
+
+// The blocks of a card that only its order decides: opening or closing a
+// section of the card (which draws the card again) leaves them as they are.
+const UserBlock = memo(OrderUserInfo)
+const PriceBlock = memo(OrderPriceWidget)
+const NumberBlock = memo(OrderNumWidget)
+const BottomBlock = memo(InquiryOrderListBottomWidget)
 
 /** "部分退款" or "退款中" over the status; else the status's name. */
 export function stateText(o: Order | undefined): string {
@@ -118,12 +125,7 @@ export function OrderInquiryListItem({
           <span className="inquiry-state">{stateText(o)}</span>
         </div>
         <div className="card-divider" />
-        <OrderUserInfo
-          userName={o.memberNickname}
-          staffName={o.staffName}
-          phone={o.receivePhone}
-          isStaffOrder={o.memberId === undefined || o.memberId === null}
-        />
+        <UserBlock userName={o.memberNickname} staffName={o.staffName} phone={o.receivePhone} isStaffOrder={o.memberId === undefined || o.memberId === null} />
         {o.dingOutTime ? (
           <div className="inquiry-row inquiry-prepare">
             <span>备餐用时{prepareMinutes(o)}分钟</span>
@@ -162,8 +164,8 @@ export function OrderInquiryListItem({
           <SectionToggle open={row.expanded} closedText="查看订单" openText="收起订单" onToggle={() => row.toggle('expanded')} />
         </div>
         <div className="card-divider" />
-        <OrderPriceWidget order={o} />
-        <OrderNumWidget
+        <PriceBlock order={o} />
+        <NumberBlock
           orderNo={o.orderNo}
           time={cardTime(o.buyTime, 'yyyy-MM-dd HH:mm:ss')}
           timeLabel="下单时间"
@@ -172,7 +174,7 @@ export function OrderInquiryListItem({
         />
         {cancelled ? <CancelReasonInfo orderNo={o.orderNo} row={row} /> : null}
         <div className="inquiry-operations">
-          <InquiryOrderListBottomWidget order={order} serverTime={serverTime} loadedAt={loadedAt} row={row} />
+          <BottomBlock order={order} serverTime={serverTime} loadedAt={loadedAt} row={row} />
         </div>
       </div>
     </article>

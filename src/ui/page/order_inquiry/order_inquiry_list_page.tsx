@@ -13,14 +13,14 @@ function unfocus(): void {
 }
 
 /**
- * One card, drawn from the list's entry whenever its row model tells (an
- * operation put a newer order there) or the list changed; a scroll alone
- * does not draw it again.
+ * One card, drawn again when its row model tells (an operation put a newer
+ * order in its place) or when its entry is another record (the list was
+ * loaded again); a scroll or a page appended after it does not draw it again.
  */
-const OrderRow = memo(function OrderRow({ model, index, orderId }: { model: OrderInquiryViewModel; index: number; orderId: number; version: number }) {
-  const row = useNotifier(model.rowModel(orderId))
-  const order = model.list[index]
-  if (order === undefined) return null
+const OrderRow = memo(function OrderRow({ model, index, item }: { model: OrderInquiryViewModel; index: number; item: OrderFoodList }) {
+  const row = useNotifier(model.rowModel(item.order?.id ?? -1))
+  // The entry as the list now holds it: an operation's answer replaces it in place.
+  const order = model.list[index] ?? item
   return <OrderInquiryListItem order={order} serverTime={model.serverTime} loadedAt={model.loadedAt} row={row} />
 })
 
@@ -39,7 +39,7 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
         autoDispose={false}
         estimateRowHeight={360}
         itemKey={(item, index) => item.order?.id ?? `row-${index}`}
-        renderItem={(item, index) => <OrderRow model={model} index={index} orderId={item.order?.id ?? -1} version={model.version} />}
+        renderItem={(item, index) => <OrderRow model={model} index={index} item={item} />}
       />
     </div>
   )
