@@ -35,6 +35,7 @@ import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, w
 import { swipe } from './kit_one_touch'
 import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
+import { sandbox } from './order_process_support'
 
 useBrowserTests()
 
@@ -339,6 +340,8 @@ async function loginManager(page: Page): Promise<string> {
   await login(page, 'manager')
   const token = ((await (await answer).json()) as { data: { token: string } }).data.token
   await expectTabShell(page)
+  // The first tab reads the store's switches and keeps them on the device: the drill's snapshot comes after.
+  await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
   return token
 }
 
@@ -866,6 +869,130 @@ const realtimeReportPage: FaultPage = (() => {
   }
 })()
 
+/** Opens the after-sale page's tab of cancellation requests. */
+async function openCancelRequests(page: Page): Promise<void> {
+  await fromCounters('今日售后', '售后退款')(page)
+  await page.getByRole('tab', { name: '超时申请' }).tap()
+}
+
+/** A customer's order cancelled now at the customer's request (agreed by the platform), whatever the hour of the run. */
+async function customerCancelsNow(): Promise<void> {
+  const { id } = (await sandbox('POST', 'order/new', { print: 0 })) as { id: number }
+  await sandbox('POST', 'order/cancelApply', { orderId: id, window: 0 })
+}
+
+/** Opens the booking statistics, titled with the day. */
+async function openBooking(page: Page): Promise<void> {
+  await page.getByRole('group', { name: '订单队列' }).getByRole('button', { name: '预约单统计' }).tap()
+  await page.getByRole('heading', { name: /^\d{4}\/\d+\/\d+$/ }).waitFor()
+}
+
+/**
+ * The cancellation requests: their list has no pull, so the next try is the
+ * reload when the app comes back to the foreground (or "重试" after a
+ * network failure).
+ */
+const cancelRequestsPage: FaultPage = (() => {
+  const inner = queuePage('cancellation requests', '/orderProcess/afterSalePage', '/user/order/getTodayApplyCancelOrder', '[data-apply-id]', openCancelRequests)
+  const rows = (page: Page) => page.locator('[data-apply-id]').filter({ visible: true })
+  let token = ''
+  return {
+    ...inner,
+    async reach(page) {
+      token = await clerkOnFirstTab(page)
+    },
+    async retry(page) {
+      const retryButton = page.getByRole('button', { name: '重试' })
+      if (await retryButton.isVisible()) await retryButton.tap()
+      else
+        await page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+        })
+      await rows(page).first().waitFor()
+      return [token]
+    },
+  }
+})()
+
+/**
+ * Switching a dining-out time off: the change fails, its message shows, the
+ * row stays on and nothing is cached; the next switch goes through.
+ */
+const dineOutSwitch: FaultPage = (() => {
+  let token = ''
+  const toggle = (page: Page) => page.getByRole('switch', { name: '外卖出餐时间', exact: true })
+  return {
+    name: 'dining-out settings',
+    route: '/orderProcess/deliveryOutSettingPage',
+    path: '/user/shop/updateOnoff',
+    skip: ['envelope401'],
+    answer: { code: 200, message: 'success', data: 'accepted', now: '2026-12-12 11:00:00' },
+    messages: { answer: BAD_DATA },
+    async reach(page) {
+      token = await loginManager(page)
+      await page.getByText('自动开关(接单/出餐/配送)').tap()
+      await page.getByRole('heading', { name: '自动出餐' }).waitFor()
+      await eventually(() => toggle(page).getAttribute('aria-checked')).toBe('true')
+      await eventually(async () => (await readDocumentFile(page))?.includes('"autoWmDiningoutMinutes":20') ?? false).toBe(true)
+    },
+    send: (page) => toggle(page).tap(),
+    whileBusy: async () => {},
+    expectMessage: (page, message) => toast(page, message).waitFor(),
+    async expectUsable(page) {
+      expect(await toggle(page).getAttribute('aria-checked')).toBe('true')
+      await page.getByRole('switch', { name: '预约出餐时间', exact: true }).waitFor()
+    },
+    async retry(page) {
+      await toggle(page).tap()
+      await eventually(() => toggle(page).getAttribute('aria-checked')).toBe('false')
+      return [token]
+    },
+  }
+})()
+
+/**
+ * Reporting a booked dish made: the report fails, its message shows, the
+ * dialog stays with its inputs; a report from a new dialog goes through.
+ */
+const makeUpReport: FaultPage = (() => {
+  let token = ''
+  const dialog = (page: Page) => page.getByRole('dialog', { name: '添加' })
+  const openDialog = async (page: Page) => {
+    await page.locator('.custom-tab-page:not([hidden]) .booking-row').first().getByRole('button', { name: '制作完成' }).tap()
+    await dialog(page).waitFor()
+  }
+  return {
+    name: 'booking make-up report',
+    route: '/orderProcess/bookingStatisticsPage',
+    path: '/user/order/makeUpFood',
+    skip: ['envelope401'],
+    answer: { code: 200, message: 'success', data: 'done', now: '2026-12-12 11:00:00' },
+    async reach(page) {
+      token = await clerkOnFirstTab(page)
+      await openBooking(page)
+      await openDialog(page)
+      await dialog(page).locator('label', { hasText: '其他原因' }).locator('input').fill('试做')
+    },
+    send: (page) => dialog(page).getByRole('button', { name: '确定' }).tap(),
+    whileBusy: (page) => dialog(page).getByRole('progressbar').first().waitFor(),
+    expectMessage: (page, message) => toast(page, message).waitFor(),
+    async expectUsable(page) {
+      expect(await dialog(page).locator('label', { hasText: '其他原因' }).locator('input').inputValue()).toBe('试做')
+      await dialog(page).getByRole('button', { name: '确定' }).getByText('确定').waitFor()
+    },
+    async retry(page) {
+      // A new dialog: the one that failed ignores a tap within two seconds of its last.
+      await dialog(page).getByRole('button', { name: '取消' }).tap()
+      await dialog(page).waitFor({ state: 'detached' })
+      await openDialog(page)
+      await dialog(page).getByRole('button', { name: '确定' }).tap()
+      await dialog(page).waitFor({ state: 'detached' })
+      return [token]
+    },
+  }
+})()
+
 const pages: FaultPage[] = [
   loginPage,
   kitListPage,
@@ -880,7 +1007,20 @@ const pages: FaultPage[] = [
     '[data-order-id]',
     fromCounters('即将到期预订单', '到期提醒'),
   ),
+  queuePage('refund applications', '/orderProcess/afterSalePage', '/user/order/getRefundList', '[data-refund-id]', fromCounters('今日售后', '售后退款')),
+  cancelRequestsPage,
+  queuePage(
+    "today's cancelled orders",
+    '/orderProcess/cancelOrderPage',
+    '/user/order/search',
+    'article',
+    fromCounters('今日取消单', '取消单'),
+    customerCancelsNow,
+  ),
+  queuePage('booking statistics', '/orderProcess/bookingStatisticsPage', '/user/order/getPreOrderCount', '.booking-row', openBooking),
   acceptOrder,
+  makeUpReport,
+  dineOutSwitch,
   manageTab,
   staffListPage,
   stockListPage,

@@ -86,7 +86,8 @@ describe('the queue counters', () => {
     await page.goBack()
     await eventually(() => pageStack(page)).toEqual(['/'])
     await settings.getByRole('button', { name: '自动开关(接单/出餐/配送)' }).tap()
-    await page.getByText('/orderProcess/deliveryOutSettingPage', { exact: true }).waitFor()
+    await page.getByRole('heading', { name: '自动出餐' }).waitFor()
+    await eventually(() => pageStack(page)).toEqual(['/', '/orderProcess/deliveryOutSettingPage'])
     await page.goBack()
     // A plain push: no reload on return.
     await settings.waitFor()

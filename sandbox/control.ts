@@ -6,7 +6,7 @@ import type { RequestLog } from './log'
 import { codesControl, configControl } from './routes/account'
 import { createState, DEFAULT_SEED, UnknownSeedError, type SandboxState } from './state'
 import { formatDateTime, parseDateTime } from './time'
-import { advanceDeliveryControl, newOrderControl, preWarnControl, reminderControl } from './routes/order_actions'
+import { advanceDeliveryControl, cancelApplyControl, newOrderControl, preWarnControl, refundApplyControl, reminderControl } from './routes/order_actions'
 import { BENCH_PAGE_MAX_BYTES, benchOrderPage } from './bench_orders'
 import { listPayments, settlePayment } from './payments'
 import { FILL_MAX_COUNT, fillOrdersOnDay } from './data/orders'
@@ -143,6 +143,11 @@ const endpoints: Record<string, Endpoint> = {
   'order/reminder': { method: 'POST', run: (core, query) => reminderControl(core.state, query) },
 
   'order/warn': { method: 'POST', run: (core, query) => preWarnControl(core.state, query) },
+
+  // A customer asks to cancel an order under way, or for a refund of a paid one; both are pushed.
+  'order/cancelApply': { method: 'POST', run: (core, query) => cancelApplyControl(core.state, query) },
+
+  'order/refundApply': { method: 'POST', run: (core, query) => refundApplyControl(core.state, query) },
 
   // The rider of a company delivery moves one step on.
   'order/delivery': { method: 'POST', run: (core, query) => advanceDeliveryControl(core.state, query) },

@@ -1,6 +1,7 @@
 import { addMinutes, cents, dayText, yuan } from '../money_days'
 import { formatDateTime, parseDateTime } from '../time'
 import { allDishes, BRAND, dishImage, SHOP_ID, SHOP_NAME, type MenuData, type MenuDish, type MenuSku } from './menu'
+import type { AutoDineOutKey } from './shop'
 import type {
   OrderJson,
   OrderDetailJson,
@@ -521,7 +522,7 @@ export function returnStock(menu: MenuData, b: OrderBundle): void {
  * its food back), an order nobody accepted in time is cancelled and refunded,
  * and a cancellation request not answered in time is agreed to.
  */
-export function settleDeadlines(data: OrderData, menu: MenuData, now: Date): void {
+export function settleDeadlines(data: OrderData, menu: MenuData, now: Date, shop?: AutoDineOut): void {
   const passed = (text: string | null): boolean => {
     const d = text === null ? null : parseDateTime(text)
     return d !== null && d.getTime() <= now.getTime()
@@ -547,6 +548,42 @@ export function settleDeadlines(data: OrderData, menu: MenuData, now: Date): voi
       cancelLog(data, o, '系统', '订单超时未支付，系统自动取消', at)
     } else if (o.status === '2' && o.orderType !== '2' && passed(o.takeOrderCancelTime)) {
       cancelWithRefund(data, b, parseDateTime(o.takeOrderCancelTime ?? '') ?? now, '6', '系统', '商家超时未接单，系统自动取消')
+    } else if (o.status === '3' && shop) {
+      const due = autoDineOutAt(b, shop)
+      if (due !== null && due.getTime() <= now.getTime()) {
+        o.status = '4'
+        o.dingOutTime = formatDateTime(due)
+        o.kitchenStatus = '2'
+        o.updTime = o.dingOutTime
+      }
     }
   }
+}
+
+/** The store's automatic dining-out times and since when each applies. */
+export interface AutoDineOut {
+  switches: Record<AutoDineOutKey, number>
+  autoDineOutFrom: Partial<Record<AutoDineOutKey, Date>>
+}
+
+/** The time of the order's kind: booked orders, takeout orders, then all others. */
+export function autoDineOutKey(o: OrderJson): AutoDineOutKey {
+  if (o.orderType === '2') return 'autoPreDingoutMinutes'
+  if (o.type === '3') return 'autoWmDiningoutMinutes'
+  return 'autoDiningoutMinutes'
+}
+
+/**
+ * When an accepted order is dined out by itself: its kind's minutes after its
+ * acceptance, when that time is on and was set before the order was accepted;
+ * otherwise null.
+ */
+export function autoDineOutAt(b: OrderBundle, shop: AutoDineOut): Date | null {
+  const key = autoDineOutKey(b.order)
+  const minutes = shop.switches[key]
+  const from = shop.autoDineOutFrom[key]
+  const accepted = b.order.receiptTime ? parseDateTime(b.order.receiptTime) : null
+  if (!minutes || minutes <= 0 || from === undefined || accepted === null) return null
+  if (accepted.getTime() < from.getTime()) return null
+  return addMinutes(accepted, minutes)
 }

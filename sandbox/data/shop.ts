@@ -165,7 +165,16 @@ export interface ShopData {
   /** Newest last. */
   invoices: InvoiceEntry[]
   handovers: Handover[]
+  /**
+   * Since when each automatic dining-out time has applied: orders accepted
+   * from then on are dined out that many minutes after their acceptance. The
+   * seeded times apply to no order until the store sets them anew.
+   */
+  autoDineOutFrom: Partial<Record<AutoDineOutKey, Date>>
 }
+
+/** The switches holding automatic dining-out times in minutes (0 = off). */
+export type AutoDineOutKey = 'autoDiningoutMinutes' | 'autoPreDingoutMinutes' | 'autoWmDiningoutMinutes'
 
 // ---------------------------------------------------------------------------
 // Days (amounts in cents and the day helpers are in ../money_days)
@@ -683,5 +692,6 @@ export function seedShop(ctx: SeedContext): ShopData {
     notifications: seedNotifications(ctx.accounts),
     invoices: seedInvoices(ctx),
     handovers: [],
+    autoDineOutFrom: {},
   }
 }

@@ -6,6 +6,7 @@ import {
   addPreWarn,
   addRefund,
   addReminder,
+  addCancelApply,
   cancelLog,
   deliveryStep,
   refundCentsOf,
@@ -149,11 +150,7 @@ export function orderActionRoutes(target: Registry): void {
   registry.register('POST', '/user/order/taking', ({ query, state }) => {
     const b = orderOf(state, query)
     expectStatus(b, ['2'], '接单')
-    const now = state.now()
-    b.order.status = '3'
-    b.order.receiptTime = formatDateTime(now)
-    b.order.kitchenStatus = '1'
-    touch(b, now)
+    acceptOrder(b, state.now())
     return b
   })
 
@@ -416,6 +413,13 @@ export function orderActionRoutes(target: Registry): void {
   registry.register('GET', '/user/order/search', ({ query, state, staff }) => search(state, staff, query))
 }
 
+function acceptOrder(b: OrderBundle, now: Date): void {
+  b.order.status = '3'
+  b.order.receiptTime = formatDateTime(now)
+  b.order.kitchenStatus = '1'
+  touch(b, now)
+}
+
 function dineOut(b: OrderBundle, now: Date): void {
   b.order.status = '4'
   b.order.dingOutTime = formatDateTime(now)
@@ -479,6 +483,8 @@ export function newOrderControl(state: SandboxState, query: URLSearchParams): Co
     const b = simulateCustomerOrder(state.orders, state.menu, now, type, orderType)
     // The platform cancels an order nobody accepted once this deadline has passed.
     if (b.order.status === '2') b.order.takeOrderCancelTime = formatDateTime(new Date(now.getTime() + windowS * 1000))
+    // With automatic acceptance on, the platform accepts it at once: it waits for its food.
+    if (b.order.status === '2' && state.shop.switches.autoOrder === '1') acceptOrder(b, now)
     ids.push(b.order.id ?? 0)
     last = b
     // The platform tells the store's devices at once; "print=0" asks them not to print the ticket.
@@ -566,4 +572,50 @@ export function advanceDeliveryControl(state: SandboxState, query: URLSearchPara
   b.deliveryList.push(deliveryStep(state.orders, o, to, now, cents(o.thirdDistributionFee)))
   touch(b, now)
   return { status: 200, body: { ok: true, id: o.id, status: o.status, deliveryStatus: o.deliveryStatus } }
+}
+
+/** The reason a made-up request carries when the control call names none. */
+const DEFAULT_CANCEL_REASON = '临时有事，不想要了'
+const DEFAULT_REFUND_REASON = '餐品洒漏'
+
+/**
+ * Control call: the customer of an order under way asks to cancel it now. The
+ * request opens with its deadline "window" seconds on (default 600), after
+ * which the platform agrees by itself, and is pushed (key "cancelOrder").
+ * Answers the request's id and deadline.
+ */
+export function cancelApplyControl(state: SandboxState, query: URLSearchParams): ControlAnswer {
+  const b = controlOrder(state, query, (x) => {
+    if (!OPEN_STATUSES.includes(x.order.status ?? '')) return 'the order is not under way'
+    return state.orders.cancelApplies.some((a) => a.orderId === x.order.id && a.status === '1') ? 'the order has an open cancellation request' : null
+  })
+  if (!('order' in b)) return b
+  const windowS = boundedInt(query, 'window', 0, MAX_WINDOW_S, 600)
+  if (windowS === null) return badControl(`window must be a whole number of seconds from 0 to ${MAX_WINDOW_S}`)
+  const now = state.now()
+  const a = addCancelApply(state.orders, b, query.get('reason') || DEFAULT_CANCEL_REASON, now)
+  a.cancleOverTime = formatDateTime(new Date(now.getTime() + windowS * 1000))
+  const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: 0, key: 'cancelOrder', name: '取消订单' })
+  return { status: 200, body: { ok: true, applyId: a.applyId, cancleOverTime: a.cancleOverTime, pushed } }
+}
+
+/**
+ * Control call: the customer of a paid order asks for a refund of all that is
+ * left of it now, with "reason" (two texts may be joined by "|") and the
+ * pictures "img" (addresses joined by "|"). The application opens and is
+ * pushed (key "refund"). Answers the refund's id.
+ */
+export function refundApplyControl(state: SandboxState, query: URLSearchParams): ControlAnswer {
+  const b = controlOrder(state, query, (x) => {
+    if (!['3', '4', '5', '6'].includes(x.order.status ?? '')) return 'the order is not paid and open or done'
+    if (x.order.refundStatus === '1') return 'the order has an open refund application'
+    if (x.order.refundStatus === '3') return 'the order is refunded in full'
+    return null
+  })
+  if (!('order' in b)) return b
+  const chosen = b.orderDetailList.map((line) => ({ line, num: (line.buyNum ?? 0) - (line.refundNum ?? 0) })).filter((c) => c.num > 0)
+  if (chosen.length === 0) return badControl('nothing of the order is left to refund')
+  const r = addRefund(state.orders, b, chosen, query.get('reason') || DEFAULT_REFUND_REASON, query.get('img') ?? '', state.now())
+  const pushed = publishPush(state, { orderId: b.order.id, isNeedPrint: 0, key: 'refund', name: '申请售后' })
+  return { status: 200, body: { ok: true, refundId: r.refund.id, pushed } }
 }

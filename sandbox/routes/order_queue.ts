@@ -207,7 +207,7 @@ export function settling(registry: Registry): { register: Registry['register'] }
       method,
       path,
       (ctx: RouteContext) => {
-        settleDeadlines(ctx.state.orders, ctx.state.menu, ctx.state.now())
+        settleDeadlines(ctx.state.orders, ctx.state.menu, ctx.state.now(), ctx.state.shop)
         return handler(ctx)
       },
       options,

@@ -74,6 +74,8 @@ export function switchRoutes(registry: Registry): void {
     }
     if (Object.keys(values).length === 0 && Object.keys(minutes).length === 0) return null
     Object.assign(switches, values, minutes)
+    // A time set now applies to the orders accepted from now on.
+    for (const key of Object.keys(minutes) as (keyof typeof MINUTE_KEYS)[]) state.shop.autoDineOutFrom[key] = state.now()
     switches.updTime = formatDateTime(state.now())
     switches.updBy = staff.staffName
     return null

@@ -1,0 +1,314 @@
+// The booking statistics over a changing number of slot tabs, and the
+// cancellation requests' countdowns: our production build against the
+// sandbox, in headless chromium at 375 x 667 with the CPU slowed down 4x.
+//
+// Booking: the day's counts come as 10 slot tabs and every tab's list as 100
+// dishes (sandbox "answer" faults). Every tab is shown once (10 lists built),
+// then another day is chosen: the tabs shrink to "全部" while its counts load
+// and grow to 10 again. Measured from "确定" in the day picker until the 10
+// tabs stand: the longest main-thread task (from a trace), and the tab pages
+// in the page afterwards (hidden tabs are not built again until shown).
+// Goal: longest task <= 50 ms; one tab page in the page.
+//
+// Cancellation requests: 20 open requests counting down, on "超时申请".
+// While they tick (5 s): the longest task and what changes per tick: the
+// countdown labels, and every other node. Goal: ticks change the labels only.
+//
+// BOOKING_RUNS (default 3) sets the runs, BOOKING_CPU the slowdown (default 4);
+// BOOKING_PROFILE=1 prints where the page's time went on the day change.
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
+import { cpus, loadavg, tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { serveStatic } from '../scripts/static_server.mjs'
+import { startSandbox } from '../sandbox/server'
+
+const RUNS = Number(process.env.BOOKING_RUNS ?? 3)
+const CPU_SLOWDOWN = Number(process.env.BOOKING_CPU ?? 4)
+const GOAL_TASK_MS = 50
+const SLOTS = 10
+const DISHES = 100
+const REQUESTS = 20
+const TICK_WINDOW_MS = 5000
+const AT = '2026-12-21 12:00:00'
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+const launchOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+}
+
+// Runs in the page before its scripts: what changes in the page, per window.
+const probe = `(() => {
+  let since = performance.now()
+  let labels = 0
+  let others = 0
+  const element = (node) => (node.nodeType === 1 ? node : node.parentElement)
+  const isLabel = (node) => {
+    const el = element(node)
+    return el !== null && el.closest('.request-countdown-time') !== null
+  }
+  const watch = () => {
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (isLabel(r.target)) labels++
+        else others++
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  }
+  if (document.body) watch()
+  else document.addEventListener('DOMContentLoaded', watch)
+  window.__bench = {
+    mark() {
+      since = performance.now()
+      labels = 0
+      others = 0
+    },
+    report() {
+      return { labels, others, ms: performance.now() - since }
+    },
+  }
+})()`
+
+interface Changes {
+  labels: number
+  others: number
+  ms: number
+}
+
+async function control(base: string, name: string, params: Record<string, string | number> = {}, body?: unknown): Promise<unknown> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+  const res = await fetch(`${base}/__sandbox/${name}${query ? `?${query}` : ''}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
+  return res.json()
+}
+
+const envelope = (data: unknown) => ({ code: 200, message: 'success', data, now: AT })
+const slotCounts = Object.fromEntries(
+  Array.from({ length: SLOTS }, (_, i) => [`${String(8 + i).padStart(2, '0')}:00~${String(9 + i).padStart(2, '0')}:00`, DISHES]),
+)
+const dishes = Array.from({ length: DISHES }, (_, i) => ({
+  foodId: 100 + i,
+  foodSkuId: 1000 + i,
+  foodName: `预约菜品${i + 1}`,
+  attrs: i % 3 === 0 ? '少辣' : null,
+  num: 1 + (i % 5),
+}))
+
+const mark = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { mark(): void } }).__bench.mark())
+const report = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { report(): Changes } }).__bench.report())
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
+type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>
+
+/** With BOOKING_PROFILE set: samples the page's JavaScript until the returned stop, then prints where the time went. */
+async function startProfile(cdp: Cdp): Promise<(title: string) => Promise<void>> {
+  if (!process.env.BOOKING_PROFILE) return async () => {}
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  return async (title) => {
+    const { profile } = await cdp.send('Profiler.stop')
+    const self = new Map<string, number>()
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const parents = new Map<number, number>()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id)
+    const total = new Map<string, number>()
+    profile.samples?.forEach((id, i) => {
+      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000
+      const name = (nid: number) => {
+        const f = byId.get(nid)!.callFrame
+        return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`
+      }
+      self.set(name(id), (self.get(name(id)) ?? 0) + ms)
+      const seen = new Set<string>()
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const k = name(at)
+        if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + ms)
+        seen.add(k)
+      }
+    })
+    const top = (m: Map<string, number>) =>
+      [...m.entries()]
+        .filter(([k]) => !k.startsWith('(program)') && !k.startsWith('(idle)') && !k.startsWith('(root)'))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms ${k}`)
+        .join('\n')
+    console.log(`profile of ${title}: self\n${top(self)}\n  total\n${top(total)}`)
+  }
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** The longest task on the page's main thread, from a trace. */
+function longestTaskOf(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const byThread = new Map<string, number[]>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue
+    const key = `${e.pid}:${e.tid}`
+    if (!mains.has(key)) continue
+    byThread.set(key, [...(byThread.get(key) ?? []), e.dur / 1000])
+  }
+  // The page's own renderer is the busiest main thread of the trace.
+  let tasks: number[] = []
+  for (const t of byThread.values()) if (t.reduce((a, b) => a + b, 0) > tasks.reduce((a, b) => a + b, 0)) tasks = t
+  return tasks.reduce((m, d) => Math.max(m, d), 0)
+}
+
+async function measured(browser: Browser, page: Page, action: () => Promise<void>): Promise<Changes & { longestTask: number }> {
+  await browser.startTracing(page, { categories: ['toplevel'] })
+  await mark(page)
+  await action()
+  await frames(page)
+  const changes = await report(page)
+  return { ...changes, longestTask: longestTaskOf(await browser.stopTracing()) }
+}
+
+async function loggedIn(browser: Browser, appUrl: string, account: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript({ content: probe })
+  const page = await context.newPage()
+  await page.goto(appUrl)
+  await page.getByText('同意', { exact: true }).click()
+  await page.getByPlaceholder('请输入手机号码').fill(account)
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('group', { name: '订单队列' }).waitFor()
+  return { context, page }
+}
+
+interface BookingFigures {
+  longestTask: number
+  tabPages: number
+  rowsInPage: number
+}
+
+async function bookingOnce(browser: Browser, appUrl: string, sandboxUrl: string): Promise<BookingFigures> {
+  await control(sandboxUrl, 'reset', { at: AT })
+  await control(sandboxUrl, 'fault', { path: '/user/order/getPreOrderCountForTime', kind: 'answer', count: 10 }, envelope(slotCounts))
+  await control(sandboxUrl, 'fault', { path: '/user/order/getPreOrderCount', kind: 'answer', count: 100 }, envelope(dishes))
+  const { context, page } = await loggedIn(browser, appUrl, 'seller')
+  try {
+    await page.getByRole('group', { name: '订单队列' }).getByRole('button', { name: '预约单统计' }).click()
+    const tabs = page.locator('.custom-tab-bar').getByRole('tab')
+    await page.waitForFunction((n) => document.querySelectorAll('.custom-tab-bar [role="tab"]').length === n, SLOTS + 1)
+    // Every tab shown once: its list built with its 100 dishes.
+    for (let i = 0; i <= SLOTS; i++) {
+      await tabs.nth(i).click()
+      await page.locator('.custom-tab-page:not([hidden]) .booking-row').first().waitFor()
+    }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.locator('.booking-title').tap()
+    const picker = page.locator('.cupertino-date-picker')
+    await picker.waitFor()
+    await page.waitForTimeout(1000)
+    // (the sheet's mask stands over the wheel while the slowed page settles: the choice is dispatched to the item)
+    await picker.locator('.adm-picker-view-column').nth(2).getByText('22日', { exact: true }).dispatchEvent('click')
+    await page.waitForTimeout(1000)
+    const stopProfile = await startProfile(cdp)
+    const figures = await measured(browser, page, async () => {
+      await picker.getByRole('button', { name: '确定', exact: true }).dispatchEvent('click')
+      await page.waitForFunction((n) => document.querySelectorAll('.custom-tab-bar [role="tab"]').length === n, SLOTS + 1)
+      await page.locator('.custom-tab-page:not([hidden]) .booking-row').first().waitFor()
+    })
+    await stopProfile('day change')
+    const tabPages = await page.locator('.custom-tab-page').count()
+    const rowsInPage = await page.locator('.booking-row').count()
+    return { longestTask: figures.longestTask, tabPages, rowsInPage }
+  } finally {
+    await context.close()
+  }
+}
+
+async function countdownsOnce(browser: Browser, appUrl: string, sandboxUrl: string): Promise<Changes & { longestTask: number; timers: number }> {
+  await control(sandboxUrl, 'reset', { at: AT })
+  const { ids } = (await control(sandboxUrl, 'order/new', { count: REQUESTS, print: 0, window: 3600 })) as { ids: number[] }
+  for (const id of ids) await control(sandboxUrl, 'order/cancelApply', { orderId: id, window: 3600 })
+  const { context, page } = await loggedIn(browser, appUrl, 'clerk')
+  try {
+    await page.getByRole('group', { name: '订单队列' }).getByRole('button', { name: '今日售后' }).click()
+    await page.getByRole('tab', { name: '超时申请' }).click()
+    await page.locator('.request-countdown-time').first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.waitForTimeout(1500)
+    const figures = await measured(browser, page, () => page.waitForTimeout(TICK_WINDOW_MS))
+    const timers = await page.locator('.request-countdown-time').count()
+    return { ...figures, timers }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+async function main(): Promise<void> {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
+  const sandbox = await startSandbox({ port: 0, quiet: true })
+  const tmp = mkdtempSync(join(tmpdir(), 'booking-bench-'))
+  let site: { url: string; server: Server } | undefined
+  let browser: Browser | undefined
+  try {
+    process.env.VITE_API_BASE_TEST = sandbox.url
+    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: tmp, emptyOutDir: true } })
+    delete process.env.VITE_API_BASE_TEST
+    site = await serveStatic(tmp)
+    browser = await chromium.launch(launchOptions)
+    const loadBefore = loadavg()[0]
+    const booking: BookingFigures[] = []
+    const ticking: (Changes & { longestTask: number; timers: number })[] = []
+    for (let i = 0; i < RUNS; i++) {
+      booking.push(await bookingOnce(browser, site.url, sandbox.url))
+      ticking.push(await countdownsOnce(browser, site.url, sandbox.url))
+    }
+    const loadAfter = loadavg()[0]
+    const ms = (n: number) => `${n.toFixed(1)} ms`
+    const cols = (a: string, b: string, c = '') => `  ${a.padEnd(58)}${b.padStart(12)}  ${c}`
+    console.log(`booking and cancellation requests benchmark: chromium ${browser.version()}, 375 x 667, ${CPU_SLOWDOWN}x CPU slowdown`)
+    console.log(`  median of ${RUNS} runs; ${cpus().length} cores, load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`)
+    console.log(cols('', 'ours', 'goal'))
+    const dayTask = median(booking.map((b) => b.longestTask))
+    const tabPages = Math.max(...booking.map((b) => b.tabPages))
+    console.log(cols(`day change (${SLOTS} -> 1 -> ${SLOTS} tabs of ${DISHES} dishes): longest task`, ms(dayTask), `<= ${GOAL_TASK_MS} ms`))
+    console.log(cols('tab pages in the page afterwards', String(tabPages), '1 (hidden tabs not built)'))
+    console.log(cols('dish rows in the page afterwards', String(Math.max(...booking.map((b) => b.rowsInPage))), `< ${DISHES} (rows near the screen only)`))
+    console.log(`  goal: ${dayTask <= GOAL_TASK_MS && tabPages === 1 ? 'met' : 'MISSED'}`)
+    const perTick = (key: 'labels' | 'others') => median(ticking.map((t) => t[key] / (t.ms / 1000))).toFixed(1)
+    console.log(cols(`"超时申请" with ${REQUESTS} open requests ticking: longest task`, ms(median(ticking.map((t) => t.longestTask)))))
+    console.log(cols('countdowns in the page (cards near the screen)', String(median(ticking.map((t) => t.timers)))))
+    console.log(cols('countdown labels written per tick', perTick('labels')))
+    console.log(cols('other nodes changed per tick', perTick('others'), '0'))
+    console.log(`  goal: ticks change the countdown labels only: ${ticking.every((t) => t.others === 0) ? 'met' : 'MISSED'}`)
+  } finally {
+    await browser?.close()
+    if (site) {
+      site.server.closeAllConnections()
+      site.server.close()
+    }
+    await sandbox.close()
+    rmSync(tmp, { recursive: true, force: true })
+  }
+}
+
+await main()
