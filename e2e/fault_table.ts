@@ -37,8 +37,6 @@ import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 import { sandbox } from './order_process_support'
 
-useBrowserTests()
-
 const NETWORK = '网络连接异常,请检查网络或稍后重试'
 const BAD_DATA = '返回数据格式错误'
 
@@ -1037,52 +1035,60 @@ const pages: FaultPage[] = [
   realtimeReportPage,
 ]
 
-for (const target of pages) {
-  describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
-    for (const { kind, server, requests = 1, ...fault } of faults.filter((f) => kindsOf(target).includes(f.kind) && !target.skip?.includes(f.kind))) {
-      const message = target.messages?.[kind] ?? fault.message
-      it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
-        const context = await newDevice()
-        if (target.at) {
-          await resetAt(target.at)
-          await context.clock.install({ time: atDate(target.at) })
-        } else if (kind === 'delay') await context.clock.install()
-        const page = await openApp(context)
-        const problems = watchProblems(page)
-        await target.reach(page)
-        const before = await storageSnapshot(page)
-        const userBefore = await storedUser(page)
-        await arm(target, kind, requests)
+/**
+ * Drills the rows of the table whose place in it, counted from 0, leaves
+ * `part` over when divided by `parts`: the drill runs as several test files
+ * side by side, each with its own sandbox and browser.
+ */
+export function drillPages(part: number, parts: number): void {
+  useBrowserTests()
+  for (const target of pages.filter((_, i) => i % parts === part)) {
+    describe(`${target.name} page (${target.route}) when the server misbehaves`, () => {
+      for (const { kind, server, requests = 1, ...fault } of faults.filter((f) => kindsOf(target).includes(f.kind) && !target.skip?.includes(f.kind))) {
+        const message = target.messages?.[kind] ?? fault.message
+        it(`server ${server} (${kind}): "${message}", a usable page, nothing kept, the next try gets through`, async () => {
+          const context = await newDevice()
+          if (target.at) {
+            await resetAt(target.at)
+            await context.clock.install({ time: atDate(target.at) })
+          } else if (kind === 'delay') await context.clock.install()
+          const page = await openApp(context)
+          const problems = watchProblems(page)
+          await target.reach(page)
+          const before = await storageSnapshot(page)
+          const userBefore = await storedUser(page)
+          await arm(target, kind, requests)
 
-        await target.send(page)
-        if (kind === 'delay') {
-          await target.whileBusy(page)
-          await eventually(() => requestsTo(target.path)).toBe(requests)
-          await page.clock.fastForward(PAST_TIME_OUT_MS)
-        }
-        await target.expectMessage(page, message)
-        if (kind === 'close') await clearFaults()
-        await target.expectUsable(page)
-        await letPageSettle(page)
-        expect(problems.take(), 'errors in the page after the failure').toEqual([])
+          await target.send(page)
+          if (kind === 'delay') {
+            await target.whileBusy(page)
+            await eventually(() => requestsTo(target.path)).toBe(requests)
+            await page.clock.fastForward(PAST_TIME_OUT_MS)
+          }
+          await target.expectMessage(page, message)
+          if (kind === 'close') await clearFaults()
+          await target.expectUsable(page)
+          await letPageSettle(page)
+          expect(problems.take(), 'errors in the page after the failure').toEqual([])
 
-        // Nothing of the failed request is kept: the user record and the preferences as before.
-        expect(await storedUser(page)).toEqual(userBefore)
-        expect(await storageSnapshot(page)).toEqual(before)
+          // Nothing of the failed request is kept: the user record and the preferences as before.
+          expect(await storedUser(page)).toEqual(userBefore)
+          expect(await storageSnapshot(page)).toEqual(before)
 
-        const secrets = await target.retry(page)
-        // The failed attempt met the fault; the next one was answered normally.
-        const sent = (await sandboxLog()).filter((e) => e.path === target.path).map((e) => e.fault)
-        if (kind === 'close') {
-          // As many as the browser took to give up, then one answered.
-          expect(sent.length).toBeGreaterThan(1)
-          expect(sent).toEqual([...Array<string>(sent.length - 1).fill(kind), null])
-        } else {
-          expect(sent).toEqual([...Array<string>(requests).fill(kind), null])
-        }
-        expect(problems.take(), 'errors in the page during the next try').toEqual([])
-        expectNoSecretsInConsole(page, `${kind} drill`, [DEMO_PASSWORD, ...secrets])
-      })
-    }
-  })
+          const secrets = await target.retry(page)
+          // The failed attempt met the fault; the next one was answered normally.
+          const sent = (await sandboxLog()).filter((e) => e.path === target.path).map((e) => e.fault)
+          if (kind === 'close') {
+            // As many as the browser took to give up, then one answered.
+            expect(sent.length).toBeGreaterThan(1)
+            expect(sent).toEqual([...Array<string>(sent.length - 1).fill(kind), null])
+          } else {
+            expect(sent).toEqual([...Array<string>(requests).fill(kind), null])
+          }
+          expect(problems.take(), 'errors in the page during the next try').toEqual([])
+          expectNoSecretsInConsole(page, `${kind} drill`, [DEMO_PASSWORD, ...secrets])
+        })
+      }
+    })
+  }
 }
