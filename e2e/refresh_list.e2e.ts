@@ -123,8 +123,21 @@ describe('the standard list page with a thousand orders', () => {
     const page = await openLongList()
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }))
     await expect.poll(() => cardNumbers(page).then((n) => n[0]), { timeout: 10_000 }).not.toBe('#1055')
-    const place = await scroller(page).evaluate((el) => el.scrollTop)
-    const shown = await cardNumbers(page)
+    // Rows coming near are built a few at a time after the scroll, and measured:
+    // the cards shown and the place are those once they stop changing.
+    let shown: string[] = []
+    await expect
+      .poll(
+        async () => {
+          const now = [...(await cardNumbers(page)), String(await scroller(page).evaluate((el) => el.scrollTop))]
+          const settled = now.join() === shown.join()
+          shown = now
+          return settled
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true)
+    const place = Number(shown.pop())
     const before = await searches()
     expect(before.some((s) => s.status === '7')).toBe(false)
 
