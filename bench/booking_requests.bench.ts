@@ -25,6 +25,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox } from '../sandbox/server'
+import { startProfile } from './cpu_profile'
 
 const RUNS = Number(process.env.BOOKING_RUNS ?? 3)
 const CPU_SLOWDOWN = Number(process.env.BOOKING_CPU ?? 4)
@@ -106,46 +107,6 @@ const mark = (page: Page) => page.evaluate(() => (window as unknown as { __bench
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { report(): Changes } }).__bench.report())
 const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
-type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>
-
-/** With BOOKING_PROFILE set: samples the page's JavaScript until the returned stop, then prints where the time went. */
-async function startProfile(cdp: Cdp): Promise<(title: string) => Promise<void>> {
-  if (!process.env.BOOKING_PROFILE) return async () => {}
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-  await cdp.send('Profiler.start')
-  return async (title) => {
-    const { profile } = await cdp.send('Profiler.stop')
-    const self = new Map<string, number>()
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    const parents = new Map<number, number>()
-    for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id)
-    const total = new Map<string, number>()
-    profile.samples?.forEach((id, i) => {
-      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000
-      const name = (nid: number) => {
-        const f = byId.get(nid)!.callFrame
-        return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`
-      }
-      self.set(name(id), (self.get(name(id)) ?? 0) + ms)
-      const seen = new Set<string>()
-      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
-        const k = name(at)
-        if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + ms)
-        seen.add(k)
-      }
-    })
-    const top = (m: Map<string, number>) =>
-      [...m.entries()]
-        .filter(([k]) => !k.startsWith('(program)') && !k.startsWith('(idle)') && !k.startsWith('(root)'))
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 30)
-        .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms ${k}`)
-        .join('\n')
-    console.log(`profile of ${title}: self\n${top(self)}\n  total\n${top(total)}`)
-  }
-}
-
 interface TraceEvent {
   name: string
   ph: string
@@ -223,7 +184,7 @@ async function bookingOnce(browser: Browser, appUrl: string, sandboxUrl: string)
     // (the sheet's mask stands over the wheel while the slowed page settles: the choice is dispatched to the item)
     await picker.locator('.adm-picker-view-column').nth(2).getByText('22日', { exact: true }).dispatchEvent('click')
     await page.waitForTimeout(1000)
-    const stopProfile = await startProfile(cdp)
+    const stopProfile = await startProfile(cdp, !!process.env.BOOKING_PROFILE)
     const figures = await measured(browser, page, async () => {
       await picker.getByRole('button', { name: '确定', exact: true }).dispatchEvent('click')
       await page.waitForFunction((n) => document.querySelectorAll('.custom-tab-bar [role="tab"]').length === n, SLOTS + 1)

@@ -28,6 +28,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox } from '../sandbox/server'
+import { startProfile } from './cpu_profile'
 
 const RUNS = Number(process.env.QUEUE_RUNS ?? 3)
 const CPU_SLOWDOWN = Number(process.env.QUEUE_CPU ?? 4)
@@ -173,46 +174,6 @@ const pageAnswered = (page: Page, n: number) =>
     return u.pathname === '/user/order/getNewList' && u.searchParams.get('page') === String(n)
   })
 
-type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>
-
-/** With QUEUE_PROFILE set: samples the page's JavaScript until the returned stop, then prints where the time went. */
-async function startProfile(cdp: Cdp): Promise<(title: string) => Promise<void>> {
-  if (!process.env.QUEUE_PROFILE) return async () => {}
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-  await cdp.send('Profiler.start')
-  return async (title) => {
-    const { profile } = await cdp.send('Profiler.stop')
-    const self = new Map<string, number>()
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    const parents = new Map<number, number>()
-    for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id)
-    const total = new Map<string, number>()
-    profile.samples?.forEach((id, i) => {
-      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000
-      const name = (nid: number) => {
-        const f = byId.get(nid)!.callFrame
-        return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`
-      }
-      self.set(name(id), (self.get(name(id)) ?? 0) + ms)
-      const seen = new Set<string>()
-      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
-        const k = name(at)
-        if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + ms)
-        seen.add(k)
-      }
-    })
-    const top = (m: Map<string, number>) =>
-      [...m.entries()]
-        .filter(([k]) => !k.startsWith('(program)') && !k.startsWith('(idle)') && !k.startsWith('(root)'))
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 30)
-        .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms ${k}`)
-        .join('\n')
-    console.log(`profile of ${title}: self\n${top(self)}\n  total\n${top(total)}`)
-  }
-}
-
 interface RunFigures {
   ticks: Window
   firstPage: Window
@@ -281,7 +242,7 @@ async function once(browser: Browser, appUrl: string, sandboxUrl: string): Promi
     await row.click()
     await page.getByRole('status', { name: '加载中' }).waitFor()
     await page.waitForTimeout(300)
-    const stopFirst = await startProfile(cdp)
+    const stopFirst = await startProfile(cdp, !!process.env.QUEUE_PROFILE)
     const firstPage = await measured(browser, page, async () => {
       await first
       await page.locator('[data-order-id]').filter({ visible: true }).first().waitFor()
@@ -311,7 +272,7 @@ async function once(browser: Browser, appUrl: string, sandboxUrl: string): Promi
     const tenth = pageAnswered(page, 10)
     await toEnd(page)
     await page.waitForTimeout(800)
-    const stopProfile = await startProfile(cdp)
+    const stopProfile = await startProfile(cdp, !!process.env.QUEUE_PROFILE)
     const tenthPage = await measured(browser, page, async () => {
       await tenth
     })
