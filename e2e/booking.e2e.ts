@@ -96,7 +96,7 @@ describe('the tabs', () => {
   })
 })
 
-/** The first dish of the tab shown: its specification id and booked quantity. */
+/** The first dish of the tab shown: its size id and booked quantity. */
 async function firstDish(page: Page): Promise<{ row: Locator; skuId: string; num: string; name: string }> {
   const row = rows(page).first()
   const skuId = (await row.getAttribute('data-sku-id')) ?? ''
@@ -191,7 +191,7 @@ async function wholeDayAnswers(page: Page): Promise<{ foodSkuId: number; num: nu
   return answers
 }
 
-/** The booked quantity of a specification over the whole day, as the server has it now. */
+/** The booked quantity of a size over the whole day, as the server has it now. */
 async function bookedOf(skuId: string): Promise<number> {
   const { SANDBOX_URL } = await import('./support')
   const login = await fetch(`${SANDBOX_URL}/common/login?username=manager&password=123456&registrationId=`, { method: 'POST' })

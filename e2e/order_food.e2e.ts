@@ -220,7 +220,7 @@ describe('the choice sheet', () => {
     await expect.poll(() => counter(dish(page, '咖喱鸡排饭')).innerText()).toBe('1')
   })
 
-  it('closes after saying why when the specifications cannot be loaded', async () => {
+  it('closes after saying why when the sizes cannot be loaded', async () => {
     const page = await openOrdering()
     await armRefusal('/user/food/getAttrAndSkuList', { code: 500, message: '菜品已下架' })
     await plus(dish(page, '黑椒牛柳饭'))

@@ -41,7 +41,7 @@ async function batchTexts(): Promise<string[]> {
 }
 
 describe('the stock list', () => {
-  it('loads the stock list and shows each dish with the figures of its chosen specification, grey when none is left', async () => {
+  it('loads the stock list and shows each dish with the figures of its chosen size, grey when none is left', async () => {
     const page = await openSellOut()
     expect(await requestsTo(LIST)).toBe(1)
     const first = row(page, '黑椒牛柳饭')
@@ -49,7 +49,7 @@ describe('the stock list', () => {
     await first.getByText('(库存:43 报损:0)').waitFor()
     await first.getByText('加大份', { exact: true }).tap()
     await first.getByText('(库存:14 报损:0)').waitFor()
-    // A dish of one specification shows no tags.
+    // A dish of one size shows no tags.
     await category(page, '汤品').tap()
     const soup = row(page, '玉米排骨汤')
     await soup.waitFor()
@@ -110,7 +110,7 @@ describe('the count editor', () => {
 })
 
 describe('sending the numbers', () => {
-  it('sends every entered dish of every category once, in menu order, under the chosen specification; then clears the numbers and reloads', async () => {
+  it('sends every entered dish of every category once, in menu order, under the chosen size; then clears the numbers and reloads', async () => {
     const page = await openSellOut()
     const beef = row(page, '黑椒牛柳饭')
     await beef.getByText('加大份', { exact: true }).tap()
@@ -199,7 +199,7 @@ describe('sending the numbers', () => {
 })
 
 describe('taking a dish off the shelf', () => {
-  it('asks first, sends the chosen specification once, and keeps the numbers not sent on the other dishes', async () => {
+  it('asks first, sends the chosen size once, and keeps the numbers not sent on the other dishes', async () => {
     const page = await openSellOut()
     await sellOutField(row(page, '咖喱鸡排饭')).fill('6')
     await row(page, '咖喱鸡排饭').getByText('加大份', { exact: true }).tap()
@@ -223,7 +223,7 @@ describe('taking a dish off the shelf', () => {
     await row(page, '黑椒牛柳饭').getByText('(库存:0 报损:0)').waitFor()
     const clears = (await sandboxLog()).filter((e) => e.path === CLEAR)
     expect(clears.map((e) => e.query)).toEqual(['foodId=101&skuId=1012'])
-    // The other dish keeps its number and its chosen specification.
+    // The other dish keeps its number and its chosen size.
     expect(await sellOutField(row(page, '咖喱鸡排饭')).inputValue()).toBe('6')
     await row(page, '咖喱鸡排饭').getByText('(库存:5 报损:0)').waitFor()
   })

@@ -15,7 +15,7 @@ beforeEach(async () => {
   app = await sandbox.login('cashier')
 })
 
-// Dish 601 "港式冻柠茶", specification 6011 "中杯", 12 yuan.
+// Dish 601 "港式冻柠茶", size 6011 "中杯", 12 yuan.
 const tea = { foodId: 601, foodSkuId: 6011, num: 2, attrValIds: '', attrVals: '' }
 
 async function order(payMethod: 'wxPay' | 'aliPay'): Promise<PaySuccessModel> {

@@ -1,6 +1,6 @@
 import type { SeedContext } from './seed_context'
 
-/** One line of a staff member's cart: a dish, its specification and the chosen attribute values. */
+/** One line of a staff member's cart: a dish, its size and the chosen attribute values. */
 export interface CartLine {
   carId: number
   foodId: number

@@ -1,4 +1,4 @@
-// The store's menu: 8 categories, 60 dishes, their specifications (sizes with
+// The store's menu: 8 categories, 60 dishes, their sizes (sizes with
 // price, box fee and stock) and attributes (spiciness, temperature, ...).
 // Built the same on every reset; the stock figures change as the sandbox runs.
 
@@ -216,7 +216,7 @@ const ATTRS: Record<Exclude<Attrs, 'none'>, { name: string; values: string[] }> 
   sugar: { name: '甜度', values: ['正常糖', '七分糖', '半糖', '无糖'] },
 }
 
-/** Today's loss numbers of a few dishes' first specification, by dish id. */
+/** Today's loss numbers of a few dishes' first size, by dish id. */
 const SEED_LOSSES: Readonly<Record<number, number>> = { 104: 2, 305: 1, 502: 3 }
 
 /** Price with two decimals, as the platform keeps it. */

@@ -506,7 +506,7 @@ export function cancelWithRefund(data: OrderData, b: OrderBundle, now: Date, can
   closeRequests(data, b, now, '订单已取消')
 }
 
-/** Gives the food of an unpaid order back to the specifications' stock. */
+/** Gives the food of an unpaid order back to the sizes' stock. */
 export function returnStock(menu: MenuData, b: OrderBundle): void {
   for (const line of b.orderDetailList) {
     const sku = allDishes(menu)

@@ -15,7 +15,7 @@ export interface ForbidPeriod {
   updTime: string
 }
 
-/** Forbidden-sale periods of the dishes (the sell-out numbers live on the menu's specifications). */
+/** Forbidden-sale periods of the dishes (the sell-out numbers live on the menu's sizes). */
 export interface StockData {
   periods: ForbidPeriod[]
   nextPeriodId: number

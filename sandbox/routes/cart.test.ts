@@ -29,7 +29,7 @@ const add = (query: Query, client = cashier) => client.data('POST', '/user/foodC
 // 202 番茄鸡蛋面: two sizes, no attributes. 401 玉米排骨汤 and 502 黄金薯条: one size, no attributes. 108 starts sold out.
 
 describe('the menu', () => {
-  it('lists every category with its dishes, each with its stock and specifications', async () => {
+  it('lists every category with its dishes, each with its stock and sizes', async () => {
     const categories = await menu()
     expect(categories.map((c) => c.foodCate!.name)).toEqual(['招牌饭类', '面食粉类', '精选小炒', '汤品', '小吃点心', '饮品', '套餐', '甜品'])
     const dishes = categories.flatMap((c) => c.foodList!)
@@ -39,19 +39,19 @@ describe('the menu', () => {
       expect([dish.stock, dish.price, dish.skuName]).toEqual([first.skuMaxStock, first.skuPrice, first.skuName])
       expectMoney(dish.price!)
       expect(dish.food!.mainFile).toMatch(/^https:\/\/.+\.jpg$/)
-      // The ordering page opens the specification sheet exactly for dishes with a choice to make.
+      // The ordering page opens the size sheet exactly for dishes with a choice to make.
       expect(dish.food!.needsChoiceSheet).toBe(dish.skuList!.length > 1 || dish.food!.attrStatus === '1')
     }
   })
 
-  it('has dishes sold out and dishes that open the specification sheet, so the ordering page shows both', async () => {
+  it('has dishes sold out and dishes that open the size sheet, so the ordering page shows both', async () => {
     const dishes = (await menu()).flatMap((c) => c.foodList!)
     expect(dishes.some((d) => d.stock === 0)).toBe(true)
     expect(dishes.some((d) => d.food!.needsChoiceSheet)).toBe(true)
     expect(dishes.some((d) => !d.food!.needsChoiceSheet)).toBe(true)
   })
 
-  it('gives the specification sheet of a dish: sizes with stock, attributes with values', async () => {
+  it('gives the size sheet of a dish: sizes with stock, attributes with values', async () => {
     const sheet = readAs(SkuModel, await cashier.data('GET', '/user/food/getAttrAndSkuList', { foodId: 101 }))
     expect(sheet.skuList!.map((s) => [s.foodSku!.id, s.foodSku!.skuName, s.stock])).toEqual([
       [1011, '标准份', sheet.skuList![0]!.foodSku!.skuMaxStock],
@@ -92,7 +92,7 @@ describe('the cart', () => {
     expect(await cart()).toEqual([])
   })
 
-  it('keeps choices of other specifications or attribute values on lines of their own, in the order added', async () => {
+  it('keeps choices of other sizes or attribute values on lines of their own, in the order added', async () => {
     await add({ foodId: 101, foodSkuId: 1011, attrValIds: '10111,10121' })
     await add({ foodId: 101, foodSkuId: 1012, attrValIds: '10111,10121' })
     await add({ foodId: 101, foodSkuId: 1011, attrValIds: '10112,10122' })
@@ -115,7 +115,7 @@ describe('the cart', () => {
     expect((await cart()).map((l) => [l.carId, l.num])).toEqual([[line!.carId, 2]])
   })
 
-  it('cuts a dish by its specification from the ordering page', async () => {
+  it('cuts a dish by its size from the ordering page', async () => {
     await add({ foodId: 202, foodSkuId: 2021 })
     await add({ foodId: 202, foodSkuId: 2021 })
     await add({ foodId: 202, foodSkuId: 2022 })
@@ -153,7 +153,7 @@ describe('the cart', () => {
     expect(await cart(clerk)).toHaveLength(1)
   })
 
-  it('adds no more of a specification than its stock, counting every line of it', async () => {
+  it('adds no more of a size than its stock, counting every line of it', async () => {
     const sheet = readAs(SkuModel, await cashier.data('GET', '/user/food/getAttrAndSkuList', { foodId: 101 }))
     const stock = sheet.skuList![1]!.stock!
     expect(stock).toBeGreaterThan(1)
@@ -167,7 +167,7 @@ describe('the cart', () => {
   it.each<{ why: string; path: string; query: Query; message: string }>([
     { why: 'an unknown dish', path: '/user/foodCar/add', query: { foodId: 999, foodSkuId: 2021, num: 1, attrValIds: '' }, message: '菜品不存在' },
     {
-      why: 'a specification of another dish',
+      why: 'a size of another dish',
       path: '/user/foodCar/add',
       query: { foodId: 202, foodSkuId: 4011, num: 1, attrValIds: '' },
       message: '菜品规格不存在',
@@ -216,7 +216,7 @@ describe('the cart', () => {
     { why: 'cutting an unknown line', path: '/user/foodCar/cut', query: { carId: 1, num: 1 }, message: '购物车记录不存在' },
     { why: 'cutting without a line id', path: '/user/foodCar/cut', query: { carId: null, num: 1 }, message: '购物车记录不能为空' },
     { why: 'cutting a dish not in the cart', path: '/user/foodCar/cutByFood', query: { foodId: 401, skuId: 4011, num: 1 }, message: '购物车中没有该菜品' },
-    { why: 'cutting a specification of another dish', path: '/user/foodCar/cutByFood', query: { foodId: 202, skuId: 4011, num: 1 }, message: '菜品规格不存在' },
+    { why: 'cutting a size of another dish', path: '/user/foodCar/cutByFood', query: { foodId: 202, skuId: 4011, num: 1 }, message: '菜品规格不存在' },
     { why: 'deleting an unknown line', path: '/user/foodCar/delete', query: { ids: '1' }, message: '购物车记录不存在' },
     { why: 'deleting with a bare ids', path: '/user/foodCar/delete', query: { ids: null }, message: '购物车记录不能为空' },
     { why: 'deleting with ids that are no numbers', path: '/user/foodCar/delete', query: { ids: '1;2' }, message: '购物车记录格式错误' },

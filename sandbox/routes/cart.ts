@@ -113,7 +113,7 @@ export function cartRoutes(registry: Registry): void {
     if (dish.status !== '1') refused('菜品已下架')
     const lines = cartOf(state.carts, staff.id)
     const line = lines.find((l) => l.foodId === dish.id && l.foodSkuId === sku.id && l.attrValIds === ids)
-    // Everything of this specification in the cart, whatever its attributes, draws on one stock.
+    // Everything of this size in the cart, whatever its attributes, draws on one stock.
     const inCart = lines.filter((l) => l.foodSkuId === sku.id).reduce((n, l) => n + l.num, 0)
     if (inCart + num > sku.stock) refused(MSG_SHORT)
     if (line) line.num += num

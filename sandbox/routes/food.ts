@@ -1,5 +1,5 @@
 // The menu as the ordering and sell-out pages read it: categories with their
-// dishes, stock and specifications, and the specification sheet of one dish.
+// dishes, stock and sizes, and the size sheet of one dish.
 
 import { BRAND, categoryOf, dishImage, findDish, IMAGE_BASE, type MenuCategory, type MenuData, type MenuDish, type MenuSku } from '../data/menu'
 import type { Registry } from '../registry'
@@ -16,14 +16,14 @@ export function dishOrRefuse(menu: MenuData, foodId: number): MenuDish {
   return findDish(menu, foodId) ?? refused(MSG_NO_DISH)
 }
 
-/** The specification of this dish with this id, or a refusal. */
+/** The size of this dish with this id, or a refusal. */
 export function skuOrRefuse(dish: MenuDish, skuId: number): MenuSku {
   return dish.skus.find((s) => s.id === skuId) ?? refused(MSG_NO_SKU)
 }
 
 /**
- * A specification as the menu and the sheet carry it. The sell-out row shows
- * "skuMaxStock" as the specification's stock and "skuEarlyWarning" as its
+ * A size as the menu and the sheet carry it. The sell-out row shows
+ * "skuMaxStock" as the size's stock and "skuEarlyWarning" as its
  * loss, so those two carry the current sell-out and loss numbers.
  */
 export function foodSkuJson(sku: MenuSku) {
@@ -59,7 +59,7 @@ function foodJson(menu: MenuData, dish: MenuDish) {
     sort: dish.sort,
     weight: dish.weight,
     status: dish.status,
-    // The ordering page opens the specification sheet when either is "1".
+    // The ordering page opens the size sheet when either is "1".
     paramStatus: dish.skus.length > 1 ? '1' : '0',
     attrStatus: dish.attrs.length > 0 ? '1' : '0',
     kitchenStatus: '1',
@@ -69,7 +69,7 @@ function foodJson(menu: MenuData, dish: MenuDish) {
   }
 }
 
-/** One dish with its stock: the figures of the dish are those of its first specification. */
+/** One dish with its stock: the figures of the dish are those of its first size. */
 function foodListJson(menu: MenuData, dish: MenuDish) {
   const first = dish.skus[0]
   return {
@@ -103,7 +103,7 @@ export function foodModelsJson(menu: MenuData) {
   }))
 }
 
-/** The specification sheet of one dish: its specifications with their stock and its attributes with their values. */
+/** The size sheet of one dish: its sizes with their stock and its attributes with their values. */
 function skuModelJson(dish: MenuDish) {
   return {
     skuList: dish.skus.map((sku) => ({ foodSku: foodSkuJson(sku), stock: sku.stock })),

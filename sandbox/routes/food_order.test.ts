@@ -16,7 +16,7 @@ beforeEach(async () => {
   app = await sandbox.login('cashier')
 })
 
-// Menu facts: dish 101 "黑椒牛柳饭" has specification 1012 "加大份" (38.5, box 2, stock 14) and the
+// Menu facts: dish 101 "黑椒牛柳饭" has size 1012 "加大份" (38.5, box 2, stock 14) and the
 // attribute values 10112 "微辣" and 10122 "加煎蛋"; dish 601 "港式冻柠茶" has 6011 "中杯" (12, box 0.5).
 const beef = { foodId: 101, foodSkuId: 1012, num: 2, attrValIds: '10112,10122', attrVals: '微辣,加煎蛋' }
 const tea = { foodId: 601, foodSkuId: 6011, num: 1, attrValIds: '', attrVals: '' }
@@ -96,7 +96,7 @@ describe('counter order', () => {
     expect((await byNumber(paid.orderNo!)).order!.packingFee).toBe(0)
   })
 
-  it("takes stock from the specification, and the cashier's cancellation gives it back", async () => {
+  it("takes stock from the size, and the cashier's cancellation gives it back", async () => {
     const all = await add([{ ...beef, num: 14 }])
     const more = await app.call('POST', '/user/foodOrder/add', addQuery([{ ...beef, num: 1 }]))
     expect([more.code, more.message]).toEqual([500, '黑椒牛柳饭(加大份)库存不足，剩余0份'])
@@ -115,7 +115,7 @@ describe('counter order', () => {
     expect((await byNumber(first.orderNo!)).order!).toMatchObject({ status: '7', cancelType: '1' })
   })
 
-  it('counts the stock of one specification over all lines that take from it', async () => {
+  it('counts the stock of one size over all lines that take from it', async () => {
     const env = await app.call(
       'POST',
       '/user/foodOrder/add',
@@ -129,7 +129,7 @@ describe('counter order', () => {
 
   it.each([
     ['unknown dish', addQuery([{ ...tea, foodId: 999 }]), '商品不存在'],
-    ['specification of another dish', addQuery([{ ...tea, foodSkuId: 1011 }]), '港式冻柠茶的规格不存在'],
+    ['size of another dish', addQuery([{ ...tea, foodSkuId: 1011 }]), '港式冻柠茶的规格不存在'],
     ['attribute value of another dish', addQuery([{ ...tea, attrValIds: '10112' }]), '港式冻柠茶的属性不存在'],
     ['two values of one attribute', addQuery([{ ...beef, attrValIds: '10111,10112' }]), '黑椒牛柳饭的辣度只能选一个'],
     ['count 0', addQuery([{ ...tea, num: 0 }]), '商品数量必须大于0'],

@@ -1,5 +1,5 @@
 // Placing a counter order: staff order for a customer at the counter; the
-// order waits for its payment, and takes its food from the specifications' stock.
+// order waits for its payment, and takes its food from the sizes' stock.
 
 import { buildOrder, lineOf, nextOrderIndex, type LineDraft } from '../data/orders'
 import { allDishes } from '../data/menu'
@@ -93,7 +93,7 @@ function addFoodOrder(state: SandboxState, staff: Staff, query: URLSearchParams)
   const orderSource = optionalText(query, 'orderSource') ?? '2'
   const remark = query.get('remark') ?? ''
 
-  // Every specification must have enough stock for all lines that take from it.
+  // Every size must have enough stock for all lines that take from it.
   const wanted = new Map<number, number>()
   for (const l of lines) wanted.set(l.foodSkuId, (wanted.get(l.foodSkuId) ?? 0) + l.num)
   const skus = allDishes(state.menu).flatMap((d) => d.skus.map((s) => ({ d, s })))

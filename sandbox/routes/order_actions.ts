@@ -300,7 +300,7 @@ export function orderActionRoutes(target: Registry): void {
     b.order.status = '7'
     b.order.cancelType = '1'
     touch(b, now)
-    // The unpaid order gives its food back to the specifications' stock.
+    // The unpaid order gives its food back to the sizes' stock.
     returnStock(state.menu, b)
     cancelLog(state.orders, b.order, staff.staffName, '收银员取消未支付订单', now)
     return null

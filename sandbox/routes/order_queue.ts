@@ -131,7 +131,7 @@ export function bookedLines(data: OrderData, range: { begin: Date; end: Date }):
     .flatMap((bundle) => bundle.orderDetailList.filter((l) => !made.has(l.id ?? 0)).map((line) => ({ bundle, line })))
 }
 
-/** The attribute part of a line's specification text ("加大份/微辣" → "微辣"), null when it has none. */
+/** The attribute part of a line's size text ("加大份/微辣" → "微辣"), null when it has none. */
 function attrsOf(line: OrderDetailJson): string | null {
   const text = line.goodsParamName ?? ''
   const cut = text.indexOf('/')
@@ -308,7 +308,7 @@ function nonNegative(query: URLSearchParams, key: string, label: string): number
   return n
 }
 
-/** Reports booked food of a range as made: its lines leave the statistics, a loss is added to the day's loss of the specification. */
+/** Reports booked food of a range as made: its lines leave the statistics, a loss is added to the day's loss of the size. */
 function makeUpFood(state: SandboxState, query: URLSearchParams): null {
   const data = orders(state)
   const foodId = requireInt(query, 'foodId', '商品id')

@@ -32,7 +32,7 @@ describe('the stock list', () => {
     expect(categories).toHaveLength(8)
     const dishes = categories.flatMap((c) => c.foodList!)
     expect(dishes.filter((d) => d.stock === 0).map((d) => d.food!.id)).toContain(108)
-    // Losses entered today: a few dishes' first specification.
+    // Losses entered today: a few dishes' first size.
     const losses = dishes.flatMap((d) => d.skuList!.filter((s) => s.skuEarlyWarning !== 0).map((s) => [s.id, s.skuEarlyWarning]))
     expect(losses).toEqual([
       [1041, 2],
@@ -59,7 +59,7 @@ describe('the stock list', () => {
       [1012, 6, 3],
     ])
     expect((await dish(202)).stock).toBe(-3)
-    // The specification sheet of the ordering page sees the same stock.
+    // The size sheet of the ordering page sees the same stock.
     const sheet = readAs(SkuModel, await manager.data('GET', '/user/food/getAttrAndSkuList', { foodId: 101 }))
     expect(sheet.skuList![1]!.stock).toBe(6)
     const untouched = (categories: FoodModel[]) => categories.slice(2).map((c) => JSON.stringify(c.toJson()))
@@ -78,7 +78,7 @@ describe('the stock list', () => {
     expect(JSON.stringify(await manager.data('GET', '/user/foodStock/getList'))).toBe(before)
   })
 
-  it('takes a specification off the shelf: stock 0, on the sold-out list, and no longer in the cart', async () => {
+  it('takes a size off the shelf: stock 0, on the sold-out list, and no longer in the cart', async () => {
     expect((await dish(202)).stock).toBeGreaterThan(0)
     await manager.data('POST', '/user/foodStock/clear', { foodId: 202, skuId: 2021 })
     const after = await dish(202)
@@ -97,7 +97,7 @@ describe('the stock list', () => {
     { why: 'a missing key', stockJson: '[{"foodId":101,"stockNum":5,"loseNum":0}]', message: '第1条沽清数据的skuId必须是整数' },
     { why: 'a negative loss', stockJson: '[{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":-1}]', message: '第1条沽清数据的报损数量不能为负数' },
     { why: 'an unknown dish', stockJson: '[{"foodId":999,"skuId":1011,"stockNum":5,"loseNum":0}]', message: '菜品不存在' },
-    { why: 'a specification of another dish', stockJson: '[{"foodId":101,"skuId":2021,"stockNum":5,"loseNum":0}]', message: '菜品规格不存在' },
+    { why: 'a size of another dish', stockJson: '[{"foodId":101,"skuId":2021,"stockNum":5,"loseNum":0}]', message: '菜品规格不存在' },
     {
       why: 'a bad second row after a good one',
       stockJson: '[{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":1},{"foodId":101,"skuId":1011,"stockNum":5,"loseNum":-2}]',
@@ -111,8 +111,8 @@ describe('the stock list', () => {
 
   it.each<{ why: string; query: Query; message: string }>([
     { why: 'an unknown dish', query: { foodId: 999, skuId: 1011 }, message: '菜品不存在' },
-    { why: 'a specification of another dish', query: { foodId: 101, skuId: 2021 }, message: '菜品规格不存在' },
-    { why: 'no specification', query: { foodId: 101, skuId: null }, message: '菜品规格ID不能为空' },
+    { why: 'a size of another dish', query: { foodId: 101, skuId: 2021 }, message: '菜品规格不存在' },
+    { why: 'no size', query: { foodId: 101, skuId: null }, message: '菜品规格ID不能为空' },
   ])('refuses to take off the shelf $why', async ({ query, message }) => {
     expect(await manager.call('POST', '/user/foodStock/clear', query)).toMatchObject({ code: 500, message })
   })

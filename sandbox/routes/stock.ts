@@ -1,5 +1,5 @@
 // The sell-out tab: the stock list, the sell-out and loss numbers entered for
-// many dishes at once, taking a specification off the shelf, and the
+// many dishes at once, taking a size off the shelf, and the
 // forbidden-sale periods of a dish.
 
 import { BRAND, SHOP_ID, type MenuSku } from '../data/menu'

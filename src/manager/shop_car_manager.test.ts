@@ -5,7 +5,7 @@ import { ShopCarModel } from '../model/order_food/shop_car_model'
 import { ShopCarSelectModel } from '../model/order_food/shop_car_select_model'
 import { FoodSku, SkuList, ValList } from '../model/order_food/sku_model'
 
-/** A choice of dish `foodId` in specification `skuId` at `price`, with values given as [attrKeyId, value id]. */
+/** A choice of dish `foodId` in size `skuId` at `price`, with values given as [attrKeyId, value id]. */
 function choice(foodId: number, skuId: number, price: number, values: [number, number][] = []): ShopCarSelectModel {
   const c = new ShopCarSelectModel(foodId, new SkuList({ foodSku: new FoodSku({ id: skuId, skuPrice: price, skuBoxFee: 1 }) }))
   for (const [attrKeyId, id] of values) c.attrValMap.set(attrKeyId, new ValList({ id, attrKeyId }))
@@ -87,7 +87,7 @@ describe('the cart mirror', () => {
     expect(cart.shopCarNum).toBe(0)
   })
 
-  it('counts every specification and attribute choice of a dish together', () => {
+  it('counts every size and attribute choice of a dish together', () => {
     cart.addShopCar(choice(101, 1011, 28))
     cart.addShopCar(choice(101, 1012, 38.5, [[3, 12]]))
     cart.addShopCar(choice(101, 1012, 38.5, [[3, 12]]))

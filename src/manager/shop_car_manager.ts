@@ -115,7 +115,7 @@ export class ShopCarManager {
     this.changed()
   }
 
-  /** Units of the dish in the cart, whatever their specification and attributes. */
+  /** Units of the dish in the cart, whatever their size and attributes. */
   findFoodAllSkuNumInCar(foodId: number | undefined): number {
     return this._lines.reduce((n, l) => (l.foodId === foodId ? n + (l.num ?? 0) : n), 0)
   }

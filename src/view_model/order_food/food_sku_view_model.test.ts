@@ -11,7 +11,7 @@ import { withoutKey } from '../../test_support/json_edit'
 import foodModelJson from '../../../sandbox/fixtures/food_model.json'
 import skuModelJson from '../../../sandbox/fixtures/sku_model.json'
 
-// Dish 101: specifications 1011 "标准份" (32) and 1012 "加大份" (38.5); attributes 31 "辣度"
+// Dish 101: sizes 1011 "标准份" (32) and 1012 "加大份" (38.5); attributes 31 "辣度"
 // (311 不辣, 312 微辣, 313 特辣) and 32 "加料" (321 不加, 322 加煎蛋), in that order.
 const dish = () => FoodModel.fromJson(foodModelJson[0]).foodList![0]
 const sheet = (json: unknown = skuModelJson) => SkuModel.fromJson(json)
@@ -34,7 +34,7 @@ async function opened(json?: unknown): Promise<FoodSkuViewModel> {
 }
 
 describe('the choice sheet', () => {
-  it('starts with the first specification and the first value of each attribute', async () => {
+  it('starts with the first size and the first value of each attribute', async () => {
     const model = await opened()
     expect(TazelRepository.getAttrAndSkuList).toHaveBeenCalledWith(101)
     expect([model.chosenText, model.serverAttrText, model.choice?.skuList?.stock]).toEqual(['已选 标准份/不辣/不加', '311,321', 38])
@@ -101,7 +101,7 @@ describe('the choice sheet', () => {
     expect(toasts).toEqual(['菜品不存在'])
   })
 
-  it('sends nothing for an answer without specifications', async () => {
+  it('sends nothing for an answer without sizes', async () => {
     const add = vi.spyOn(TazelRepository, 'foodCarAdd').mockResolvedValue(true)
     const model = await opened({ ...skuModelJson, skuList: [] })
     expect(model.chosenText).toBe('已选 /不辣/不加')

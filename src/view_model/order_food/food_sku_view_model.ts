@@ -9,14 +9,14 @@ import { ShopCarManager } from '../../manager/shop_car_manager'
 import { AppFailure } from '../../utils/app_failure'
 
 /**
- * The choice sheet of one dish: its specifications and attribute values as
+ * The choice sheet of one dish: its sizes and attribute values as
  * the server gives them, the first of each chosen at first, and "选好了",
  * which puts one unit of the choice into the server cart and, once the server
  * accepted it, into the mirror.
  */
 export class FoodSkuViewModel extends ViewStateModel {
   skuModel: SkuModel | null = null
-  /** The choice, made once the specifications have come. */
+  /** The choice, made once the sizes have come. */
   choice: ShopCarSelectModel | null = null
   /** Set while "选好了" waits for the server; further taps are ignored. */
   adding = false
@@ -25,7 +25,7 @@ export class FoodSkuViewModel extends ViewStateModel {
     super()
   }
 
-  /** Loads the dish's specifications and attributes; false after a failure, which is shown. */
+  /** Loads the dish's sizes and attributes; false after a failure, which is shown. */
   async fetchFoodSku(foodId: number | undefined): Promise<boolean> {
     this.setBusy()
     try {
@@ -51,7 +51,7 @@ export class FoodSkuViewModel extends ViewStateModel {
     this.choice = choice
   }
 
-  /** A specification tag was tapped. */
+  /** A size tag was tapped. */
   chooseSku(sku: SkuList): void {
     if (!this.choice) return
     this.choice.skuList = sku
@@ -65,7 +65,7 @@ export class FoodSkuViewModel extends ViewStateModel {
     this.notifyListeners()
   }
 
-  /** "已选 " with the specification's name and, in the attributes' order, "/" and each chosen value. */
+  /** "已选 " with the size's name and, in the attributes' order, "/" and each chosen value. */
   get chosenText(): string {
     const parts = [this.choice?.skuList?.foodSku?.skuName ?? '']
     for (const attr of this.skuModel?.attrList ?? []) {

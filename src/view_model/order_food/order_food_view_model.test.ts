@@ -15,9 +15,9 @@ import shopCarJson from '../../../sandbox/fixtures/shop_car_model.json'
 
 const menu = () => (foodModelJson as unknown[]).map((c) => FoodModel.fromJson(c))
 const cartLines = () => (shopCarJson as unknown[]).map((l) => ShopCarModel.fromJson(l))
-/** Dish 102 "咖喱鸡排饭": no choice sheet, first specification 1021 at 28.5. */
+/** Dish 102 "咖喱鸡排饭": no choice sheet, first size 1021 at 28.5. */
 const plainDish = () => menu()[0].foodList![1]
-/** Dish 101 "黑椒牛柳饭": specifications and attributes. */
+/** Dish 101 "黑椒牛柳饭": sizes and attributes. */
 const sheetDish = () => menu()[0].foodList![0]
 const dishWith = (paramStatus: unknown, attrStatus: unknown) =>
   FoodList.fromJson(withValue(withValue(foodModelJson[0].foodList[1], ['food', 'paramStatus'], paramStatus), ['food', 'attrStatus'], attrStatus))
@@ -109,14 +109,14 @@ describe('after a paid order', () => {
 })
 
 describe('plus and minus of a dish row', () => {
-  it('adds a plain dish with its first specification and no attributes, then the mirror', async () => {
+  it('adds a plain dish with its first size and no attributes, then the mirror', async () => {
     const add = vi.spyOn(TazelRepository, 'foodCarAdd').mockResolvedValue(true)
     expect(await new OrderFoodNumViewModel().plus(plainDish())).toBe('sent')
     expect(add).toHaveBeenCalledWith(102, 1021, 1, '')
     expect(ShopCarManager.instance.shopCarList.map((l) => [l.foodId, l.foodSkuId, l.attrValIds, l.num, l.skuPrice])).toEqual([[102, 1021, '', 1, 28.5]])
   })
 
-  it('takes one unit of a plain dish off by its first specification, then off the mirror', async () => {
+  it('takes one unit of a plain dish off by its first size, then off the mirror', async () => {
     vi.spyOn(TazelRepository, 'foodCarAdd').mockResolvedValue(true)
     const cut = vi.spyOn(TazelRepository, 'foodCarCutByFood').mockResolvedValue(true)
     const rows = new OrderFoodNumViewModel()
@@ -142,7 +142,7 @@ describe('plus and minus of a dish row', () => {
   })
 
   it.each<[string, unknown, unknown, string, string]>([
-    ['specifications', '1', '0', 'specSheet', 'cartSheet'],
+    ['sizes', '1', '0', 'specSheet', 'cartSheet'],
     ['attributes', '0', '1', 'specSheet', 'cartSheet'],
     ['no statuses', null, null, 'sent', 'cartSheet'],
     ['an unknown status', '2', '0', 'sent', 'cartSheet'],
@@ -161,7 +161,7 @@ describe('plus and minus of a dish row', () => {
     expect(toasts).toEqual(['请先添加商品！'])
   })
 
-  it('sends nothing for a dish without specifications', async () => {
+  it('sends nothing for a dish without sizes', async () => {
     const add = vi.spyOn(TazelRepository, 'foodCarAdd').mockResolvedValue(true)
     const dish = FoodList.fromJson(withValue(foodModelJson[0].foodList[1], ['skuList'], []))
     expect(await new OrderFoodNumViewModel().plus(dish)).toBe('nothing')

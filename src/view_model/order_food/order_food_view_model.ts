@@ -99,7 +99,7 @@ export class OrderFoodViewModel extends ViewStateRefreshListModel<FoodModel> {
 /** What a tap on a dish's plus or minus led to. */
 export type DishTapResult = 'sent' | 'failed' | 'specSheet' | 'cartSheet' | 'nothing'
 
-/** The choice that stands for a dish without a choice sheet: its first specification, no attributes. */
+/** The choice that stands for a dish without a choice sheet: its first size, no attributes. */
 export function plainChoice(dish: FoodList): ShopCarSelectModel | null {
   const sku = dish.skuList?.[0]
   const foodId = dish.food?.id
@@ -108,10 +108,10 @@ export function plainChoice(dish: FoodList): ShopCarSelectModel | null {
 }
 
 /**
- * The plus and minus of the dish rows. A dish with specifications or
+ * The plus and minus of the dish rows. A dish with sizes or
  * attributes goes through the choice sheet on plus and the cart sheet on
  * minus; any other dish goes to the server cart at once with its first
- * specification. The mirror takes a change only once the server accepted it.
+ * size. The mirror takes a change only once the server accepted it.
  */
 export class OrderFoodNumViewModel extends ViewStateModel {
   /** One unit into the server cart; false after a failure, which is shown. */

@@ -9,7 +9,7 @@ import { SellOutViewModel, stockJson } from './sell_out_view_model'
 const sku = (id: number, name: string, stock: number) => ({ id, foodId: Math.floor(id / 10), skuName: name, skuMaxStock: stock, skuEarlyWarning: 0 })
 const dish = (id: number, name: string, stock: number, skus: ReturnType<typeof sku>[]) => ({ food: { id, name }, stock, skuList: skus })
 
-/** Two categories: a dish with two specifications, two with one, one sold out, one below 0. */
+/** Two categories: a dish with two sizes, two with one, one sold out, one below 0. */
 function menuJson(firstStock = 10) {
   return [
     {
@@ -38,7 +38,7 @@ describe('the stock batch', () => {
   const cases: { name: string; edit: (m: SellOutViewModel) => void; json: string }[] = [
     { name: 'nothing entered', edit: () => {}, json: '[]' },
     {
-      name: 'both numbers, negative sell-out too, under the chosen specification',
+      name: 'both numbers, negative sell-out too, under the chosen size',
       edit: (m) => {
         const d = dishOf(m, 101)
         m.chooseSku(d, d.skuList![1]!)
@@ -80,7 +80,7 @@ describe('the stock batch', () => {
     expect(stockJson(model.foodModels)).toBe(json)
   })
 
-  it('leaves out a dish without any specification', () => {
+  it('leaves out a dish without any size', () => {
     const [category] = [FoodModel.fromJson({ foodCate: { name: '无规格' }, foodList: [{ food: { id: 9 }, stock: 1, skuList: [] }] })]
     category!.foodList![0]!.editSellOutNum = 3
     expect(stockJson([category!])).toBe('[]')
@@ -146,7 +146,7 @@ describe('sending the batch', () => {
 })
 
 describe('taking a dish off the shelf', () => {
-  it('sends the chosen specification and keeps every number and choice not sent across the reload', async () => {
+  it('sends the chosen size and keeps every number and choice not sent across the reload', async () => {
     const model = await loaded()
     const d = dishOf(model, 101)
     model.chooseSku(d, d.skuList![1]!)
@@ -161,7 +161,7 @@ describe('taking a dish off the shelf', () => {
     const after = dishOf(model, 101)
     expect(after).not.toBe(d)
     expect(after.editSku?.id).toBe(1012)
-    // The chosen specification is the new record's, with the server's new figures.
+    // The chosen size is the new record's, with the server's new figures.
     expect(after.editSku).toBe(after.skuList![1])
     expect(stockJson(model.foodModels)).toBe('[{"foodId":101,"skuId":1012,"stockNum":4,"loseNum":0},{"foodId":201,"skuId":2011,"stockNum":0,"loseNum":2}]')
   })
@@ -187,7 +187,7 @@ describe('taking a dish off the shelf', () => {
 })
 
 describe('the list', () => {
-  it('starts each dish at its first specification and keeps a choice across category switches', async () => {
+  it('starts each dish at its first size and keeps a choice across category switches', async () => {
     const model = await loaded()
     const d = dishOf(model, 101)
     expect(d.editSku?.id).toBe(1011)

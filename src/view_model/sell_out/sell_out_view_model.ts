@@ -14,7 +14,7 @@ export interface StockLine {
   loseNum: number
 }
 
-/** The specification a dish's numbers go out under: the one chosen in its row, else its first. */
+/** The size a dish's numbers go out under: the one chosen in its row, else its first. */
 export function skuOf(dish: FoodList): FoodSkuList | undefined {
   return dish.editSku ?? dish.skuList?.[0]
 }
@@ -22,8 +22,8 @@ export function skuOf(dish: FoodList): FoodSkuList | undefined {
 /**
  * The stock batch of the entered numbers: the categories in order, the dishes
  * of each in order, one line for every dish with a sell-out or a loss number
- * other than 0, under the specification chosen in its row. A dish without any
- * specification has nothing to send under and is left out.
+ * other than 0, under the size chosen in its row. A dish without any
+ * size has nothing to send under and is left out.
  */
 export function stockLines(foodModels: readonly FoodModel[] | undefined): StockLine[] {
   const lines: StockLine[] = []
@@ -66,7 +66,7 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
   /** A request of the tab's own (the batch or a take-off) is on its way. */
   private _acting = false
   /**
-   * The next load takes the numbers and the specifications entered so far
+   * The next load takes the numbers and the sizes entered so far
    * over onto the new records (after a take-off, which sent none of them).
    */
   private _carryEdits = false
@@ -107,7 +107,7 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
     return answer
   }
 
-  /** The numbers and chosen specifications of the held records, onto the same dishes of a new answer. */
+  /** The numbers and chosen sizes of the held records, onto the same dishes of a new answer. */
   private carryEditsOnto(answer: readonly FoodModel[]): void {
     const held = new Map<number, FoodList>()
     for (const dish of allDishes(this._foodModels)) if (dish.food?.id != null) held.set(dish.food.id, dish)
@@ -143,7 +143,7 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
     }
   }
 
-  /** Grows with each change of the dish's numbers or chosen specification. */
+  /** Grows with each change of the dish's numbers or chosen size. */
   dishVersion(dish: FoodList): number {
     return this.dishVersions.get(dish) ?? 0
   }
@@ -205,8 +205,8 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
   }
 
   /**
-   * Takes one specification of a dish off the shelf, then loads the list
-   * again with the numbers and specifications entered meanwhile carried over,
+   * Takes one size of a dish off the shelf, then loads the list
+   * again with the numbers and sizes entered meanwhile carried over,
    * since none of them was sent.
    */
   async clearFoodStock(foodId: number, skuId: number | undefined): Promise<boolean> {

@@ -557,7 +557,7 @@ describe('counter ordering at the cashier', () => {
     expect(cart.map((l) => [l.foodId, l.foodSkuId, l.num])).toEqual([[dish.food!.id, skuId, 2]])
   })
 
-  it('adds a dish with its attributes from the specification sheet', async () => {
+  it('adds a dish with its attributes from the size sheet', async () => {
     const withAttrs = (await repo.getFoodList()).flatMap((c) => c.foodList!).find((f) => f.food!.attrStatus === '1' && f.stock! > 5)!
     const sheet = await repo.getAttrAndSkuList(withAttrs.food!.id!)
     const ids = sheet.attrList!.map((a) => a.valList![0]!.id).join(',')
@@ -613,7 +613,7 @@ describe('stock and forbidden-sale periods', () => {
     expect(after.skuList![0]!.skuEarlyWarning).toBe((sku.skuEarlyWarning ?? 0) + 2)
   })
 
-  it('takes a specification off the shelf', async () => {
+  it('takes a size off the shelf', async () => {
     const d = await firstDish()
     expect(await repo.clearFoodStock(d.food!.id!, d.skuList![0]!.id!)).toBe(true)
     expect((await firstDish()).skuList![0]!.skuMaxStock).toBe(0)

@@ -20,7 +20,7 @@ export function showFoodSpecSheet(dish: FoodList): Promise<unknown> {
 }
 
 /**
- * The choice sheet of a dish with specifications or attributes: the first of
+ * The choice sheet of a dish with sizes or attributes: the first of
  * each chosen at first, the header following every tap, and "选好了", which
  * puts one unit of the choice into the cart and closes the sheet. A failed
  * load closes it after saying why; a failed "选好了" keeps it open.
@@ -88,7 +88,7 @@ function SpecBody({ model, close }: { model: FoodSkuViewModel; close: () => void
   )
 }
 
-/** The specification row: "规格" and one tag per specification, the first chosen at first. */
+/** The size row: "规格" and one tag per size, the first chosen at first. */
 export function FoodSkuWidget({
   skuList,
   skuCallback,

@@ -32,8 +32,8 @@ const FoodName = memo(function FoodName({ name }: { name: string }) {
 })
 
 /**
- * The specification tags of a dish: single choice, the chosen one green.
- * `chosen` is the id of the dish's chosen specification: the tags repaint
+ * The size tags of a dish: single choice, the chosen one green.
+ * `chosen` is the id of the dish's chosen size: the tags repaint
  * only when it changes.
  */
 export const SellOutFoodSkuWidget = memo(function SellOutFoodSkuWidget({
@@ -74,7 +74,7 @@ export const SellOutFoodSkuWidget = memo(function SellOutFoodSkuWidget({
   )
 })
 
-/** The first line of a dish's row: its name, the figures of the chosen specification, "下架" and "编辑". */
+/** The first line of a dish's row: its name, the figures of the chosen size, "下架" and "编辑". */
 const RowHead = memo(function RowHead({
   model,
   dish,
@@ -123,8 +123,8 @@ const RowHead = memo(function RowHead({
 
 /**
  * One dish of the sell-out tab and of the sold-out list: its name with the
- * stock and loss of the chosen specification, "下架", "编辑" for shop
- * managers, the specification tags and the two count editors. The choice and
+ * stock and loss of the chosen size, "下架", "编辑" for shop
+ * managers, the size tags and the two count editors. The choice and
  * the numbers live on the dish record; the row repaints when its dish changes.
  */
 export const RightListViewItem = memo(function RightListViewItem({ model, dish }: { model: SellOutViewModel; dish: FoodList }) {

@@ -4,7 +4,7 @@ import { amountText, unknownAmount } from '../../../../utils/amount_text'
 import './order_cards.css'
 
 /**
- * The food lines of a queue card: name and chosen specification on the left;
+ * The food lines of a queue card: name and chosen size on the left;
  * on the right the price ("buyTotalPrice", the line's total, or "buyPrice",
  * the unit price, as the card asks) above the quantity.
  */
