@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PaySuccessModel } from '../src/model/order_food/pay_success_model'
-import { type Client, readAs, startTestSandbox, type TestSandbox } from './test_support'
+import { readAs, sandboxPerTest } from './test_support'
 import { AT } from './routes/order_test_helpers'
 
-let sandbox: TestSandbox
-let app: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.reset(AT)
-  app = await sandbox.login('cashier')
-})
+const { sandbox, client: app } = sandboxPerTest(AT, 'cashier')
 
 // Dish 601 "港式冻柠茶", size 6011 "中杯", 12 yuan.
 const tea = { foodId: 601, foodSkuId: 6011, num: 2, attrValIds: '', attrVals: '' }

@@ -2,7 +2,7 @@
 // in as a demo account and calls operations as the app does (parameters in the
 // query string, the token in "Authorization").
 
-import { expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { Refusal, type Registry } from './registry'
 import { startSandbox, type RunningSandbox } from './server'
 import type { SandboxState, Staff } from './state'
@@ -97,6 +97,44 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     },
     control,
     close: () => running.close(),
+  }
+}
+
+/**
+ * One sandbox for the test file, reset to `at` before each test with a fresh
+ * login as `account`. The two values it gives stand for the current test's
+ * sandbox and client, so a file can hold them in constants.
+ */
+export function sandboxPerTest(at: string, account: string): { sandbox: TestSandbox; client: Client } {
+  let sandbox: TestSandbox | undefined
+  let current: Client | undefined
+  beforeAll(async () => {
+    sandbox = await startTestSandbox()
+  })
+  afterAll(() => sandbox?.close())
+  beforeEach(async () => {
+    await sandbox!.reset(at)
+    current = await sandbox!.login(account)
+  })
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the sandbox is used outside a test')
+    return value
+  }
+  return {
+    sandbox: {
+      get url() {
+        return ready(sandbox).url
+      },
+      login: (name) => ready(sandbox).login(name),
+      anonymous: () => ready(sandbox).anonymous(),
+      reset: (moment) => ready(sandbox).reset(moment),
+      control: (method, name, query) => ready(sandbox).control(method, name, query),
+      close: () => ready(sandbox).close(),
+    },
+    client: {
+      call: <T>(method: 'GET' | 'POST', path: string, query?: Query) => ready(current).call<T>(method, path, query),
+      data: <T>(method: 'GET' | 'POST', path: string, query?: Query) => ready(current).data<T>(method, path, query),
+    },
   }
 }
 

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FoodModel } from '../../src/model/order_food/food_model'
 import { PayDetailModel } from '../../src/model/order_food/pay_detail_model'
 import { ShopCarModel } from '../../src/model/order_food/shop_car_model'
 import { SkuModel } from '../../src/model/order_food/sku_model'
-import { type Client, expectMoney, type Query, readAs, readListAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { expectMoney, type Query, readAs, readListAs, sandboxPerTest } from '../test_support'
 
-let sandbox: TestSandbox
-let cashier: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-
-afterAll(async () => {
-  await sandbox.close()
-})
-
-beforeEach(async () => {
-  await sandbox.reset('2026-12-21 11:30:00')
-  cashier = await sandbox.login('cashier')
-})
+const { sandbox, client: cashier } = sandboxPerTest('2026-12-21 11:30:00', 'cashier')
 
 const menu = async (client = cashier) => readListAs(FoodModel, await client.data('GET', '/user/food/getList'))
 const cart = async (client = cashier) => readListAs(ShopCarModel, await client.data('GET', '/user/foodCar/getList'))

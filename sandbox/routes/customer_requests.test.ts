@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CancelOrderModel } from '../../src/model/order_process/cancel_order_model'
 import { NewOrderModel } from '../../src/model/order_process/new_order_model'
 import { OrderMessage } from '../../src/model/order_process/order_message'
 import { RefundModel } from '../../src/model/order_process/refund_model'
 import { OrderFoodList } from '../../src/model/order_food_list'
-import { type Client, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { readAs, sandboxPerTest } from '../test_support'
 import { AT } from './order_test_helpers'
 
 // The customer's side that the control interface plays (cancellation requests
 // and refund applications arriving with a push) and what the store's
 // automatic switches do to arriving and accepted orders.
 
-let sandbox: TestSandbox
-let app: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.reset(AT)
-  app = await sandbox.login('manager')
-})
+const { sandbox, client: app } = sandboxPerTest(AT, 'manager')
 
 const page = { page: 1, pageSize: 20 }
 const counters = async () => readAs(OrderMessage, await app.data('GET', '/user/order/count'))

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { InquireOrderModel } from '../../src/model/inquire/inquire_order_model'
 import { PaySuccessModel } from '../../src/model/order_food/pay_success_model'
-import { type Client, type Query, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { type Query, readAs, sandboxPerTest } from '../test_support'
 import { AT } from './order_test_helpers'
 
-let sandbox: TestSandbox
-let app: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.reset(AT)
-  app = await sandbox.login('cashier')
-})
+const { sandbox, client: app } = sandboxPerTest(AT, 'cashier')
 
 // Menu facts: dish 101 "黑椒牛柳饭" has size 1012 "加大份" (38.5, box 2, stock 14) and the
 // attribute values 10112 "微辣" and 10122 "加煎蛋"; dish 601 "港式冻柠茶" has 6011 "中杯" (12, box 0.5).

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CancelReasonModel } from '../../src/model/inquire/cancel_reason_model'
 import { InquireOrderModel } from '../../src/model/inquire/inquire_order_model'
 import { CancelOrderModel } from '../../src/model/order_process/cancel_order_model'
@@ -7,20 +7,10 @@ import { OrderMessage } from '../../src/model/order_process/order_message'
 import { RefundModel } from '../../src/model/order_process/refund_model'
 import { ReminderOrderModel } from '../../src/model/order_process/reminder_order_model'
 import { OrderFoodList } from '../../src/model/order_food_list'
-import { type Client, type Query, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { type Query, readAs, sandboxPerTest } from '../test_support'
 import { AT, TODAY } from './order_test_helpers'
 
-let sandbox: TestSandbox
-let app: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.reset(AT)
-  app = await sandbox.login('manager')
-})
+const { sandbox, client: app } = sandboxPerTest(AT, 'manager')
 
 const page = { page: 1, pageSize: 20 }
 const counters = async () => readAs(OrderMessage, await app.data('GET', '/user/order/count'))

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BookingStatisticsModel } from '../../src/model/order_process/booking_statistics_model'
 import { CancelOrderModel } from '../../src/model/order_process/cancel_order_model'
 import { NewOrderModel } from '../../src/model/order_process/new_order_model'
 import { OrderMessage } from '../../src/model/order_process/order_message'
 import { RefundModel } from '../../src/model/order_process/refund_model'
 import { ReminderOrderModel } from '../../src/model/order_process/reminder_order_model'
-import { type Client, readAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { readAs, sandboxPerTest } from '../test_support'
 import { AT, TODAY } from './order_test_helpers'
 
-let sandbox: TestSandbox
-let app: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.reset(AT)
-  app = await sandbox.login('manager')
-})
+const { sandbox, client: app } = sandboxPerTest(AT, 'manager')
 
 const page = { page: 1, pageSize: 20 }
 const counters = async () => readAs(OrderMessage, await app.data('GET', '/user/order/count'))

@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FoodModel, type FoodList } from '../../src/model/order_food/food_model'
 import { SkuModel } from '../../src/model/order_food/sku_model'
 import { SellTimeRangeModel } from '../../src/model/sell_out/sell_time_range_model'
-import { type Client, type Query, readAs, readListAs, startTestSandbox, type TestSandbox } from '../test_support'
+import { type Query, readAs, readListAs, sandboxPerTest } from '../test_support'
 
-let sandbox: TestSandbox
-let manager: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-
-afterAll(async () => {
-  await sandbox.close()
-})
-
-beforeEach(async () => {
-  await sandbox.reset('2026-12-21 11:30:00')
-  manager = await sandbox.login('manager')
-})
+const { client: manager } = sandboxPerTest('2026-12-21 11:30:00', 'manager')
 
 const stockList = async () => readListAs(FoodModel, await manager.data('GET', '/user/foodStock/getList'))
 const dish = async (foodId: number): Promise<FoodList> => (await stockList()).flatMap((c) => c.foodList!).find((d) => d.food!.id === foodId)!

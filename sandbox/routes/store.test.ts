@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { OrderSettleDetailModel } from '../../src/model/store_manager/order_settle_detail_model'
 import { ReceiptModel } from '../../src/model/store_manager/receipt_model'
 import { SettleOrderModel } from '../../src/model/store_manager/settle_order_model'
@@ -7,23 +7,9 @@ import { ShopDaySettleDetailModel } from '../../src/model/store_manager/shop_day
 import { StoreMessageCount } from '../../src/model/store_manager/store_message_count'
 import { StoreModel } from '../../src/model/store_manager/store_model'
 import { Staff } from '../../src/model/user_model'
-import { startTestSandbox, type Client, type Query, type TestSandbox } from '../test_support'
+import { type Query, type Client, sandboxPerTest } from '../test_support'
 
-let sandbox: TestSandbox
-let manager: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-
-afterAll(async () => {
-  await sandbox.close()
-})
-
-beforeEach(async () => {
-  await sandbox.reset('2026-12-21 10:00:00')
-  manager = await sandbox.login('manager')
-})
+const { sandbox, client: manager } = sandboxPerTest('2026-12-21 10:00:00', 'manager')
 
 const storeInfo = async (c: Client = manager): Promise<StoreModel> => {
   const data = await c.data<Record<string, unknown>>('GET', '/user/shop/get')

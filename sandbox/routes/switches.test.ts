@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { NotificationConfigModel } from '../../src/model/manage/notification_config_model'
 import { SwitchConfigModel } from '../../src/model/manage/switch_config_model'
-import { startTestSandbox, type Client, type Query, type TestSandbox } from '../test_support'
+import { type Query, type Client, sandboxPerTest } from '../test_support'
 
-let sandbox: TestSandbox
-let manager: Client
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-
-afterAll(async () => {
-  await sandbox.close()
-})
-
-beforeEach(async () => {
-  await sandbox.reset('2026-12-21 10:00:00')
-  manager = await sandbox.login('manager')
-})
+const { sandbox, client: manager } = sandboxPerTest('2026-12-21 10:00:00', 'manager')
 
 const readSwitches = async (c: Client = manager): Promise<Record<string, unknown>> => {
   const data = await c.data<Record<string, unknown>>('GET', '/user/shop/getOnoff')
