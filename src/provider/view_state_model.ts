@@ -95,6 +95,26 @@ export class ViewStateModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Reads one thing for the page: busy while `read` runs, then `keep` takes
+   * the answer and the state goes idle, or the failure is recorded. True when
+   * the answer was kept; nothing happens once the model is disposed.
+   */
+  protected async loadOne<T>(read: () => Promise<T>, keep: (value: T) => void): Promise<boolean> {
+    this.setBusy()
+    try {
+      const value = await read()
+      if (this.disposed) return false
+      keep(value)
+      this.setIdle()
+      return true
+    } catch (e) {
+      if (this.disposed) return false
+      this.setError(e)
+      return false
+    }
+  }
+
   /** Announces the recorded error once as a toast and marks it as shown. */
   showErrorMessage(): void {
     const error = this._viewStateError

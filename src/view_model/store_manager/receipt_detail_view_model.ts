@@ -49,20 +49,12 @@ export class ReceiptDetailViewModel extends ViewStateModel {
     return this._issuing
   }
 
-  async getInvoiceDetail(): Promise<boolean> {
-    this.setBusy()
-    try {
-      if (this.id === undefined) throw new AppFailure(badReceiptMessage)
-      const detail = await TazelRepository.getInvoiceDetail(this.id)
-      if (this.disposed) return false
-      this.receiptDetailModel = detail
-      this.setIdle()
-      return true
-    } catch (e) {
-      if (this.disposed) return false
-      this.setError(e)
-      return false
-    }
+  getInvoiceDetail(): Promise<boolean> {
+    const id = this.id
+    return this.loadOne(
+      () => (id === undefined ? Promise.reject(new AppFailure(badReceiptMessage)) : TazelRepository.getInvoiceDetail(id)),
+      (detail) => (this.receiptDetailModel = detail),
+    )
   }
 
   /** Whether the issue button shows: the record is loaded and the invoice not yet issued. */

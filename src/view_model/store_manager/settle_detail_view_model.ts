@@ -169,20 +169,11 @@ export function settleTimeText(text: string | null | undefined): string {
 export class OrderSettleDetailViewModel extends ViewStateModel {
   orderSettleDetailModel: OrderSettleDetailModel | null = null
 
-  async getOrderSettleDetail(settleId: number | undefined): Promise<boolean> {
-    this.setBusy()
-    try {
-      if (settleId === undefined) throw new AppFailure(badSettleMessage)
-      const detail = await TazelRepository.getSettleDetail(settleId)
-      if (this.disposed) return false
-      this.orderSettleDetailModel = detail
-      this.setIdle()
-      return true
-    } catch (e) {
-      if (this.disposed) return false
-      this.setError(e)
-      return false
-    }
+  getOrderSettleDetail(settleId: number | undefined): Promise<boolean> {
+    return this.loadOne(
+      () => (settleId === undefined ? Promise.reject(new AppFailure(badSettleMessage)) : TazelRepository.getSettleDetail(settleId)),
+      (detail) => (this.orderSettleDetailModel = detail),
+    )
   }
 
   /** The order type's name, for the header. */
