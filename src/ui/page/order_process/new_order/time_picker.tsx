@@ -10,68 +10,84 @@ export function dayText(day: Date): string {
   return `${day.getFullYear()}/${pad(day.getMonth() + 1)}/${pad(day.getDate())}  ${weekdays[day.getDay()]}`
 }
 
-/** The day column: every tap reports its day, also on the day marked already. */
-export function DateList({
-  dateList,
+/**
+ * One column of choices: the marked one moves with each tap. `retap` says
+ * whether a tap on the marked choice reports it again.
+ */
+function PickColumn<T>({
+  items,
   selectIndex,
   onSelect,
+  label,
+  kind,
+  keyOf,
+  textOf,
+  retap,
 }: {
-  dateList: readonly Date[]
+  items: readonly T[]
   selectIndex: number
-  onSelect: (day: Date, index: number) => void
+  onSelect: (item: T, index: number) => void
+  label: string
+  kind: 'date' | 'slot'
+  keyOf: (item: T) => string | number
+  textOf: (item: T) => string
+  retap: boolean
 }) {
   const [marked, setMarked] = useState(selectIndex)
   return (
-    <div className="time-picker-dates" role="listbox" aria-label="日期">
-      {dateList.map((day, i) => (
+    <div className={`time-picker-${kind}s`} role="listbox" aria-label={label}>
+      {items.map((item, i) => (
         <button
           type="button"
           role="option"
           aria-selected={i === marked}
-          key={day.getTime()}
-          className={i === marked ? 'time-picker-date selected' : 'time-picker-date'}
+          key={keyOf(item)}
+          className={i === marked ? `time-picker-${kind} selected` : `time-picker-${kind}`}
           onClick={() => {
-            onSelect(day, i)
+            if (i === marked && !retap) return
+            onSelect(item, i)
             setMarked(i)
           }}
         >
-          {dayText(day)}
+          {textOf(item)}
         </button>
       ))}
     </div>
   )
 }
 
-/** The slot column: a tap on the slot marked already does nothing. */
-export function TimeList({
-  timeList,
-  selectIndex,
-  onSelect,
-}: {
-  timeList: readonly string[]
-  selectIndex: number
-  onSelect: (slot: string, index: number) => void
-}) {
-  const [marked, setMarked] = useState(selectIndex)
+const dayKey = (day: Date) => day.getTime()
+const slotText = (slot: string) => slot
+
+/** The day column: every tap reports its day, also on the day marked already. */
+export function DateList(props: { dateList: readonly Date[]; selectIndex: number; onSelect: (day: Date, index: number) => void }) {
   return (
-    <div className="time-picker-slots" role="listbox" aria-label="时间段">
-      {timeList.map((slot, i) => (
-        <button
-          type="button"
-          role="option"
-          aria-selected={i === marked}
-          key={slot}
-          className={i === marked ? 'time-picker-slot selected' : 'time-picker-slot'}
-          onClick={() => {
-            if (i === marked) return
-            onSelect(slot, i)
-            setMarked(i)
-          }}
-        >
-          {slot}
-        </button>
-      ))}
-    </div>
+    <PickColumn
+      items={props.dateList}
+      selectIndex={props.selectIndex}
+      onSelect={props.onSelect}
+      label="日期"
+      kind="date"
+      keyOf={dayKey}
+      textOf={dayText}
+      retap
+    />
+  )
+}
+
+/** The slot column: a tap on the slot marked already does nothing. */
+export function TimeList(props: { timeList: readonly string[]; selectIndex: number; onSelect: (slot: string, index: number) => void }) {
+  return (
+    <PickColumn
+      items={props.timeList}
+      selectIndex={props.selectIndex}
+      onSelect={props.onSelect}
+      label="时间段"
+      kind="slot"
+      keyOf={slotText}
+      textOf={slotText}
+      retap={false}
+    />
   )
 }
 
