@@ -139,6 +139,7 @@ describe('sending the batch', () => {
     const batch = vi.spyOn(TazelRepository, 'foodStockBatchStock').mockImplementation(() => new Promise((r) => (answer = r)))
     const first = model.submit()
     expect(await model.submit()).toBe(false)
+    await vi.waitFor(() => expect(batch).toHaveBeenCalled())
     answer(true)
     expect(await first).toBe(true)
     expect(batch).toHaveBeenCalledTimes(1)

@@ -1,3 +1,4 @@
+import { nextTurn } from '../../config/net/next_turn'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { FoodList, FoodModel, FoodSkuList } from '../../model/order_food/food_model'
 import { failureMessage } from '../../provider/failure_message'
@@ -50,7 +51,11 @@ function allDishes(foodModels: readonly FoodModel[] | undefined): FoodList[] {
   return (foodModels ?? []).flatMap((c) => c.foodList ?? [])
 }
 
-type Listener = () => void
+/**
+ * Told of a change to one dish; `bulk` when many dishes change at once
+ * ("置空"), which a row may draw a moment later than a change of its own.
+ */
+type Listener = (bulk: boolean) => void
 
 /**
  * The sell-out tab: the stock list (one entry per menu category with its
@@ -148,10 +153,10 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
     return this.dishVersions.get(dish) ?? 0
   }
 
-  private dishChanged(dish: FoodList): void {
+  private dishChanged(dish: FoodList, bulk = false): void {
     if (this.disposed) return
     this.dishVersions.set(dish, this.dishVersion(dish) + 1)
-    for (const listener of [...(this.dishListeners.get(dish) ?? [])]) listener()
+    for (const listener of [...(this.dishListeners.get(dish) ?? [])]) listener(bulk)
   }
 
   setSellOutNum(dish: FoodList, value: number): void {
@@ -175,7 +180,7 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
       if (dish.editSellOutNum === 0 && dish.editReportLossNum === 0) continue
       dish.editSellOutNum = 0
       dish.editReportLossNum = 0
-      this.dishChanged(dish)
+      this.dishChanged(dish, true)
     }
   }
 
@@ -225,6 +230,9 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
     const wasEmpty = this.isEmpty
     this.setBusy()
     try {
+      // The loading view is drawn first; the request is made ready in a turn of its own.
+      await nextTurn()
+      if (this.disposed) return false
       const ok = await send()
       if (!ok) throw new AppFailure('操作失败,请稍后重试')
       accepted()
