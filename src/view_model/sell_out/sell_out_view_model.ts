@@ -77,6 +77,8 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
   private _carryEdits = false
   private readonly dishListeners = new Map<FoodList, Set<Listener>>()
   private readonly dishVersions = new WeakMap<FoodList, number>()
+  /** What the tab's dish lists are bound to (see `SellOutDishLists`). */
+  readonly dishLists: SellOutDishLists = new SellOutDishLists(this)
 
   get foodModels(): readonly FoodModel[] | undefined {
     return this._foodModels
@@ -262,6 +264,28 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
 
   override dispose(): void {
     this.dishListeners.clear()
+    this.dishLists.dispose()
     super.dispose()
+  }
+}
+
+/**
+ * Stands for the tab's model in the tab's dish lists: a pull on a list loads
+ * the tab's stock list again, and that is all it does. It tells the lists of
+ * nothing: their page draws them again when the stock list changes, so the
+ * tab turning busy or idle (around a batch or a take-off) does not draw every
+ * list again.
+ */
+export class SellOutDishLists extends ViewStateRefreshListModel<FoodModel> {
+  constructor(private readonly owner: SellOutViewModel) {
+    super()
+  }
+
+  override async loadData(): Promise<FoodModel[]> {
+    return [...(this.owner.foodModels ?? [])]
+  }
+
+  override refresh(): Promise<FoodModel[] | null> {
+    return this.owner.refresh()
   }
 }

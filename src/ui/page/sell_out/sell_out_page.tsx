@@ -66,7 +66,7 @@ export const SellOutRightPage = memo(function SellOutRightPage() {
       {shown.map((index) => (
         <div key={`sellout_${index}`} className="sell-out-right-list" hidden={index !== selected}>
           <RefreshList<FoodModel, FoodList>
-            model={model}
+            model={model.dishLists}
             autoDispose={false}
             onModelBound={() => {}}
             pages={false}
