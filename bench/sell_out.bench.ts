@@ -11,7 +11,9 @@
 // Goal: every one of them under 50 ms.
 //
 // BENCH_DETAIL=1 prints, for each step, what its longest task spent its time
-// on; BENCH_RUNS=N sets the number of runs (default 5).
+// on; BENCH_PROFILE=1 builds the app unminified and prints a sampled CPU
+// profile of each step (its figures are then not the ones to report);
+// BENCH_RUNS=N sets the number of runs (default 5).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -20,12 +22,14 @@ import { build } from 'vite'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/server'
 import { serveStatic } from '../scripts/static_server.mjs'
+import { startProfile } from './cpu_profile'
 
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 50
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const KEYS_PER_RUN = 12
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const PROFILE = !!process.env.BENCH_PROFILE
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
 interface TraceEvent {
@@ -41,7 +45,12 @@ interface TraceEvent {
 async function buildApp(outDir: string, apiBase: string): Promise<void> {
   process.env.VITE_API_BASE_TEST = apiBase
   try {
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(PROFILE ? { minify: false } : {}) },
+    })
   } finally {
     delete process.env.VITE_API_BASE_TEST
   }
@@ -53,7 +62,13 @@ async function traced(cdp: CDPSession, run: (mark: (label: string) => Promise<vo
   const collect = (e: { value: unknown[] }) => void events.push(...(e.value as unknown as TraceEvent[]))
   cdp.on('Tracing.dataCollected', collect)
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
-  await run((label) => page.evaluate((l) => console.timeStamp(l), label))
+  let first = ''
+  const stopProfile = await startProfile(cdp, PROFILE)
+  await run((label) => {
+    first ||= label
+    return page.evaluate((l) => console.timeStamp(l), label)
+  })
+  await stopProfile(first)
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
   await cdp.send('Tracing.end')
   await done

@@ -146,7 +146,8 @@ describe('sending the numbers', () => {
     await category(page, '面食粉类').tap()
     await lossField(row(page, '红烧牛肉面')).fill('1')
     await titleButton(page, '置空').tap()
-    expect(await lossField(row(page, '红烧牛肉面')).inputValue()).toBe('')
+    // The rows empty right after the tap's own frame.
+    await eventually(() => lossField(row(page, '红烧牛肉面')).inputValue()).toBe('')
     await category(page, '招牌饭类').tap()
     expect(await sellOutField(row(page, '黑椒牛柳饭')).inputValue()).toBe('')
     expect(await requestsTo(BATCH)).toBe(0)

@@ -139,6 +139,7 @@ describe('sending the batch', () => {
     const batch = vi.spyOn(TazelRepository, 'foodStockBatchStock').mockImplementation(() => new Promise((r) => (answer = r)))
     const first = model.submit()
     expect(await model.submit()).toBe(false)
+    await vi.waitFor(() => expect(batch).toHaveBeenCalled())
     answer(true)
     expect(await first).toBe(true)
     expect(batch).toHaveBeenCalledTimes(1)
@@ -215,6 +216,28 @@ describe('the list', () => {
     expect([one.mock.calls.length, two.mock.calls.length, whole.mock.calls.length]).toEqual([1, 0, 0])
     model.clearAllCounts()
     expect([one.mock.calls.length, two.mock.calls.length]).toEqual([2, 0])
+    // A keystroke is the row's own change; "置空" changes many rows at once.
+    expect(one.mock.calls.map(([bulk]) => bulk)).toEqual([false, true])
+  })
+
+  it('binds the dish lists to a stand-in that a pull reloads through and that stays quiet while the tab turns busy', async () => {
+    const model = await loaded()
+    const lists = vi.fn()
+    model.dishLists.addListener(lists)
+    vi.mocked(TazelRepository.getfoodStockList).mockImplementation(async () => menu(7))
+    let answer: (ok: boolean) => void = () => {}
+    vi.spyOn(TazelRepository, 'foodStockBatchStock').mockImplementation(() => new Promise((r) => (answer = r)))
+    const sent = model.submit()
+    expect(model.isBusy).toBe(true)
+    await vi.waitFor(() => expect(TazelRepository.foodStockBatchStock).toHaveBeenCalled())
+    answer(true)
+    await sent
+    await vi.waitFor(() => expect(model.viewState).toBe(ViewState.idle))
+    expect(lists).not.toHaveBeenCalled()
+
+    vi.mocked(TazelRepository.getfoodStockList).mockImplementation(async () => menu(4))
+    await model.dishLists.refresh()
+    expect(dishOf(model, 101).stock).toBe(4)
   })
 
   it('shows the first category when a reload brings fewer than the one selected', async () => {

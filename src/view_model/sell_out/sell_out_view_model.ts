@@ -1,3 +1,4 @@
+import { nextTurn } from '../../config/net/next_turn'
 import { TazelRepository } from '../../config/net/service/tazel_repository'
 import type { FoodList, FoodModel, FoodSkuList } from '../../model/order_food/food_model'
 import { failureMessage } from '../../provider/failure_message'
@@ -50,7 +51,11 @@ function allDishes(foodModels: readonly FoodModel[] | undefined): FoodList[] {
   return (foodModels ?? []).flatMap((c) => c.foodList ?? [])
 }
 
-type Listener = () => void
+/**
+ * Told of a change to one dish; `bulk` when many dishes change at once
+ * ("置空"), which a row may draw a moment later than a change of its own.
+ */
+type Listener = (bulk: boolean) => void
 
 /**
  * The sell-out tab: the stock list (one entry per menu category with its
@@ -72,6 +77,8 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
   private _carryEdits = false
   private readonly dishListeners = new Map<FoodList, Set<Listener>>()
   private readonly dishVersions = new WeakMap<FoodList, number>()
+  /** What the tab's dish lists are bound to (see `SellOutDishLists`). */
+  readonly dishLists: SellOutDishLists = new SellOutDishLists(this)
 
   get foodModels(): readonly FoodModel[] | undefined {
     return this._foodModels
@@ -148,10 +155,10 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
     return this.dishVersions.get(dish) ?? 0
   }
 
-  private dishChanged(dish: FoodList): void {
+  private dishChanged(dish: FoodList, bulk = false): void {
     if (this.disposed) return
     this.dishVersions.set(dish, this.dishVersion(dish) + 1)
-    for (const listener of [...(this.dishListeners.get(dish) ?? [])]) listener()
+    for (const listener of [...(this.dishListeners.get(dish) ?? [])]) listener(bulk)
   }
 
   setSellOutNum(dish: FoodList, value: number): void {
@@ -175,7 +182,7 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
       if (dish.editSellOutNum === 0 && dish.editReportLossNum === 0) continue
       dish.editSellOutNum = 0
       dish.editReportLossNum = 0
-      this.dishChanged(dish)
+      this.dishChanged(dish, true)
     }
   }
 
@@ -225,6 +232,9 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
     const wasEmpty = this.isEmpty
     this.setBusy()
     try {
+      // The loading view is drawn first; the request is made ready in a turn of its own.
+      await nextTurn()
+      if (this.disposed) return false
       const ok = await send()
       if (!ok) throw new AppFailure('操作失败,请稍后重试')
       accepted()
@@ -254,6 +264,28 @@ export class SellOutViewModel extends ViewStateRefreshListModel<FoodModel> {
 
   override dispose(): void {
     this.dishListeners.clear()
+    this.dishLists.dispose()
     super.dispose()
+  }
+}
+
+/**
+ * Stands for the tab's model in the tab's dish lists: a pull on a list loads
+ * the tab's stock list again, and that is all it does. It tells the lists of
+ * nothing: their page draws them again when the stock list changes, so the
+ * tab turning busy or idle (around a batch or a take-off) does not draw every
+ * list again.
+ */
+export class SellOutDishLists extends ViewStateRefreshListModel<FoodModel> {
+  constructor(private readonly owner: SellOutViewModel) {
+    super()
+  }
+
+  override async loadData(): Promise<FoodModel[]> {
+    return [...(this.owner.foodModels ?? [])]
+  }
+
+  override refresh(): Promise<FoodModel[] | null> {
+    return this.owner.refresh()
   }
 }

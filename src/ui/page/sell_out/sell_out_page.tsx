@@ -66,7 +66,7 @@ export const SellOutRightPage = memo(function SellOutRightPage() {
       {shown.map((index) => (
         <div key={`sellout_${index}`} className="sell-out-right-list" hidden={index !== selected}>
           <RefreshList<FoodModel, FoodList>
-            model={model}
+            model={model.dishLists}
             autoDispose={false}
             onModelBound={() => {}}
             pages={false}
@@ -84,6 +84,9 @@ export const SellOutRightPage = memo(function SellOutRightPage() {
 
 function SellOutBody() {
   const model = useNotifier(useProvidedModel<SellOutViewModel>())
+  // The loading view comes (and goes) in a drawing of its own, after the tap's
+  // frame: a tap of "提交" is answered at once and the view follows.
+  const busy = useDeferredValue(model.isBusy)
   const error = model.isError ? model.viewStateError : null
   useEffect(() => {
     // Once per failure: the announcement marks the error as shown.
@@ -95,7 +98,7 @@ function SellOutBody() {
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={retry} />
   // Also after a first load that failed (with nothing to show): the dish list then pulls down to load again.
   const content = (
-    <div className="sell-out-panes" aria-hidden={model.isBusy || undefined}>
+    <div className="sell-out-panes" aria-hidden={busy || undefined}>
       <SellOutLeftPage />
       <SellOutRightPage />
     </div>
@@ -104,7 +107,7 @@ function SellOutBody() {
     <div className="sell-out-body">
       {content}
       {/* Over the panes, which keep their lists, scroll positions and layout below it. */}
-      {model.isBusy ? (
+      {busy ? (
         <div className="sell-out-loading">
           <LoadingDialog />
         </div>

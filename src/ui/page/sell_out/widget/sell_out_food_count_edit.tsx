@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
 import { ImageHelper } from '../../../../global/image_helper'
 import { Toaster } from '../../../../provider/toaster'
 import {
@@ -11,6 +11,11 @@ import {
 } from '../../../../view_model/sell_out/sell_out_food_count'
 import './sell_out_food_count_edit.css'
 
+/** The picture of a ±1 button: the same element at every drawing of the editor. */
+const StepPicture = memo(function StepPicture({ name }: { name: string }) {
+  return ImageHelper.assetImage(name)
+})
+
 /**
  * A labelled whole-number editor from -999 to 999: minus, the field and
  * plus. The count is the owner's: every accepted or refused entry is
@@ -19,7 +24,7 @@ import './sell_out_food_count_edit.css'
  * that count ("" at 0, where the label shows as the hint). A lone "-" waits
  * in the field for its digits.
  */
-export function SellOutFoodCountEdit({
+export const SellOutFoodCountEdit = memo(function SellOutFoodCountEdit({
   value,
   version,
   label,
@@ -54,7 +59,7 @@ export function SellOutFoodCountEdit({
   return (
     <div className="sell-out-count-edit" role="group" aria-label={label}>
       <button type="button" className="sell-out-count-button" aria-label={`${label}减一`} onClick={() => step(-1)}>
-        {ImageHelper.assetImage('reduce.png')}
+        <StepPicture name="reduce.png" />
       </button>
       <input
         ref={field}
@@ -81,8 +86,8 @@ export function SellOutFoodCountEdit({
         }}
       />
       <button type="button" className="sell-out-count-button" aria-label={`${label}加一`} onClick={() => step(1)}>
-        {ImageHelper.assetImage('add.png')}
+        <StepPicture name="add.png" />
       </button>
     </div>
   )
-}
+})
