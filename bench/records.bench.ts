@@ -7,6 +7,8 @@
 // Goal (chromium, strict policy): reading the parsed value into records takes
 // at most 0.2x the time of JSON.parse itself, and less than zod.
 import { loadavg } from 'node:os'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -15,7 +17,7 @@ import { build } from 'vite'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { Chromium } from './decode/cdp'
 import type { PageResult } from './records/main'
-import { cases, CORRUPTED_PAGE_ERROR, corruptedPageError, measure, RUNS, WARM_UPS, zodCompiles, type Times } from './records/cases'
+import { cases, collectsBetweenSamples, CORRUPTED_PAGE_ERROR, corruptedPageError, measure, RUNS, WARM_UPS, zodCompiles, type Times } from './records/cases'
 
 const PARSE_GOAL = 0.2
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -67,17 +69,21 @@ async function inChromium(): Promise<void> {
       },
     })
     server = await serveStatic(out)
-    browser = Chromium.launch(CHROMIUM)
     for (const [file, judged] of [
       ['index.html', true],
       ['open.html', false],
     ] as const) {
+      // A browser of its own for each page, so that neither page's heap or
+      // compiled code carries into the other's figures; gc() exposed, so that
+      // every sample starts from a collected heap.
+      browser = Chromium.launch(CHROMIUM, ['--js-flags=--expose-gc'])
       const page = await browser.newPage()
       try {
         await page.send('Page.navigate', { url: `${server.url.replace(/\/$/, '')}/${file}` })
         await page.waitFor(`'benchRecordsResult' in window`, 300_000)
         const result = await page.evaluate<PageResult | { error: string }>('window.benchRecordsResult')
         if ('error' in result) throw new Error(`chromium, ${file}: ${result.error}`)
+        if (!result.collects) throw new Error(`chromium, ${file}: gc() is not exposed, so the samples would not start alike`)
         if (judged && result.compiles) throw new Error('the strict page allows new Function: its content security policy is not in force')
         checkCorrupted(`chromium, ${file}`, result.corrupted)
         const version = (await browser.send<{ product: string }>('Browser.getVersion')).product
@@ -87,6 +93,8 @@ async function inChromium(): Promise<void> {
         result.titles.forEach((title, i) => report(title, result.times[i], judged))
       } finally {
         await page.close()
+        await browser.close()
+        browser = undefined
       }
     }
   } finally {
@@ -99,7 +107,14 @@ async function inChromium(): Promise<void> {
   }
 }
 
-console.log(`records benchmark: median of ${RUNS} runs after ${WARM_UPS} warm-up runs; load average ${loadavg()[0].toFixed(2)} at the start`)
+// gc() in Node too, for the samples to start from a collected heap as in chromium.
+setFlagsFromString('--expose-gc')
+;(globalThis as { gc?: unknown }).gc ??= runInNewContext('gc')
+if (!collectsBetweenSamples()) throw new Error('node: gc() is not exposed')
+
+console.log(
+  `records benchmark: median of ${RUNS} runs after ${WARM_UPS} warm-up runs, a full collection before every sample; load average ${loadavg()[0].toFixed(2)} at the start`,
+)
 console.log(`a corrupted page fails with "${CORRUPTED_PAGE_ERROR}" in Node and in both chromium pages (checked)`)
 checkCorrupted('node', corruptedPageError())
 console.log(`\n== Node ${process.version}; zod 4 in its ${zodMode(zodCompiles())}`)

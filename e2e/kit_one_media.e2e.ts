@@ -28,7 +28,8 @@ describe('picture holder', () => {
     await holder.waitFor()
     await eventually(() => slow.held.length).toBe(1)
     const loading = await holder.boundingBox()
-    expect(await holder.locator('.adm-spin-loading').count()).toBe(1)
+    // The spinner's code loads with the first spinner shown.
+    await eventually(() => holder.locator('.adm-spin-loading').count()).toBe(1)
     const caption = await page.getByText('加载失败', { exact: true }).boundingBox()
 
     await slow.held[0].abort('failed')

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client'
-import { Toast, unstableSetRender } from 'antd-mobile'
+import { unstableSetRender } from 'antd-mobile'
 import { Toaster } from './provider/toaster'
 import { ScreenUtil } from './global/screen_util'
 import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behavior'
@@ -37,8 +37,18 @@ function StartFailure() {
 export async function startApp(opened: Promise<unknown>, allOpened: Promise<unknown> = opened): Promise<void> {
   ScreenUtil.install()
   AmbitOverScrollBehavior.install()
+  // The toast (and the animation library under it) loads with the first
+  // message, not with the login page; messages keep their order.
+  let toast: Promise<typeof import('./ui/widget/toast/show_toast')> | undefined
   Toaster.install((text) => {
-    Toast.show({ content: text })
+    toast ??= import('./ui/widget/toast/show_toast')
+    toast.then(
+      ({ showToast }) => showToast(text),
+      (e: unknown) => {
+        toast = undefined
+        Log.warn(`toast could not be shown (${text}): ${e instanceof Error ? e.message : String(e)}`)
+      },
+    )
   })
   const root = createRoot(document.getElementById('root')!)
   const fail = (e: unknown) => {

@@ -9,10 +9,9 @@ const failure = (e: unknown) => e ?? new Error('the local stores could not be op
 const opened: Promise<unknown> = StorageManager.init().then(() => undefined, failure)
 const allOpened: Promise<unknown> = StorageManager.allOpen().then(() => undefined, failure)
 
-// The storage plugins' browser forms are small scripts of their own. The
-// screens' code (fetched meanwhile, see the build's preload hint) is run once
-// they are in, so that the stores' first reads go out before its long
-// evaluation holds the thread.
+// The storage plugins' browser forms come with this script. The screens' code
+// (fetched meanwhile, see the build's preload hint) is run after the stores'
+// first reads have gone out, before its long evaluation holds the thread.
 void loadStoragePlugins()
   .catch(() => undefined)
   .then(() => import('./app_start'))

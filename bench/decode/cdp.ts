@@ -42,7 +42,8 @@ export class Chromium {
     child.once('exit', (code) => fail(`exited with code ${code}`))
   }
 
-  static launch(executable: string): Chromium {
+  /** `extraArgs` go to chromium after the usual switches (the records benchmark exposes gc() with them). */
+  static launch(executable: string, extraArgs: readonly string[] = []): Chromium {
     const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'))
     const child = spawn(
       executable,
@@ -57,6 +58,7 @@ export class Chromium {
         '--disable-renderer-backgrounding',
         '--disable-background-timer-throttling',
         `--user-data-dir=${profile}`,
+        ...extraArgs,
         'about:blank',
       ],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },

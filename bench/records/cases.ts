@@ -8,7 +8,7 @@ import { zodSchemaOf } from '../zod_schemas'
 import { historyData, orderPage } from '../order_data'
 
 export const WARM_UPS = 8
-export const RUNS = 21
+export const RUNS = 31
 
 export interface Case {
   title: string
@@ -31,12 +31,32 @@ export function median(samples: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-function sample(repeat: number, work: () => unknown): number {
+/**
+ * A full collection before every sample (Node and chromium run with gc()
+ * exposed), so that no side pays for the garbage the one before it left: a
+ * JSON.parse timed after a records or zod sample otherwise collects their
+ * records too, and its figure swings with whatever ran before it.
+ *
+ * What each side read last stays held through the collection, as an app holds
+ * the records it shows: with nothing of a kind left alive, a full collection
+ * also drops the engine's object layouts for it and the code compiled against
+ * them, and every sample would then time the engine warming up again.
+ */
+const held = new Map<string, unknown>()
+
+const collect = () => (globalThis as { gc?: () => void }).gc?.()
+
+/** Whether every sample starts from a collected heap here. */
+export const collectsBetweenSamples = () => typeof (globalThis as { gc?: unknown }).gc === 'function'
+
+function sample(side: string, repeat: number, work: () => unknown): number {
   let keep: unknown
+  collect()
   const start = performance.now()
   for (let i = 0; i < repeat; i++) keep = work()
   const ms = performance.now() - start
   if (keep === undefined) throw new Error('nothing was read')
+  held.set(side, keep)
   return ms / repeat
 }
 
@@ -85,9 +105,9 @@ export function measure(c: Case): Times {
   const times = { parse: [] as number[], records: [] as number[], zod: [] as number[] }
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
     // Interleaved, so that a slow moment of the machine touches all three alike.
-    const parse = sample(c.repeat, () => JSON.parse(c.text))
-    const records = sample(c.repeat, () => c.records(value))
-    const z = sample(c.repeat, () => c.zod(value))
+    const parse = sample('parse', c.repeat, () => JSON.parse(c.text))
+    const records = sample('records', c.repeat, () => c.records(value))
+    const z = sample('zod', c.repeat, () => c.zod(value))
     if (run >= WARM_UPS) {
       times.parse.push(parse)
       times.records.push(records)

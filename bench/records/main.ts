@@ -6,10 +6,12 @@
 // Everything runs in the page's own tasks once it has loaded (code evaluated
 // by the driver would be let past the policy); the driver only reads
 // window.benchRecordsResult.
-import { cases, corruptedPageError, measure, zodCompiles, type Times } from './cases'
+import { cases, collectsBetweenSamples, corruptedPageError, measure, zodCompiles, type Times } from './cases'
 
 export interface PageResult {
   compiles: boolean
+  /** Whether gc() was there to collect before every sample. */
+  collects: boolean
   corrupted: string
   titles: string[]
   times: Times[]
@@ -26,7 +28,13 @@ const pause = () => new Promise((r) => setTimeout(r, 0))
 async function run(): Promise<PageResult> {
   await pause()
   const all = cases()
-  const result: PageResult = { compiles: zodCompiles(), corrupted: corruptedPageError(), titles: all.map((c) => c.title), times: [] }
+  const result: PageResult = {
+    compiles: zodCompiles(),
+    collects: collectsBetweenSamples(),
+    corrupted: corruptedPageError(),
+    titles: all.map((c) => c.title),
+    times: [],
+  }
   for (const c of all) {
     await pause()
     result.times.push(measure(c))

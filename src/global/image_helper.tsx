@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { SpinLoading } from 'antd-mobile'
+import { SpinLoading } from './spin_loading'
 import { CloseCircleOutline } from 'antd-mobile-icons'
 import { AppSettings } from '../config/app_settings'
 

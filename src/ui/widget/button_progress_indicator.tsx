@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile'
+import { SpinLoading } from '../../global/spin_loading'
 import type { CSSProperties } from 'react'
 import './indicators.css'
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState } from 'react'
 import { NavBar } from 'antd-mobile'
 import { S } from '../../../generated/l10n'
 import { ProviderWidget } from '../../../provider/provider_widget'
@@ -8,8 +8,11 @@ import { NavigatorUtils } from '../../../config/routers/navigator_utils'
 import { Routers } from '../../../config/routers/routers'
 import { LoginRouters } from '../../../config/routers/routers/login_routers'
 import { useWillPop } from '../../../config/routers/route_context'
-import { YYAlertDialogWithGravity } from '../../widget/alert/alert_dialog'
 import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextController, validateLoginField } from './login_widget'
+
+// The privacy notice (and the dialog's animation code) loads only on a start
+// that shows it, not with every login page.
+const YYAlertDialogWithGravity = lazy(() => import('../../widget/alert/alert_dialog').then((m) => ({ default: m.YYAlertDialogWithGravity })))
 
 const green = '#9AC043'
 
@@ -139,7 +142,11 @@ export function LoginPage() {
           </div>
         )}
       />
-      {privacy ? <YYAlertDialogWithGravity gravity="center" width={320} onClose={() => setPrivacy(false)} /> : null}
+      {privacy ? (
+        <Suspense fallback={null}>
+          <YYAlertDialogWithGravity gravity="center" width={320} onClose={() => setPrivacy(false)} />
+        </Suspense>
+      ) : null}
     </div>
   )
 }
