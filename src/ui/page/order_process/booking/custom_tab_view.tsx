@@ -3,9 +3,6 @@ import { AmbitTabs } from '../../../kit_modify/ambit_tab'
 import { greenUnderlineIndicator } from '../../../kit_modify/ambit_underline_tab_indicator'
 import './booking.css'
 
-/** How many pages of an earlier tab count are taken down per task. */
-const pagesLeavingPerTask = 10
-
 const pageKey = (generation: number, index: number) => `${generation}-${index}`
 
 interface LeavingPage {
@@ -33,8 +30,8 @@ export interface CustomTabViewProps {
  * is no longer there: then the view shows the last tab (the first when none
  * is left) and reports that index after it has drawn. A page is built the
  * first time its tab is shown and kept while the number of tabs stays; the
- * pages of an earlier number stay hidden, untouched, until they are taken
- * down a few at a time in the tasks after the change.
+ * pages of an earlier number stay hidden, untouched, until the task after
+ * the change takes them down. The page shown keeps its state across a change.
  */
 export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionChange, onScroll, initPosition }: CustomTabViewProps) {
   const [position, setPosition] = useState(() => initPosition ?? 0)
@@ -44,8 +41,9 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
   const [built, setBuilt] = useState<ReadonlyMap<number, number>>(() => new Map([[initPosition ?? 0, 0]]))
   const [moved, setMoved] = useState<{ index: number } | null>(null)
   const [generation, setGeneration] = useState(0)
-  // The pages built for an earlier count, hidden, as last drawn; they leave a few per task
-  // after the change, so that a new count does not take them all down in the frame it shows.
+  // The pages built for an earlier count, hidden, as last drawn (so not drawn again); they
+  // leave in the task after the change, so that taking them down is not in the frame that
+  // shows the new count.
   const [leaving, setLeaving] = useState<readonly LeavingPage[]>([])
   const drawn = useRef(new Map<string, ReactNode>())
   const report = useRef(onPositionChange)
@@ -86,8 +84,8 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
   useEffect(() => {
     if (leaving.length === 0) return
     const timer = setTimeout(() => {
-      for (const p of leaving.slice(0, pagesLeavingPerTask)) drawn.current.delete(p.key)
-      setLeaving(leaving.slice(pagesLeavingPerTask))
+      for (const p of leaving) drawn.current.delete(p.key)
+      setLeaving([])
     }, 0)
     return () => clearTimeout(timer)
   }, [leaving])
