@@ -212,7 +212,8 @@ async function bookingOnce(browser: Browser, appUrl: string, sandboxUrl: string)
     if (confirm === null) throw new Error('the day picker has no "确定"')
     const stopProfile = await startProfile(cdp, !!process.env.BOOKING_PROFILE)
     const figures = await measured(browser, page, 'the day change', async () => {
-      await confirm.dispatchEvent('click')
+      // A plain click on the found button: no selector runs in the page within the window.
+      await confirm.evaluate((button) => (button as HTMLElement).click())
       await page.waitForFunction(
         (n) =>
           document.querySelectorAll('.custom-tab-bar [role="tab"]').length === n &&
