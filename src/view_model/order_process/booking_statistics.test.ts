@@ -89,6 +89,15 @@ describe('the slot counts', () => {
     expect(answers).toHaveBeenLastCalledWith('2026-12-22 09:30:00')
   })
 
+  it('asks nothing when disposed before its request goes', async () => {
+    const asked = vi.spyOn(TazelRepository, 'getPreOrderCountForTime').mockResolvedValue(counts({ '07:00~09:00': 4 }))
+    const model = new BookingStatisticsTabViewModel()
+    const loading = model.getPreOrderCountForTime(DAY)
+    model.dispose()
+    expect(await loading).toBe(false)
+    expect(asked).not.toHaveBeenCalled()
+  })
+
   it('drops an answer for a day no longer asked for', async () => {
     const first = later<PreOrderTimeCountModel>()
     vi.spyOn(TazelRepository, 'getPreOrderCountForTime')
