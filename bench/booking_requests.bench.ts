@@ -289,6 +289,7 @@ async function main(): Promise<void> {
     const dayTask = median(booking.map((b) => b.longestTask))
     const tabPages = Math.max(...booking.map((b) => b.tabPages))
     console.log(cols(`day change (${SLOTS} -> 1 -> ${SLOTS} tabs of ${DISHES} dishes): longest task`, ms(dayTask), `<= ${GOAL_TASK_MS} ms`))
+    console.log(cols('  each run', booking.map((b) => b.longestTask.toFixed(1)).join(' ')))
     console.log(cols('tab pages in the page afterwards', String(tabPages), '1 (hidden tabs not built)'))
     console.log(cols('dish rows in the page afterwards', String(Math.max(...booking.map((b) => b.rowsInPage))), `< ${DISHES} (rows near the screen only)`))
     console.log(`  goal: ${dayTask <= GOAL_TASK_MS && tabPages === 1 ? 'met' : 'MISSED'}`)
