@@ -1,9 +1,9 @@
 import { NavBar } from 'antd-mobile'
 import { DownOutline } from 'antd-mobile-icons'
-import { startTransition, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { jspushEvent } from '../../../../event/jspush_event'
-import type { ChangeNotifier } from '../../../../provider/change_notifier'
+import { useNotifier } from '../../../../provider/use_notifier'
 import { DateUtil } from '../../../../utils/date_util'
 import { BookingStatisticsPageViewModel, pickableDays } from '../../../../view_model/order_process/booking_statistics_page_view_model'
 import { showCupertinoDatePicker } from '../../../helper/cupertino_date_picker'
@@ -15,19 +15,6 @@ import { CustomTabView } from './custom_tab_view'
 import './booking.css'
 
 const dayMs = 24 * 60 * 60 * 1000
-
-/**
- * Rebuilds the page when the model notifies, as a transition: a new day's
- * tabs are drawn in slices after the tap, not in the task of the tap (the
- * tab view moves between its tabs at once on its own).
- */
-function useNotifierAsTransition(model: ChangeNotifier): void {
-  const [, setVersion] = useState(model.version)
-  useEffect(() => {
-    setVersion(model.version)
-    return model.addListener(() => startTransition(() => setVersion(model.version)))
-  }, [model])
-}
 
 function BookingTab({ page, index }: { page: BookingStatisticsPageViewModel; index: number }) {
   const text = page.tabTexts[index] ?? ''
@@ -49,8 +36,8 @@ function BookingTab({ page, index }: { page: BookingStatisticsPageViewModel; ind
 /** The booked dishes of a day by time slot, with "制作完成" per dish; the day is chosen in the title. */
 export function BookingStatisticsPage() {
   const [page] = useState(() => new BookingStatisticsPageViewModel(new Date()))
-  useNotifierAsTransition(page)
-  useNotifierAsTransition(page.tabModel)
+  useNotifier(page)
+  useNotifier(page.tabModel)
   useEffect(() => {
     page.start()
     const off = jspushEvent.on(() => page.onPush())
