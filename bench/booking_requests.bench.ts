@@ -15,7 +15,8 @@
 // countdown labels, and every other node. Goal: ticks change the labels only.
 //
 // BOOKING_RUNS (default 3) sets the runs, BOOKING_CPU the slowdown (default 4);
-// BOOKING_PROFILE=1 prints where the page's time went on the day change.
+// BOOKING_PROFILE=1 prints where the page's time went on the day change (from a build
+// left unminified, so the names read); BOOKING_TRACE=1 the longest tasks and what ran in them.
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -133,13 +134,34 @@ function longestTaskOf(trace: Buffer): number {
   return tasks.reduce((m, d) => Math.max(m, d), 0)
 }
 
-async function measured(browser: Browser, page: Page, action: () => Promise<void>): Promise<Changes & { longestTask: number }> {
-  await browser.startTracing(page, { categories: ['toplevel'] })
+/** With BOOKING_TRACE=1: the five longest tasks of the page and what ran inside them. */
+function printTasks(title: string, trace: Buffer): void {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: (TraceEvent & { ts: number; args?: Record<string, unknown> })[] }).traceEvents
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`))
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => b.dur! - a.dur!)
+  console.log(`longest tasks of ${title}:`)
+  for (const t of tasks.slice(0, 5)) {
+    const inside = onMain.filter((e) => e !== t && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e.dur! > 500)
+    const what = inside.map((e) => {
+      const data = (e.args?.data ?? e.args?.beginData) as { url?: string; functionName?: string; type?: string } | undefined
+      const label = data?.functionName || data?.type || (data?.url ?? '').replace(/^.*\//, '')
+      return `${((e.ts - t.ts) / 1000).toFixed(1)}+${(e.dur! / 1000).toFixed(1)} ${e.name}${label ? ` ${label}` : ''}`
+    })
+    console.log(`  task ${(t.dur! / 1000).toFixed(1)} ms: ${what.join(' | ')}`)
+  }
+}
+
+async function measured(browser: Browser, page: Page, title: string, action: () => Promise<void>): Promise<Changes & { longestTask: number }> {
+  const detail = !!process.env.BOOKING_TRACE
+  await browser.startTracing(page, { categories: detail ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] : ['toplevel'] })
   await mark(page)
   await action()
   await frames(page)
   const changes = await report(page)
-  return { ...changes, longestTask: longestTaskOf(await browser.stopTracing()) }
+  const trace = await browser.stopTracing()
+  if (detail) printTasks(title, trace)
+  return { ...changes, longestTask: longestTaskOf(trace) }
 }
 
 async function loggedIn(browser: Browser, appUrl: string, account: string) {
@@ -184,11 +206,21 @@ async function bookingOnce(browser: Browser, appUrl: string, sandboxUrl: string)
     // (the sheet's mask stands over the wheel while the slowed page settles: the choice is dispatched to the item)
     await picker.locator('.adm-picker-view-column').nth(2).getByText('22日', { exact: true }).dispatchEvent('click')
     await page.waitForTimeout(1000)
+    // Found before the measured window: a role query reads the accessible names of the whole page,
+    // which is the harness's work, not the page's.
+    const confirm = await picker.getByRole('button', { name: '确定', exact: true }).elementHandle()
+    if (confirm === null) throw new Error('the day picker has no "确定"')
     const stopProfile = await startProfile(cdp, !!process.env.BOOKING_PROFILE)
-    const figures = await measured(browser, page, async () => {
-      await picker.getByRole('button', { name: '确定', exact: true }).dispatchEvent('click')
-      await page.waitForFunction((n) => document.querySelectorAll('.custom-tab-bar [role="tab"]').length === n, SLOTS + 1)
-      await page.locator('.custom-tab-page:not([hidden]) .booking-row').first().waitFor()
+    const figures = await measured(browser, page, 'the day change', async () => {
+      // A plain click on the found button: no selector runs in the page within the window.
+      await confirm.evaluate((button) => (button as HTMLElement).click())
+      await page.waitForFunction(
+        (n) =>
+          document.querySelectorAll('.custom-tab-bar [role="tab"]').length === n &&
+          document.querySelector('.custom-tab-page:not([hidden]) .booking-row') !== null,
+        SLOTS + 1,
+        { polling: 'raf' },
+      )
     })
     await stopProfile('day change')
     const tabPages = await page.locator('.custom-tab-page').count()
@@ -211,7 +243,7 @@ async function countdownsOnce(browser: Browser, appUrl: string, sandboxUrl: stri
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.waitForTimeout(1500)
-    const figures = await measured(browser, page, () => page.waitForTimeout(TICK_WINDOW_MS))
+    const figures = await measured(browser, page, 'the ticks', () => page.waitForTimeout(TICK_WINDOW_MS))
     const timers = await page.locator('.request-countdown-time').count()
     return { ...figures, timers }
   } finally {
@@ -232,7 +264,12 @@ async function main(): Promise<void> {
   let browser: Browser | undefined
   try {
     process.env.VITE_API_BASE_TEST = sandbox.url
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: tmp, emptyOutDir: true } })
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir: tmp, emptyOutDir: true, ...(process.env.BOOKING_PROFILE ? { minify: false } : {}) },
+    })
     delete process.env.VITE_API_BASE_TEST
     site = await serveStatic(tmp)
     browser = await chromium.launch(launchOptions)
@@ -252,6 +289,7 @@ async function main(): Promise<void> {
     const dayTask = median(booking.map((b) => b.longestTask))
     const tabPages = Math.max(...booking.map((b) => b.tabPages))
     console.log(cols(`day change (${SLOTS} -> 1 -> ${SLOTS} tabs of ${DISHES} dishes): longest task`, ms(dayTask), `<= ${GOAL_TASK_MS} ms`))
+    console.log(cols('  each run', booking.map((b) => b.longestTask.toFixed(1)).join(' ')))
     console.log(cols('tab pages in the page afterwards', String(tabPages), '1 (hidden tabs not built)'))
     console.log(cols('dish rows in the page afterwards', String(Math.max(...booking.map((b) => b.rowsInPage))), `< ${DISHES} (rows near the screen only)`))
     console.log(`  goal: ${dayTask <= GOAL_TASK_MS && tabPages === 1 ? 'met' : 'MISSED'}`)

@@ -56,6 +56,17 @@ describe('a tab list', () => {
     expect(model.reasonList?.map((r) => r.reason)).toEqual(['备货不足'])
   })
 
+  it('sends nothing when it is disposed before its request goes', async () => {
+    const dishes = vi.spyOn(TazelRepository, 'getPreOrderCount').mockResolvedValue([dish(1)])
+    const model = new BookingStatisticsViewModel('13:00~15:00', DAY)
+    const loading = model.refresh()
+    model.dispose()
+    await loading
+    await flush()
+    expect(dishes).not.toHaveBeenCalled()
+    expect(TazelRepository.getOutstockList).not.toHaveBeenCalled()
+  })
+
   it('fails as a whole when the reasons fail', async () => {
     vi.spyOn(TazelRepository, 'getPreOrderCount').mockResolvedValue([dish(1)])
     vi.mocked(TazelRepository.getOutstockList).mockRejectedValueOnce(new ServerRefusal(500, '读取失败', '/common/outstock/getList'))
@@ -76,6 +87,15 @@ describe('the slot counts', () => {
     await model.getPreOrderCountForTime(NEXT_DAY)
     expect(model.tabTexts).toEqual(['全部'])
     expect(answers).toHaveBeenLastCalledWith('2026-12-22 09:30:00')
+  })
+
+  it('asks nothing when disposed before its request goes', async () => {
+    const asked = vi.spyOn(TazelRepository, 'getPreOrderCountForTime').mockResolvedValue(counts({ '07:00~09:00': 4 }))
+    const model = new BookingStatisticsTabViewModel()
+    const loading = model.getPreOrderCountForTime(DAY)
+    model.dispose()
+    expect(await loading).toBe(false)
+    expect(asked).not.toHaveBeenCalled()
   })
 
   it('drops an answer for a day no longer asked for', async () => {

@@ -88,6 +88,7 @@ export class BookingStatisticsPageViewModel extends ChangeNotifier {
 
   /** Another day: its counts load (only "全部" shows meanwhile) and every list will load for it. */
   chooseDay(day: Date): void {
+    if (this.disposed) return
     this.day = day
     this.markAllForRefresh()
     void this.tabModel.getPreOrderCountForTime(day)

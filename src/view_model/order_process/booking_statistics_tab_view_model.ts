@@ -36,6 +36,9 @@ export class BookingStatisticsTabViewModel extends ViewStateModel {
     if (day === null || this.disposed) return undefined
     const ticket = ++this.generation
     this.setBusy()
+    // Sent in the next task: the tabs shrink to "全部" first, apart from the sending.
+    await new Promise<void>((done) => setTimeout(done, 0))
+    if (this.disposed) return false
     try {
       const answer = await TazelRepository.getPreOrderCountForTime(DateUtil.dateFormat(day, { format: 'y-MM-dd HH:mm:ss' }))
       if (ticket !== this.generation || this.disposed) return false

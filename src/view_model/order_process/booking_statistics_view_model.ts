@@ -15,6 +15,8 @@ export function slotRange(day: Date, timeSlot: string): { begin: string; end: st
   return { begin: `${dayText} ${parts[0]}:00`, end: `${dayText} ${parts.at(-1)}:00` }
 }
 
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
+
 /** What a make-up report sends besides the slot's range. */
 export interface MakeUpReport {
   foodId: number
@@ -42,9 +44,15 @@ export class BookingStatisticsViewModel extends ViewStateRefreshListModel<Bookin
     super()
   }
 
-  /** The whole list in one answer (the page number is not used). */
+  /**
+   * The whole list in one answer (the page number is not used). The request
+   * goes in the task after the call: the tap or day change that shows the
+   * list draws its loading view first, and the sending comes apart from it.
+   */
   override async loadData(): Promise<BookingStatisticsModel[]> {
     const { begin, end } = slotRange(this.date, this.timeSlot)
+    await nextTask()
+    if (this.disposed) return []
     const [dishes, reasons] = await Promise.all([
       TazelRepository.getPreOrderCount(begin, end),
       this.reasonList === null ? TazelRepository.getOutstockList() : Promise.resolve(null),

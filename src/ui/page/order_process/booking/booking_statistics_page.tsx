@@ -49,7 +49,10 @@ export function BookingStatisticsPage() {
   const texts = page.tabTexts
   const pickDay = () => {
     const now = Date.now()
-    showCupertinoDatePicker(new Date(now - pickableDays * dayMs), new Date(now + pickableDays * dayMs), page.day, (day) => page.chooseDay(day))
+    // The picker closes in the task of "确定"; the day changes (and its loads start) in the next one.
+    showCupertinoDatePicker(new Date(now - pickableDays * dayMs), new Date(now + pickableDays * dayMs), page.day, (day) => {
+      setTimeout(() => page.chooseDay(day), 0)
+    })
   }
   return (
     <div className="page">

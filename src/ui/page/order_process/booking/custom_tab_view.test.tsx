@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CustomTabView } from './custom_tab_view'
 
@@ -71,6 +72,41 @@ describe('a tab view over a changing number of tabs', () => {
     expect(shownPage()).toBe('page 2')
     // The first page stays, hidden.
     expect(screen.getByText('page 0')).toBeTruthy()
+  })
+
+  it('keeps the page shown (with its state) across a count change; the pages of the earlier count leave after it, unseen', async () => {
+    const mounts: number[] = []
+    function Counted({ index }: { index: number }) {
+      const [at] = useState(() => {
+        mounts.push(index)
+        return index
+      })
+      return <div>{`page ${at}`}</div>
+    }
+    const counted = (itemCount: number, initPosition?: number) => (
+      <CustomTabView
+        itemCount={itemCount}
+        initPosition={initPosition}
+        onPositionChange={(i) => reported.push(i)}
+        tabBuilder={(i) => <span>{`tab ${i}`}</span>}
+        pageBuilder={(i) => <Counted index={i} />}
+      />
+    )
+    const { rerender, container } = render(counted(4, 0))
+    fireEvent.click(screen.getByText('tab 2'))
+    fireEvent.click(screen.getByText('tab 1'))
+    expect(mounts).toEqual([0, 2, 1])
+    rerender(counted(6, 1))
+    expect(shownPage()).toBe('page 1')
+    // The pages of four tabs wait hidden, without their index, and nothing is built again.
+    expect(container.querySelectorAll('.custom-tab-page')).toHaveLength(3)
+    await nextFrame()
+    expect(container.querySelectorAll('.custom-tab-page')).toHaveLength(1)
+    expect(shownPage()).toBe('page 1')
+    // A page of the new count is built anew when first shown.
+    fireEvent.click(screen.getByText('tab 2'))
+    expect(shownPage()).toBe('page 2')
+    expect(mounts).toEqual([0, 2, 1, 2])
   })
 
   it('does not report a move when the view is gone before the frame', async () => {

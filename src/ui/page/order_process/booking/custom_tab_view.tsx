@@ -3,6 +3,13 @@ import { AmbitTabs } from '../../../kit_modify/ambit_tab'
 import { greenUnderlineIndicator } from '../../../kit_modify/ambit_underline_tab_indicator'
 import './booking.css'
 
+const pageKey = (generation: number, index: number) => `${generation}-${index}`
+
+interface LeavingPage {
+  key: string
+  page: ReactNode
+}
+
 export interface CustomTabViewProps {
   itemCount: number
   tabBuilder: (index: number) => ReactNode
@@ -22,14 +29,23 @@ export interface CustomTabViewProps {
  * shown. The tab shown stays where it was when the number changes, unless it
  * is no longer there: then the view shows the last tab (the first when none
  * is left) and reports that index after it has drawn. A page is built the
- * first time its tab is shown and kept while the number of tabs stays.
+ * first time its tab is shown and kept while the number of tabs stays; the
+ * pages of an earlier number stay hidden, untouched, until the task after
+ * the change takes them down. The page shown keeps its state across a change.
  */
 export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionChange, onScroll, initPosition }: CustomTabViewProps) {
   const [position, setPosition] = useState(() => initPosition ?? 0)
   const [count, setCount] = useState(itemCount)
   const [shownInit, setShownInit] = useState(initPosition)
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initPosition ?? 0]))
+  // The pages built, by index, each with the number of the tab count it was built for (its key).
+  const [built, setBuilt] = useState<ReadonlyMap<number, number>>(() => new Map([[initPosition ?? 0, 0]]))
   const [moved, setMoved] = useState<{ index: number } | null>(null)
+  const [generation, setGeneration] = useState(0)
+  // The pages built for an earlier count, hidden, as last drawn (so not drawn again); they
+  // leave in the task after the change, so that taking them down is not in the frame that
+  // shows the new count.
+  const [leaving, setLeaving] = useState<readonly LeavingPage[]>([])
+  const drawn = useRef(new Map<string, ReactNode>())
   const report = useRef(onPositionChange)
   report.current = onPositionChange
 
@@ -41,16 +57,20 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
       next = itemCount > 0 ? itemCount - 1 : 0
       clamped = { index: next }
     }
+    const kept = built.get(next)
+    const gone = [...built].filter(([i, built]) => i !== next && drawn.current.has(pageKey(built, i)))
     setCount(itemCount)
     setShownInit(initPosition)
     setPosition(next)
-    setBuilt(new Set([next]))
+    setBuilt(new Map([[next, kept ?? generation + 1]]))
     setMoved(clamped)
+    setGeneration(generation + 1)
+    setLeaving([...leaving, ...gone.map(([i, built]) => ({ key: pageKey(built, i), page: drawn.current.get(pageKey(built, i)) }))])
   } else if (initPosition !== shownInit) {
     setShownInit(initPosition)
     if (initPosition !== undefined && initPosition !== position && initPosition < itemCount) {
       setPosition(initPosition)
-      if (!built.has(initPosition)) setBuilt(new Set(built).add(initPosition))
+      if (!built.has(initPosition)) setBuilt(new Map(built).set(initPosition, generation))
     }
   }
 
@@ -61,13 +81,28 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
     return () => cancelAnimationFrame(frame)
   }, [moved])
 
+  useEffect(() => {
+    if (leaving.length === 0) return
+    const timer = setTimeout(() => {
+      for (const p of leaving) drawn.current.delete(p.key)
+      setLeaving([])
+    }, 0)
+    return () => clearTimeout(timer)
+  }, [leaving])
+
+  const hiddenLeaving = leaving.map((p) => (
+    <div key={p.key} className="custom-tab-page" hidden>
+      {p.page}
+    </div>
+  ))
+
   if (itemCount < 1) return <div className="custom-tab-view custom-tab-view-empty" />
 
   const choose = (key: string) => {
     const index = Number(key)
     if (!Number.isInteger(index) || index === position) return
     setPosition(index)
-    if (!built.has(index)) setBuilt(new Set(built).add(index))
+    if (!built.has(index)) setBuilt(new Map(built).set(index, generation))
     onScroll?.(index)
     onPositionChange?.(index)
   }
@@ -77,6 +112,8 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
     <div className="custom-tab-view">
       <div className="custom-tab-bar">
         <AmbitTabs
+          // A new tab count gets a new bar: its line is placed once, not moved over the tabs as they go.
+          key={count}
           indicator={greenUnderlineIndicator}
           isScrollable
           activeKey={String(position)}
@@ -92,13 +129,20 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
         </AmbitTabs>
       </div>
       <div className="custom-tab-pages">
+        {/* One list of keys, so that a page moving among the leaving ones is kept, not built again. */}
         {indices
           .filter((i) => i === position || built.has(i))
-          .map((i) => (
-            <div key={i} className="custom-tab-page" hidden={i !== position} data-tab-index={i}>
-              {pageBuilder(i)}
-            </div>
-          ))}
+          .map((i) => {
+            const key = pageKey(built.get(i) ?? generation, i)
+            const content = pageBuilder(i)
+            drawn.current.set(key, content)
+            return (
+              <div key={key} className="custom-tab-page" hidden={i !== position} data-tab-index={i}>
+                {content}
+              </div>
+            )
+          })
+          .concat(hiddenLeaving)}
       </div>
     </div>
   )
