@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -246,11 +246,19 @@ function VirtualRows<T>({
   /** Called when the end of the rows comes within reach while the list is shown. */
   onNearEnd?: () => void
 }) {
+  // The same key function for as long as the rows are the same: a new one
+  // makes the virtualizer place every row of the list again, on each scroll.
+  const getItemKey = useMemo(
+    () => (itemKey ? (i: number) => itemKey(list[i], i) : (i: number) => i),
+    // The list is changed in place: its length and the model's version tell a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [itemKey, list, count, version],
+  )
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateRowHeight,
-    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
+    getItemKey,
     // The rows start below the header, inside the same scrolling box.
     scrollMargin: headerHeight,
     overscan: 4,
