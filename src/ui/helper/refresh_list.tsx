@@ -278,8 +278,9 @@ function VirtualRows<T>({
   // time and in small steps between frames (the nearest to the screen
   // first), so that building heavy rows never holds up a frame of the
   // scroll; the rows already in the page move with the scroll at once. A
-  // list loaded anew draws every row near the screen at once; a page
-  // appended draws at once the rows on the screen, the others follow.
+  // list loaded anew draws every row near the screen at once; the rows of a
+  // page appended follow in the same small steps, the nearest first (drawn
+  // at once, a screen of them would hold up the page for the whole of it).
   const drawn = useRef<{ list: readonly T[]; count: number; version: number; first: T | undefined; keys: ReadonlySet<Key> } | null>(null)
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set())
   const last = drawn.current
@@ -287,10 +288,7 @@ function VirtualRows<T>({
   const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
   const top = virtualizer.scrollOffset ?? 0
   const bottom = top + (virtualizer.scrollRect?.height ?? 0)
-  const shown =
-    changed && !appended
-      ? items
-      : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true || (changed && row.end > top && row.start < bottom))
+  const shown = changed && !appended ? items : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true)
   useEffect(() => {
     const keys = new Set(shown.map((row) => row.key))
     drawn.current = { list, count, version, first: list[0], keys }
