@@ -113,6 +113,40 @@ export async function startTrace(cdp: Cdp, on: boolean, count = 5): Promise<(tit
       lines.push(`    task ${((task.dur ?? 0) / 1000).toFixed(1)} ms (nested times overlap)\n${parts.join('\n')}`)
       if (lines.length <= 3) lines.push(scriptIn(task.ts, end))
     }
+    // What the tasks of a frame or two (16 to 60 ms) spent their time on, summed.
+    const middling = tasks.filter((t) => onMain(t) && !ownCommand(t) && (t.dur ?? 0) >= 16_000 && (t.dur ?? 0) < 60_000)
+    const summed = new Map<string, number>()
+    for (const task of middling) {
+      const end = task.ts + (task.dur ?? 0)
+      for (const e of inner) {
+        if (e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue
+        if (
+          ![
+            'Paint',
+            'PrePaint',
+            'Layout',
+            'UpdateLayoutTree',
+            'Layerize',
+            'PaintImage',
+            'FunctionCall',
+            'MinorGC',
+            'MajorGC',
+            'EventDispatch',
+            'FireAnimationFrame',
+            'Commit',
+            'HitTest',
+          ].includes(e.name)
+        )
+          continue
+        const key = e.name === 'FunctionCall' ? `FunctionCall ${(e.args?.data?.url ?? '').replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')}` : e.name
+        summed.set(key, (summed.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+      }
+    }
+    const sums = [...summed.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 14)
+      .map(([k, v]) => `      ${v.toFixed(0).padStart(7)} ms ${k}`)
     console.log(`trace of ${title}: ${tasks.filter(onMain).length} tasks, the longest:\n${lines.join('\n')}`)
+    console.log(`  ${middling.length} tasks of 16 to 60 ms, their time summed (nested times overlap):\n${sums.join('\n')}`)
   }
 }

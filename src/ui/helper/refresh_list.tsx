@@ -304,8 +304,8 @@ function VirtualRows<T>({
   })
   const cache = virtualizer.measurementsCache
 
-  const check = useRef<() => void>(() => {})
-  check.current = () => {
+  const near = useRef<() => void>(() => {})
+  near.current = () => {
     if (!onNearEnd) return
     const height = virtualizer.scrollRect?.height ?? 0
     const bottom = (virtualizer.scrollOffset ?? 0) + height
@@ -315,13 +315,24 @@ function VirtualRows<T>({
     if (scrollRef.current?.offsetParent == null) return
     onNearEnd()
   }
+  // Worked out (with the figures of the latest drawing) in a task of its
+  // own: a next page is not asked for in the middle of a scroll's frame.
+  const check = useRef<{ run: () => void; pending: boolean }>({ run: () => {}, pending: false })
+  check.current.run = () => {
+    if (check.current.pending) return
+    check.current.pending = true
+    setTimeout(() => {
+      check.current.pending = false
+      near.current()
+    }, 0)
+  }
   // After each drawing (a page came in, the list changed) and on each scroll.
-  useEffect(() => check.current())
+  useEffect(() => check.current.run())
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
     // After the virtualizer has taken the new offset (its listener may come after this one).
-    const onScroll = () => queueMicrotask(() => check.current())
+    const onScroll = () => check.current.run()
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])
