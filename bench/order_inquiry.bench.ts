@@ -15,6 +15,10 @@
 // Goals: at most three screens of cards in the page; no task over 50 ms on an
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
 // most 100 ms; typing at most 50 ms; no timer for a card that is not in the page.
+//
+// INQUIRY_TRACE=1 prints the longest tasks of the app's scroll broken down
+// (a Chrome trace); INQUIRY_PROFILE=1 prints where its script time went;
+// INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -24,6 +28,8 @@ import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
+import { startProfile } from './cpu_profile'
+import { startTrace } from './trace_tasks'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 // The sandbox is built for noon of the device's own day, so the inquiry's day (the device's) is the seeded one.
@@ -184,8 +190,14 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
+    const stopTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 8)
+    const stopProfile = await startProfile(cdp, !!process.env.INQUIRY_PROFILE)
     const scrolled = await scrollThrough(page, '.refresh-list-scroll', '没有更多了')
+    await stopProfile('the scroll')
+    await stopTrace('the scroll')
+    const stopOpenTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 2)
     const opened = await openCard(page)
+    await stopOpenTrace('the card opening')
 
     // Typing a keyword in the search field.
     await page.getByRole('button', { name: '搜索', exact: true }).first().tap()
@@ -193,7 +205,9 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
     await field.waitFor()
     await page.locator('.order-search-page article.inquiry-card').first().waitFor({ timeout: 30_000 })
     const since = await page.evaluate(() => performance.now())
+    const stopTypingTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 3)
     await field.pressSequentially('13800138000', { delay: 60 })
+    await stopTypingTrace('the typing')
     const typing = await page.evaluate((t) => {
       const keys = window.__bench.events.filter((e) => e.start >= t && ['keydown', 'keypress', 'keyup', 'input', 'beforeinput'].includes(e.name))
       return keys.length === 0 ? 16 : Math.max(...keys.map((e) => e.duration))
@@ -288,7 +302,18 @@ async function main(): Promise<void> {
     browser = await chromium.launch(launchOptions)
     const orders = await dayOrders(sandbox)
     const ours = await measureApp(browser, app.url)
-    const bare = await measureReference(browser, ref.url, orders)
+    const bare = process.env.INQUIRY_APP_ONLY
+      ? {
+          maxCards: Number.NaN,
+          appendTask: Number.NaN,
+          frameP95: Number.NaN,
+          tapToPaint: Number.NaN,
+          openTask: Number.NaN,
+          typing: Number.NaN,
+          timers: '—',
+          orders: orders.length,
+        }
+      : await measureReference(browser, ref.url, orders)
 
     const screens = (n: number) => `${n} cards`
     const rows: [string, string, string, string][] = [

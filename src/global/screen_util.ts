@@ -4,9 +4,21 @@
 export const designWidth = 375
 export const designHeight = 667
 
+let known: { width: number; height: number } | null = null
+
+/**
+ * The window's size, read once and again after each resize: reading it makes
+ * the browser lay out the page first, and a list of cards asks for it for
+ * every button it draws.
+ */
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: designWidth, height: designHeight }
-  return { width: window.innerWidth || designWidth, height: window.innerHeight || designHeight }
+  if (known === null) {
+    known = { width: window.innerWidth || designWidth, height: window.innerHeight || designHeight }
+    // Captured, so that it is forgotten before any other resize listener reads it.
+    window.addEventListener('resize', () => (known = null), { capture: true, once: true })
+  }
+  return known
 }
 
 export const ScreenUtil = {

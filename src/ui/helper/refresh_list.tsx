@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -246,11 +246,19 @@ function VirtualRows<T>({
   /** Called when the end of the rows comes within reach while the list is shown. */
   onNearEnd?: () => void
 }) {
+  // The same key function for as long as the rows are the same: a new one
+  // makes the virtualizer place every row of the list again, on each scroll.
+  const getItemKey = useMemo(
+    () => (itemKey ? (i: number) => itemKey(list[i], i) : (i: number) => i),
+    // The list is changed in place: its length and the model's version tell a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [itemKey, list, count, version],
+  )
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateRowHeight,
-    getItemKey: itemKey ? (i) => itemKey(list[i], i) : (i) => i,
+    getItemKey,
     // The rows start below the header, inside the same scrolling box.
     scrollMargin: headerHeight,
     overscan: 4,
@@ -270,8 +278,9 @@ function VirtualRows<T>({
   // time and in small steps between frames (the nearest to the screen
   // first), so that building heavy rows never holds up a frame of the
   // scroll; the rows already in the page move with the scroll at once. A
-  // list loaded anew draws every row near the screen at once; a page
-  // appended draws at once the rows on the screen, the others follow.
+  // list loaded anew draws every row near the screen at once; the rows of a
+  // page appended follow in the same small steps, the nearest first (drawn
+  // at once, a screen of them would hold up the page for the whole of it).
   const drawn = useRef<{ list: readonly T[]; count: number; version: number; first: T | undefined; keys: ReadonlySet<Key> } | null>(null)
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set())
   const last = drawn.current
@@ -279,10 +288,7 @@ function VirtualRows<T>({
   const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
   const top = virtualizer.scrollOffset ?? 0
   const bottom = top + (virtualizer.scrollRect?.height ?? 0)
-  const shown =
-    changed && !appended
-      ? items
-      : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true || (changed && row.end > top && row.start < bottom))
+  const shown = changed && !appended ? items : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true)
   useEffect(() => {
     const keys = new Set(shown.map((row) => row.key))
     drawn.current = { list, count, version, first: list[0], keys }
@@ -298,8 +304,8 @@ function VirtualRows<T>({
   })
   const cache = virtualizer.measurementsCache
 
-  const check = useRef<() => void>(() => {})
-  check.current = () => {
+  const near = useRef<() => void>(() => {})
+  near.current = () => {
     if (!onNearEnd) return
     const height = virtualizer.scrollRect?.height ?? 0
     const bottom = (virtualizer.scrollOffset ?? 0) + height
@@ -309,13 +315,24 @@ function VirtualRows<T>({
     if (scrollRef.current?.offsetParent == null) return
     onNearEnd()
   }
+  // Worked out (with the figures of the latest drawing) in a task of its
+  // own: a next page is not asked for in the middle of a scroll's frame.
+  const check = useRef<{ run: () => void; pending: boolean }>({ run: () => {}, pending: false })
+  check.current.run = () => {
+    if (check.current.pending) return
+    check.current.pending = true
+    setTimeout(() => {
+      check.current.pending = false
+      near.current()
+    }, 0)
+  }
   // After each drawing (a page came in, the list changed) and on each scroll.
-  useEffect(() => check.current())
+  useEffect(() => check.current.run())
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
     // After the virtualizer has taken the new offset (its listener may come after this one).
-    const onScroll = () => queueMicrotask(() => check.current())
+    const onScroll = () => check.current.run()
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])

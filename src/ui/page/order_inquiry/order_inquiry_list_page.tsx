@@ -24,6 +24,8 @@ const OrderRow = memo(function OrderRow({ model, index, item }: { model: OrderIn
   return <OrderInquiryListItem order={order} serverTime={model.serverTime} loadedAt={model.loadedAt} row={row} />
 })
 
+const rowKey = (item: OrderFoodList, index: number) => item.order?.id ?? `row-${index}`
+
 /**
  * One order query as the standard list of order cards: pull down to reload,
  * the next page as the end comes near, rows built only near the screen. The
@@ -38,7 +40,7 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
         model={model}
         autoDispose={false}
         estimateRowHeight={360}
-        itemKey={(item, index) => item.order?.id ?? `row-${index}`}
+        itemKey={rowKey}
         renderItem={(item, index) => <OrderRow model={model} index={index} item={item} />}
       />
     </div>
