@@ -16,13 +16,11 @@
 // BENCH_RUNS=N sets the number of runs (default 5).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { join } from 'node:path'
+import { chromium, type Browser } from 'playwright-core'
 import { startSandbox } from '../sandbox/server'
 import { serveStatic } from '../scripts/static_server.mjs'
-import { startProfile } from './cpu_profile'
+import { buildApp, frames, longestPerWindow, median, traced } from './marked_trace'
 
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 50
@@ -30,97 +28,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const KEYS_PER_RUN = 12
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const PROFILE = !!process.env.BENCH_PROFILE
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { message?: string } }
-}
-
-async function buildApp(outDir: string, apiBase: string): Promise<void> {
-  process.env.VITE_API_BASE_TEST = apiBase
-  try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, ...(PROFILE ? { minify: false } : {}) },
-    })
-  } finally {
-    delete process.env.VITE_API_BASE_TEST
-  }
-}
-
-/** Records the renderer's trace while `run` runs; each `mark(label)` starts a new window. */
-async function traced(cdp: CDPSession, run: (mark: (label: string) => Promise<void>) => Promise<void>, page: Page): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = []
-  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as unknown as TraceEvent[]))
-  cdp.on('Tracing.dataCollected', collect)
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
-  let first = ''
-  const stopProfile = await startProfile(cdp, PROFILE)
-  await run((label) => {
-    first ||= label
-    return page.evaluate((l) => console.timeStamp(l), label)
-  })
-  await stopProfile(first)
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
-  await cdp.send('Tracing.end')
-  await done
-  cdp.off('Tracing.dataCollected', collect)
-  return events
-}
-
-/** The longest main-thread task after each mark of the trace (until the next mark), in ms. */
-function longestPerWindow(events: TraceEvent[], prefix: string): number[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const marks = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix)).sort((a, b) => a.ts - b.ts)
-  const end = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'end').map((e) => e.ts)[0] ?? Infinity
-  if (!main || marks.length === 0) throw new Error('the trace holds no main thread or no marks')
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid)
-  return marks.map((m, i) => {
-    const until = marks[i + 1]?.ts ?? end
-    // A task that holds a mark is the test's own call, not the page's work.
-    const inside = tasks.filter((t) => t.ts > m.ts && t.ts < until && !(t.ts <= m.ts && t.ts + (t.dur ?? 0) >= m.ts))
-    const longest = inside.reduce<TraceEvent | undefined>((a, t) => ((t.dur ?? 0) > (a?.dur ?? -1) ? t : a), undefined)
-    if (process.env.BENCH_DETAIL && longest) {
-      // What the longest task spent its time on, for looking into a slow step.
-      const parts = events.filter(
-        (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= longest.ts && e.ts < longest.ts + (longest.dur ?? 0) && e !== longest,
-      )
-      const sums = new Map<string, number>()
-      for (const e of parts) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-      const top = parts
-        .filter((e) => (e.dur ?? 0) > 3000)
-        .map(
-          (e) => `${e.name}(${JSON.stringify((e.args as { data?: Record<string, unknown> })?.data ?? {}).slice(0, 400)}) ${((e.dur ?? 0) / 1000).toFixed(1)}`,
-        )
-      console.error(top.slice(0, 12).join('\n   '))
-      console.error(
-        `${m.args?.data?.message}: ${((longest.dur ?? 0) / 1000).toFixed(1)} ms`,
-        [...sums]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 8)
-          .map(([n, d]) => `${n} ${d.toFixed(1)}`)
-          .join(', '),
-      )
-    }
-    return (longest?.dur ?? 0) / 1000
-  })
-}
-
-/** Waits until the page has painted twice (the work of the last step is done). */
-const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))))
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
   await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' })
@@ -139,6 +46,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
     const login = longestPerWindow(
       await traced(
         cdp,
+        page,
         async (mark) => {
           for (const [i, key] of [...'manager'].entries()) {
             await mark(`key-${i}`)
@@ -147,7 +55,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
           }
           await mark('end')
         },
-        page,
+        PROFILE,
       ),
       'key-',
     )
@@ -164,6 +72,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
     const keystroke = longestPerWindow(
       await traced(
         cdp,
+        page,
         async (mark) => {
           for (const [i, key] of keys.entries()) {
             await mark(`key-${i}`)
@@ -172,7 +81,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
           }
           await mark('end')
         },
-        page,
+        PROFILE,
       ),
       'key-',
     )
@@ -187,6 +96,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
     const [clear] = longestPerWindow(
       await traced(
         cdp,
+        page,
         async (mark) => {
           await mark('clear')
           // Taps by class here: a query by role and name would work through the whole page on its main thread.
@@ -194,7 +104,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
           await frames(page)
           await mark('end')
         },
-        page,
+        PROFILE,
       ),
       'clear',
     )
@@ -208,6 +118,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
     const [submit] = longestPerWindow(
       await traced(
         cdp,
+        page,
         async (mark) => {
           await mark('submit')
           const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/foodStock/getList')
@@ -221,7 +132,7 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
           await frames(page)
           await mark('end')
         },
-        page,
+        PROFILE,
       ),
       'submit',
     )
@@ -238,7 +149,7 @@ async function main(): Promise<void> {
   let site: Awaited<ReturnType<typeof serveStatic>> | undefined
   let browser: Browser | undefined
   try {
-    await buildApp(out, sandbox.url)
+    await buildApp(out, sandbox.url, !PROFILE)
     site = await serveStatic(out)
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] })
     const loadBefore = loadavg()[0]

@@ -20,13 +20,12 @@
 // search the whole page on its main thread and count as the page's work.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/server'
 import { serveStatic } from '../scripts/static_server.mjs'
+import { buildApp, frames, longestPerWindow, median, traced } from './marked_trace'
 
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 50
@@ -35,81 +34,15 @@ const DISHES = 3000
 const FEW_DISHES = 12
 const CATEGORIES = 12
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { message?: string } }
-}
-
-async function buildApp(outDir: string, apiBase: string): Promise<void> {
-  process.env.VITE_API_BASE_TEST = apiBase
-  try {
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  } finally {
-    delete process.env.VITE_API_BASE_TEST
-  }
-}
-
-/** Records the renderer's trace while `run` runs, between the marks "start" and "end". */
-async function traced(cdp: CDPSession, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = []
-  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as unknown as TraceEvent[]))
-  cdp.on('Tracing.dataCollected', collect)
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
-  await page.evaluate(() => console.timeStamp('start'))
-  await run()
-  await page.evaluate(() => console.timeStamp('end'))
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
-  await cdp.send('Tracing.end')
-  await done
-  cdp.off('Tracing.dataCollected', collect)
-  return events
-}
-
-/** The longest main-thread task between the marks, in ms (the test's own calls that hold a mark left out). */
-function longestTask(events: TraceEvent[]): number {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const mark = (m: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m)?.ts
-  const start = mark('start')
-  const end = mark('end')
-  if (!main || start === undefined || end === undefined) throw new Error('the trace holds no main thread or no marks')
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.ts > start && e.ts < end)
-  const longest = tasks.reduce<TraceEvent | undefined>((a, t) => ((t.dur ?? 0) > (a?.dur ?? -1) ? t : a), undefined)
-  if (process.env.BENCH_DETAIL && longest) {
-    // What the longest task spent its time on, for looking into a slow step.
-    const parts = events.filter(
-      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= longest.ts && e.ts < longest.ts + (longest.dur ?? 0) && e !== longest,
-    )
-    const sums = new Map<string, number>()
-    for (const e of parts) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-    const top = parts
-      .filter((e) => (e.dur ?? 0) > 3000)
-      .map((e) => `${e.name}(${JSON.stringify((e.args as { data?: Record<string, unknown> })?.data ?? {}).slice(0, 300)}) ${((e.dur ?? 0) / 1000).toFixed(1)}`)
-    console.error(
-      `${((longest.dur ?? 0) / 1000).toFixed(1)} ms:`,
-      [...sums]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 8)
-        .map(([n, d]) => `${n} ${d.toFixed(1)}`)
-        .join(', '),
-    )
-    console.error(`   ${top.slice(0, 14).join('\n   ')}`)
-  }
-  return (longest?.dur ?? 0) / 1000
-}
-
-/** Waits until the page has painted twice (the work of the last step is done). */
-const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))))
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]!
+/** The longest main-thread task while `run` runs, in ms. */
+async function longestWhile(cdp: CDPSession, page: Page, run: () => Promise<void>): Promise<number> {
+  const events = await traced(cdp, page, async (mark) => {
+    await mark('start')
+    await run()
+    await mark('end')
+  })
+  return longestPerWindow(events, 'start')[0]!
 }
 
 /** A sales-by-dish answer of `dishes` dishes in `CATEGORIES` categories. */
@@ -153,25 +86,21 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     // The reference: a settings page of the same tab, opened for the first time.
-    const reference = longestTask(
-      await traced(cdp, page, async () => {
-        await page.tap('.manage-cell[aria-label="通知与提示"]')
-        await page.locator('.adm-switch').nth(3).waitFor()
-        await frames(page)
-      }),
-    )
+    const reference = await longestWhile(cdp, page, async () => {
+      await page.tap('.manage-cell[aria-label="通知与提示"]')
+      await page.locator('.adm-switch').nth(3).waitFor()
+      await frames(page)
+    })
     await page.locator('.adm-nav-bar-back:visible').last().tap()
     await page.locator('.manage-cell[aria-label="店铺数据"]').waitFor()
     await frames(page)
 
     // "店铺数据" until the ring is drawn with its slices' figures.
-    const ring = longestTask(
-      await traced(cdp, page, async () => {
-        await page.tap('.manage-cell[aria-label="店铺数据"]')
-        await page.locator('.evaluate-ring svg text').first().waitFor()
-        await frames(page)
-      }),
-    )
+    const ring = await longestWhile(cdp, page, async () => {
+      await page.tap('.manage-cell[aria-label="店铺数据"]')
+      await page.locator('.evaluate-ring svg text').first().waitFor()
+      await frames(page)
+    })
 
     // "商品销售总览" with 3,000 dishes until its rows are shown, beside the same
     // report of 12 dishes; both after a first realtime report opened once.
@@ -186,13 +115,11 @@ async function measure(browser: Browser, appUrl: string, sandboxUrl: string) {
         method: 'POST',
         body: JSON.stringify(foodReport(dishes)),
       })
-      const longest = longestTask(
-        await traced(cdp, page, async () => {
-          await page.tap('.realtime-menu > :nth-child(2) .text-tip-arrow')
-          await page.locator('.food-sale-category-name').first().waitFor()
-          await frames(page)
-        }),
-      )
+      const longest = await longestWhile(cdp, page, async () => {
+        await page.tap('.realtime-menu > :nth-child(2) .text-tip-arrow')
+        await page.locator('.food-sale-category-name').first().waitFor()
+        await frames(page)
+      })
       await page.locator('.adm-nav-bar-back:visible').last().tap()
       await page.locator('.realtime-page').waitFor({ state: 'detached' })
       await frames(page)

@@ -1,0 +1,112 @@
+// What the page benchmarks that tap through the production build share: the
+// build against a given server, a trace of the renderer between marks the
+// benchmark stamps, and the longest main-thread task after each mark.
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import type { CDPSession, Page } from 'playwright-core'
+import { startProfile } from './cpu_profile'
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+export interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { message?: string } }
+}
+
+/** Builds the app for `apiBase` into `outDir` (unminified with `minify` false, for profiles). */
+export async function buildApp(outDir: string, apiBase: string, minify = true): Promise<void> {
+  process.env.VITE_API_BASE_TEST = apiBase
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
+    })
+  } finally {
+    delete process.env.VITE_API_BASE_TEST
+  }
+}
+
+/**
+ * Records the renderer's trace while `run` runs; each `mark(label)` starts a
+ * new window. With `profile`, a sampled CPU profile of the whole run is printed.
+ */
+export async function traced(
+  cdp: CDPSession,
+  page: Page,
+  run: (mark: (label: string) => Promise<void>) => Promise<void>,
+  profile = false,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = []
+  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as unknown as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  let first = ''
+  const stopProfile = await startProfile(cdp, profile)
+  await run((label) => {
+    first ||= label
+    return page.evaluate((l) => console.timeStamp(l), label)
+  })
+  await stopProfile(first)
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  return events
+}
+
+/**
+ * The longest main-thread task after each mark starting with `prefix`, until
+ * the next mark (or "end"), in ms. A task that holds a mark is the
+ * benchmark's own call, not the page's work, and is left out. BENCH_DETAIL=1
+ * prints what each longest task spent its time on.
+ */
+export function longestPerWindow(events: TraceEvent[], prefix: string): number[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const marks = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix)).sort((a, b) => a.ts - b.ts)
+  const end = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'end').map((e) => e.ts)[0] ?? Infinity
+  if (!main || marks.length === 0) throw new Error('the trace holds no main thread or no marks')
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid)
+  return marks.map((m, i) => {
+    const until = marks[i + 1]?.ts ?? end
+    const inside = tasks.filter((t) => t.ts > m.ts && t.ts < until)
+    const longest = inside.reduce<TraceEvent | undefined>((a, t) => ((t.dur ?? 0) > (a?.dur ?? -1) ? t : a), undefined)
+    if (process.env.BENCH_DETAIL && longest) {
+      const parts = events.filter(
+        (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= longest.ts && e.ts < longest.ts + (longest.dur ?? 0) && e !== longest,
+      )
+      const sums = new Map<string, number>()
+      for (const e of parts) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+      const top = parts
+        .filter((e) => (e.dur ?? 0) > 3000)
+        .map(
+          (e) => `${e.name}(${JSON.stringify((e.args as { data?: Record<string, unknown> })?.data ?? {}).slice(0, 400)}) ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+        )
+      console.error(
+        `${m.args?.data?.message}: ${((longest.dur ?? 0) / 1000).toFixed(1)} ms`,
+        [...sums]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([n, d]) => `${n} ${d.toFixed(1)}`)
+          .join(', '),
+      )
+      console.error(`   ${top.slice(0, 14).join('\n   ')}`)
+    }
+    return (longest?.dur ?? 0) / 1000
+  })
+}
+
+/** Waits until the page has painted twice (the work of the last step is done). */
+export const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))))
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]!
+}
