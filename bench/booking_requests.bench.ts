@@ -145,7 +145,12 @@ function printTasks(title: string, trace: Buffer): void {
     const inside = onMain.filter((e) => e !== t && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e.dur! > 500)
     const what = inside.map((e) => {
       const data = (e.args?.data ?? e.args?.beginData) as { url?: string; functionName?: string; type?: string } | undefined
-      const label = data?.functionName || data?.type || (data?.url ?? '').replace(/^.*\//, '')
+      const layout = e.args?.beginData as { dirtyObjects?: number; totalObjects?: number } | undefined
+      const styled = (e.args?.elementCount as number | undefined) ?? undefined
+      // How much a style or layout pass covered: the elements styled, the objects laid out.
+      const size =
+        styled !== undefined ? `${styled} elements` : layout?.dirtyObjects !== undefined ? `${layout.dirtyObjects}/${layout.totalObjects} objects` : ''
+      const label = data?.functionName || data?.type || (data?.url ?? '').replace(/^.*\//, '') || size
       return `${((e.ts - t.ts) / 1000).toFixed(1)}+${(e.dur! / 1000).toFixed(1)} ${e.name}${label ? ` ${label}` : ''}`
     })
     console.log(`  task ${(t.dur! / 1000).toFixed(1)} ms: ${what.join(' | ')}`)

@@ -40,7 +40,7 @@ export function BookingStatisticsListPage({ slot, page }: { slot: BookingStatist
         autoDispose={false}
         pages={false}
         onModelBound={() => {}}
-        estimateRowHeight={52}
+        estimateRowHeight={53}
         itemKey={keyOf}
         renderItem={(dish) => <BookingRow dish={dish} slot={slot} page={page} />}
       />

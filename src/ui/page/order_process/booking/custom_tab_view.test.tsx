@@ -109,6 +109,23 @@ describe('a tab view over a changing number of tabs', () => {
     expect(mounts).toEqual([0, 2, 1, 2])
   })
 
+  it('draws one line, under the tab selected, and moves it with a tap and with a count change', () => {
+    const lineTab = () => {
+      const lines = document.querySelectorAll('.adm-tabs-tab-line')
+      expect(lines).toHaveLength(1)
+      const tab = lines[0].closest('[role="tab"]')
+      expect(tab?.getAttribute('aria-selected')).toBe('true')
+      return tab?.textContent
+    }
+    const { rerender } = render(view(3, 0))
+    expect(lineTab()).toBe('tab 0')
+    fireEvent.click(screen.getByText('tab 2'))
+    expect(lineTab()).toBe('tab 2')
+    expect(screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true')).toHaveLength(1)
+    rerender(view(2))
+    expect(lineTab()).toBe('tab 1')
+  })
+
   it('does not report a move when the view is gone before the frame', async () => {
     const raf = vi.spyOn(window, 'requestAnimationFrame')
     const { rerender, unmount } = render(view(4, 3))

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { AmbitTabs } from '../../../kit_modify/ambit_tab'
-import { greenUnderlineIndicator } from '../../../kit_modify/ambit_underline_tab_indicator'
+import { SlotTabBar } from './slot_tab_bar'
 import './booking.css'
 
 const pageKey = (generation: number, index: number) => `${generation}-${index}`
@@ -98,8 +97,7 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
 
   if (itemCount < 1) return <div className="custom-tab-view custom-tab-view-empty" />
 
-  const choose = (key: string) => {
-    const index = Number(key)
+  const choose = (index: number) => {
     if (!Number.isInteger(index) || index === position) return
     setPosition(index)
     if (!built.has(index)) setBuilt(new Map(built).set(index, generation))
@@ -111,22 +109,8 @@ export function CustomTabView({ itemCount, tabBuilder, pageBuilder, onPositionCh
   return (
     <div className="custom-tab-view">
       <div className="custom-tab-bar">
-        <AmbitTabs
-          // A new tab count gets a new bar: its line is placed once, not moved over the tabs as they go.
-          key={count}
-          indicator={greenUnderlineIndicator}
-          isScrollable
-          activeKey={String(position)}
-          onChange={choose}
-          labelColor="#43423E"
-          unselectedLabelColor="#999999"
-          labelFontSize={14}
-          unselectedLabelFontSize={14}
-        >
-          {indices.map((i) => (
-            <AmbitTabs.Tab key={String(i)} title={tabBuilder(i)} />
-          ))}
-        </AmbitTabs>
+        {/* A new tab count gets a new bar. */}
+        <SlotTabBar key={count} count={itemCount} position={position} tabBuilder={tabBuilder} onChoose={choose} />
       </div>
       <div className="custom-tab-pages">
         {/* One list of keys, so that a page moving among the leaving ones is kept, not built again. */}
