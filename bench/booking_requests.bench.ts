@@ -20,13 +20,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
+import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox } from '../sandbox/server'
 import { startProfile } from './cpu_profile'
+import { buildApp, control, launchOptions, median, pageTaskDurations, type TraceEvent } from './marked_trace'
 
 const RUNS = Number(process.env.BOOKING_RUNS ?? 3)
 const CPU_SLOWDOWN = Number(process.env.BOOKING_CPU ?? 4)
@@ -36,13 +35,6 @@ const DISHES = 100
 const REQUESTS = 20
 const TICK_WINDOW_MS = 5000
 const AT = '2026-12-21 12:00:00'
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-
-const launchOptions = {
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-}
 
 // Runs in the page before its scripts: what changes in the page, per window.
 const probe = `(() => {
@@ -82,16 +74,6 @@ interface Changes {
   ms: number
 }
 
-async function control(base: string, name: string, params: Record<string, string | number> = {}, body?: unknown): Promise<unknown> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${base}/__sandbox/${name}${query ? `?${query}` : ''}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
-  return res.json()
-}
-
 const envelope = (data: unknown) => ({ code: 200, message: 'success', data, now: AT })
 const slotCounts = Object.fromEntries(
   Array.from({ length: SLOTS }, (_, i) => [`${String(8 + i).padStart(2, '0')}:00~${String(9 + i).padStart(2, '0')}:00`, DISHES]),
@@ -108,35 +90,9 @@ const mark = (page: Page) => page.evaluate(() => (window as unknown as { __bench
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { report(): Changes } }).__bench.report())
 const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  args?: { name?: string }
-}
-
-/** The longest task on the page's main thread, from a trace. */
-function longestTaskOf(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  const byThread = new Map<string, number[]>()
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue
-    const key = `${e.pid}:${e.tid}`
-    if (!mains.has(key)) continue
-    byThread.set(key, [...(byThread.get(key) ?? []), e.dur / 1000])
-  }
-  // The page's own renderer is the busiest main thread of the trace.
-  let tasks: number[] = []
-  for (const t of byThread.values()) if (t.reduce((a, b) => a + b, 0) > tasks.reduce((a, b) => a + b, 0)) tasks = t
-  return tasks.reduce((m, d) => Math.max(m, d), 0)
-}
-
 /** With BOOKING_TRACE=1: the five longest tasks of the page and what ran inside them. */
 function printTasks(title: string, trace: Buffer): void {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: (TraceEvent & { ts: number; args?: Record<string, unknown> })[] }).traceEvents
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: (Omit<TraceEvent, 'args'> & { args?: Record<string, unknown> })[] }).traceEvents
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`))
   const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => b.dur! - a.dur!)
@@ -166,7 +122,7 @@ async function measured(browser: Browser, page: Page, title: string, action: () 
   const changes = await report(page)
   const trace = await browser.stopTracing()
   if (detail) printTasks(title, trace)
-  return { ...changes, longestTask: longestTaskOf(trace) }
+  return { ...changes, longestTask: Math.max(0, ...pageTaskDurations(trace)) }
 }
 
 async function loggedIn(browser: Browser, appUrl: string, account: string) {
@@ -256,11 +212,6 @@ async function countdownsOnce(browser: Browser, appUrl: string, sandboxUrl: stri
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
 async function main(): Promise<void> {
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
   const sandbox = await startSandbox({ port: 0, quiet: true })
@@ -268,14 +219,7 @@ async function main(): Promise<void> {
   let site: { url: string; server: Server } | undefined
   let browser: Browser | undefined
   try {
-    process.env.VITE_API_BASE_TEST = sandbox.url
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      logLevel: 'warn',
-      build: { outDir: tmp, emptyOutDir: true, ...(process.env.BOOKING_PROFILE ? { minify: false } : {}) },
-    })
-    delete process.env.VITE_API_BASE_TEST
+    await buildApp(tmp, sandbox.url, !process.env.BOOKING_PROFILE)
     site = await serveStatic(tmp)
     browser = await chromium.launch(launchOptions)
     const loadBefore = loadavg()[0]

@@ -110,3 +110,41 @@ export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]!
 }
+
+/** Headless chromium as the page benchmarks launch it. */
+export const launchOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+}
+
+/** Calls the sandbox's control interface ("/__sandbox/<name>") with `params` in the query and `body` as JSON. */
+export async function control(base: string, name: string, params: Record<string, string | number> = {}, body?: unknown): Promise<unknown> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+  const res = await fetch(`${base}/__sandbox/${name}${query ? `?${query}` : ''}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
+  return res.json()
+}
+
+/**
+ * The durations (ms) of the tasks of the page's own renderer in a trace that
+ * the browser recorded (category "toplevel"): the busiest renderer main
+ * thread of the trace.
+ */
+export function pageTaskDurations(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const byThread = new Map<string, number[]>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue
+    const key = `${e.pid}:${e.tid}`
+    if (!mains.has(key)) continue
+    byThread.set(key, [...(byThread.get(key) ?? []), e.dur / 1000])
+  }
+  let tasks: number[] = []
+  for (const t of byThread.values()) if (t.reduce((a, b) => a + b, 0) > tasks.reduce((a, b) => a + b, 0)) tasks = t
+  return tasks
+}

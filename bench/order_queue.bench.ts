@@ -22,13 +22,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { cpus, loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
+import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox } from '../sandbox/server'
 import { startProfile } from './cpu_profile'
+import { buildApp, control, launchOptions, median, pageTaskDurations } from './marked_trace'
 
 const RUNS = Number(process.env.QUEUE_RUNS ?? 3)
 const CPU_SLOWDOWN = Number(process.env.QUEUE_CPU ?? 4)
@@ -36,13 +35,6 @@ const GOAL_TASK_MS = 50
 const COUNTING = 200
 const TICK_WINDOW_MS = 5000
 const AT = '2026-12-21 12:00:00'
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
-
-const launchOptions = {
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-}
 
 interface Window {
   longestTask: number
@@ -139,13 +131,6 @@ setInterval(() => {
 }, 1000)
 </script>`
 
-async function control(base: string, name: string, params: Record<string, string | number> = {}): Promise<unknown> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${base}/__sandbox/${name}${query ? `?${query}` : ''}`, { method: 'POST' })
-  if (!res.ok) throw new Error(`sandbox ${name} answered ${res.status}`)
-  return res.json()
-}
-
 const mark = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { mark(): void } }).__bench.mark())
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { report(): Window } }).__bench.report())
 const frames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
@@ -181,32 +166,6 @@ interface RunFigures {
   tenthPage: Window
 }
 
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  args?: { name?: string }
-}
-
-/** The longest task and the count of tasks of 50 ms or more on the page's main thread, from a trace. */
-function tasksOf(trace: Buffer): { longest: number; long: number } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  const byThread = new Map<string, number[]>()
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue
-    const key = `${e.pid}:${e.tid}`
-    if (!mains.has(key)) continue
-    byThread.set(key, [...(byThread.get(key) ?? []), e.dur / 1000])
-  }
-  // The page's own renderer is the busiest main thread of the trace.
-  let tasks: number[] = []
-  for (const t of byThread.values()) if (t.reduce((a, b) => a + b, 0) > tasks.reduce((a, b) => a + b, 0)) tasks = t
-  return { longest: tasks.reduce((m, d) => Math.max(m, d), 0), long: tasks.filter((d) => d >= GOAL_TASK_MS).length }
-}
-
 /** Runs `action` in a measured window: the page's changes from the probe, its tasks from a trace of the browser. */
 async function measured(browser: Browser, page: Page, action: () => Promise<void>): Promise<Window> {
   await browser.startTracing(page, { categories: ['toplevel'] })
@@ -214,7 +173,9 @@ async function measured(browser: Browser, page: Page, action: () => Promise<void
   await action()
   await frames(page)
   const figures = await report(page)
-  const { longest, long } = tasksOf(await browser.stopTracing())
+  const tasks = pageTaskDurations(await browser.stopTracing())
+  const longest = Math.max(0, ...tasks)
+  const long = tasks.filter((d) => d >= GOAL_TASK_MS).length
   return { ...figures, longestTask: longest, longTasks: long }
 }
 
@@ -304,11 +265,6 @@ async function bare(browser: Browser): Promise<Window> {
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
 async function main(): Promise<void> {
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
   const sandbox = await startSandbox({ port: 0, quiet: true })
@@ -316,14 +272,7 @@ async function main(): Promise<void> {
   let site: { url: string; server: Server } | undefined
   let browser: Browser | undefined
   try {
-    process.env.VITE_API_BASE_TEST = sandbox.url
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root,
-      logLevel: 'warn',
-      build: { outDir: tmp, emptyOutDir: true },
-    })
-    delete process.env.VITE_API_BASE_TEST
+    await buildApp(tmp, sandbox.url)
     site = await serveStatic(tmp)
     browser = await chromium.launch(launchOptions)
     const loadBefore = loadavg()[0]
