@@ -6,6 +6,9 @@ import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behav
 import { MyApp } from './app'
 import './styles.css'
 import { Log } from './utils/log'
+import { StorageManager } from './config/storage_manager'
+import { privacyNoticeNeeded } from './view_model/login_view_model'
+import { preloadPrivacyNotice } from './ui/page/user/login_page'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
 unstableSetRender((node, container) => {
@@ -50,6 +53,13 @@ export async function startApp(opened: Promise<unknown>, allOpened: Promise<unkn
       },
     )
   })
+  // A start that shows the privacy notice fetches its code while the other stores open.
+  StorageManager.preferencesOpen().then(
+    (preferences) => {
+      if (privacyNoticeNeeded(preferences)) preloadPrivacyNotice()
+    },
+    () => undefined,
+  )
   const root = createRoot(document.getElementById('root')!)
   const fail = (e: unknown) => {
     Log.error(`local stores could not be opened: ${e instanceof Error ? e.message : String(e)}`)
