@@ -8,7 +8,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /**
  * The entry script only opens the local stores and then imports the screens'
  * code; a preload hint lets the browser fetch that code beside the entry
- * instead of after it.
+ * instead of after it. The screens' styles are linked as style sheets of the
+ * page itself: the import of the screens' code then finds them in place and
+ * does not wait for a style sheet it adds itself to load before it runs.
  */
 function preloadScreens(): Plugin {
   let base = '/'
@@ -26,7 +28,7 @@ function preloadScreens(): Plugin {
         const css = [...(chunk.viteMetadata?.importedCss ?? [])]
         return [
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' },
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -10,6 +10,9 @@ import {
   expectLoginPage,
   expectTabShell,
   login,
+  loginButton,
+  newDevice,
+  openApp,
   readDocumentFile,
   relaunch,
   startAgreed,
@@ -135,4 +138,15 @@ describe('a damaged store file between two starts', () => {
       await expectTabShell(page)
     })
   }
+})
+
+describe('local stores that cannot be opened', () => {
+  it('a browser without IndexedDB: the start says it failed instead of showing a page that cannot keep anything', async () => {
+    const context = await newDevice()
+    await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }))
+    const page = await openApp(context)
+    await eventually(() => page.getByText('应用启动失败').isVisible()).toBe(true)
+    expect(await page.getByText('无法打开本地存储,请重启应用后再试').isVisible()).toBe(true)
+    expect(await loginButton(page).count()).toBe(0)
+  })
 })

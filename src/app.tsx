@@ -1,11 +1,9 @@
-import { useState } from 'react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { AppProviders, useLocaleViewModel, useThemeViewModel } from './config/providers'
 import { Routers } from './config/routers/routers'
 import { NavigatorView } from './ui/helper/navigator_view'
 import { ThemeHelper } from './ui/helper/theme_helper'
-import { buildRoot } from './app_root'
 
 function Shell() {
   const theme = useThemeViewModel()
@@ -24,9 +22,12 @@ function Shell() {
   )
 }
 
-/** The root view. */
+/**
+ * The root view: the shell and the page stack. The stack's first page comes
+ * with `buildRoot`, which needs every store that page reads; the shell takes
+ * only the preferences.
+ */
 export function MyApp() {
-  useState(() => buildRoot())
   return (
     <AppProviders>
       <Shell />

@@ -44,6 +44,21 @@ function payDemoRoad(): PayDemoRoad {
   }
 }
 
+/**
+ * Runs `task` once the first page has been drawn: after the first frame, or
+ * after a short while when the page gets no frames (drawn in the background).
+ */
+function afterFirstFrame(task: () => void): void {
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    task()
+  }
+  requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 250)
+}
+
 let built = false
 
 /** Builds the route table, starts the outside services and pushes the first page; once per process. */
@@ -53,8 +68,13 @@ export function buildRoot(): void {
   const router = new PathRouter()
   Routers.configureRoutes(router)
   Application.router = router
-  void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
-  void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
+  // The push service and WeChat are set up once the first page is on screen:
+  // neither is needed to draw it, and the login reads the push registration
+  // id only when it is sent.
+  afterFirstFrame(() => {
+    void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
+    void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
+  })
   if (!isNative() && DebugUtil.isApiTestEnv()) installPayDemo(payDemoRoad())
   // The app's user model is made first, so it has let go of the user before the login page shows.
   const hasUser = appUserModel().hasUser

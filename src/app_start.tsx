@@ -4,8 +4,12 @@ import { Toaster } from './provider/toaster'
 import { ScreenUtil } from './global/screen_util'
 import { AmbitOverScrollBehavior } from './ui/kit_modify/ambit_over_scroll_behavior'
 import { MyApp } from './app'
+import { buildRoot } from './app_root'
 import './styles.css'
 import { Log } from './utils/log'
+import { StorageManager } from './config/storage_manager'
+import { privacyNoticeNeeded } from './view_model/login_view_model'
+import { preloadPrivacyNotice } from './ui/page/user/login_page'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
 unstableSetRender((node, container) => {
@@ -50,17 +54,33 @@ export async function startApp(opened: Promise<unknown>, allOpened: Promise<unkn
       },
     )
   })
+  // A start that shows the privacy notice fetches its code while the other stores open.
+  StorageManager.preferencesOpen().then(
+    (preferences) => {
+      if (privacyNoticeNeeded(preferences)) preloadPrivacyNotice()
+    },
+    () => undefined,
+  )
   const root = createRoot(document.getElementById('root')!)
   const fail = (e: unknown) => {
     Log.error(`local stores could not be opened: ${e instanceof Error ? e.message : String(e)}`)
     root.render(<StartFailure />)
   }
+  // The shell (theme, locale, the empty page stack) needs only the
+  // preferences: it is rendered while the other stores open, so that the
+  // first page, pushed once they are, is all that is left to build.
+  const shellFirst = await StorageManager.preferencesOpen().then(
+    () => true,
+    () => false,
+  )
+  if (shellFirst) root.render(<MyApp />)
   const e = await opened
   if (e !== undefined) {
     fail(e)
     return
   }
-  root.render(<MyApp />)
+  if (!shellFirst) root.render(<MyApp />)
+  buildRoot()
   const later = await allOpened
   if (later !== undefined) fail(later)
 }

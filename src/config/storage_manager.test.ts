@@ -8,13 +8,29 @@ const control = vi.hoisted(() => {
     const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
     return { promise, resolve, reject }
   }
-  return { deferred, stored: {} as Record<string, unknown>, secure: deferred<unknown>() }
+  const docsRead = deferred<void>()
+  docsRead.resolve()
+  return {
+    deferred,
+    stored: {} as Record<string, unknown>,
+    secure: deferred<unknown>(),
+    docsRead,
+    prefs: { name: 'preferences' } as object,
+    prefsError: undefined as Error | undefined,
+  }
 })
 
 vi.mock('../platform/document_store', () => ({
-  JsonDocumentStore: { open: async () => ({ get: (key: string) => control.stored[key] }) },
+  JsonDocumentStore: { open: () => control.docsRead.promise.then(() => ({ get: (key: string) => control.stored[key] })) },
 }))
-vi.mock('../platform/preferences', () => ({ PreferenceStore: { open: async () => ({}) } }))
+vi.mock('../platform/preferences', () => ({
+  PreferenceStore: {
+    open: async () => {
+      if (control.prefsError) throw control.prefsError
+      return control.prefs
+    },
+  },
+}))
 vi.mock('../platform/secure_store', () => ({ openProtectedStore: () => control.secure.promise }))
 
 const { StorageManager } = await import('./storage_manager')
@@ -33,6 +49,9 @@ async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | '
 beforeEach(() => {
   control.secure = control.deferred<unknown>()
   control.stored = {}
+  control.docsRead = control.deferred<void>()
+  control.docsRead.resolve()
+  control.prefsError = undefined
 })
 
 describe('opening the local stores', () => {
@@ -64,5 +83,22 @@ describe('opening the local stores', () => {
     const first = StorageManager.init()
     control.secure.reject(new Error('no key'))
     await expect(first).rejects.toThrow('no key')
+  })
+
+  it('hands out the preference store while the document store is still being read', async () => {
+    control.docsRead = control.deferred<void>()
+    const first = StorageManager.init()
+    await expect(StorageManager.preferencesOpen()).resolves.toBe(control.prefs)
+    expect(await settled(first)).toBe('pending')
+    control.docsRead.resolve()
+    expect(await settled(first)).toBe('resolved')
+  })
+
+  it('passes on a preference store that cannot be opened', async () => {
+    control.prefsError = new Error('no storage')
+    const first = StorageManager.init()
+    await expect(StorageManager.preferencesOpen()).rejects.toThrow('no storage')
+    control.secure.resolve({ get: () => undefined })
+    await expect(first).rejects.toThrow('no storage')
   })
 })

@@ -26,6 +26,8 @@ let docs: JsonDocumentStore | undefined
 let secure: ProtectedStore | undefined
 /** Settles once every store is open, or one of them failed to open. */
 let allOpened: Promise<void> = Promise.resolve()
+/** The preference store once it is open (it opens before the others). */
+let preferencesOpened: Promise<PreferenceStore> | undefined
 
 function opened<T>(store: T | undefined, name: string): T {
   if (store === undefined) throw new Error(`${name} is not open yet: StorageManager.init must finish first`)
@@ -60,6 +62,7 @@ export class StorageManager {
     // the preferences only once both are open.
     const documents = JsonDocumentStore.open('LocalStorage').then((d) => (docs = d))
     const preferences = PreferenceStore.open().then((p) => (prefs = p))
+    preferencesOpened = preferences
     const protectedStore = openProtectedStore(preferences).then((p) => (secure = p))
     // All settle before a failure is reported, so that nothing is left reading.
     const all = Promise.allSettled([documents, preferences, protectedStore]).then(([d, p, s]) => {
@@ -81,11 +84,17 @@ export class StorageManager {
     return allOpened
   }
 
+  /** Resolves with the preference store once it is open; rejects when it could not be opened or `init` did not run. */
+  static preferencesOpen(): Promise<PreferenceStore> {
+    return preferencesOpened ?? (prefs ? Promise.resolve(prefs) : Promise.reject(new Error('the preference store is not being opened')))
+  }
+
   /** Installs ready-made stores (tests). */
   static useStores(stores: { preferences: PreferenceStore; documents: JsonDocumentStore; protectedStore: ProtectedStore }): void {
     prefs = stores.preferences
     docs = stores.documents
     secure = stores.protectedStore
     allOpened = Promise.resolve()
+    preferencesOpened = undefined
   }
 }

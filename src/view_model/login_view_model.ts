@@ -7,6 +7,7 @@ import { loadRepository } from '../config/net/service/lazy_repository'
 import { loginSession } from '../config/net/login_session'
 import { isAndroid } from '../platform/platform_info'
 import type { UserModel } from '../model/user_model'
+import type { PreferenceStore } from '../platform/preferences'
 import type { UserViewModel } from './user_view_model'
 
 /** Shown when the server declines a password change without saying why. */
@@ -41,6 +42,11 @@ function hasToken(user: UserModel): boolean {
   return user.token !== undefined && user.token !== ''
 }
 
+/** The privacy notice is shown on Android until its choice is stored. */
+export function privacyNoticeNeeded(preferences: PreferenceStore): boolean {
+  return preferences.getBool(StorageKeys.privacyIsShow) !== true && isAndroid()
+}
+
 /** The account pages' model: login, the forgotten password and the changed password. */
 export class LoginViewModel extends ViewStateModel {
   constructor(readonly userModel: UserViewModel) {
@@ -49,7 +55,7 @@ export class LoginViewModel extends ViewStateModel {
 
   /** Whether the privacy notice opens over the login page: on Android, until it was agreed to once. */
   privacyNoticeNeeded(): boolean {
-    return StorageManager.sharedPreferences.getBool(StorageKeys.privacyIsShow) !== true && isAndroid()
+    return privacyNoticeNeeded(StorageManager.sharedPreferences)
   }
 
   getLoginName(): string | undefined {

@@ -12,7 +12,17 @@ import { BusyLoginButton, LoginFormContainer, LoginLogo, LoginTextField, TextCon
 
 // The privacy notice (and the dialog's animation code) loads only on a start
 // that shows it, not with every login page.
-const YYAlertDialogWithGravity = lazy(() => import('../../widget/alert/alert_dialog').then((m) => ({ default: m.YYAlertDialogWithGravity })))
+const loadPrivacyNotice = () => import('../../widget/alert/alert_dialog')
+const YYAlertDialogWithGravity = lazy(() => loadPrivacyNotice().then((m) => ({ default: m.YYAlertDialogWithGravity })))
+
+/**
+ * Starts loading the privacy notice's code before the login page is drawn,
+ * on a start that will show it; a failure here is left to the page's own
+ * load, which tries again.
+ */
+export function preloadPrivacyNotice(): void {
+  loadPrivacyNotice().catch(() => undefined)
+}
 
 const green = '#9AC043'
 

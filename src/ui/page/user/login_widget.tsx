@@ -165,7 +165,8 @@ export function LoginLogo({ onLongPress }: { onLongPress?: () => void }) {
       onPointerLeave={cancel}
       onContextMenu={(e) => e.preventDefault()}
     >
-      {ImageHelper.assetImage('login_logo.png', { width: Dimens.width(170), height: Dimens.height(22), boxFit: 'fill', alt: 'Vamoro' })}
+      {/* Drawn as a background: an image element's load event, the first one the page handles, would hold the thread once the page is up. */}
+      <div role="img" aria-label="Vamoro" style={{ width: Dimens.width(170), height: Dimens.height(22), ...ImageHelper.decorationImage('login_logo.png') }} />
     </div>
   )
 }
