@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
 import { ActionSheet } from 'antd-mobile'
 import { DeliveryCompany } from '../../../../config/config'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
@@ -170,7 +170,9 @@ export function InquiryOrderOperation({
   })
   const rowRef = useRef(row)
   rowRef.current = row
-  useEffect(() => {
+  // Started and stopped with the bar's own drawing: the timer of a bar that
+  // leaves the page stops in the same moment, not after the next paint.
+  useLayoutEffect(() => {
     const atLoad = secondsToAccept(takeOrderCancelTime, serverTime, 0)
     // Already past when the list loaded: no countdown (the buttons still work).
     if (atLoad === undefined || atLoad < 0) {
