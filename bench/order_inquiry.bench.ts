@@ -19,6 +19,8 @@
 // INQUIRY_TRACE=1 prints the longest tasks of the app's scroll broken down
 // (a Chrome trace); INQUIRY_PROFILE=1 prints where its script time went;
 // INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
+// With INQUIRY_TRACE or INQUIRY_PROFILE the app is built unminified, so that
+// the script named in a task is the app's own function.
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -294,7 +296,13 @@ async function main(): Promise<void> {
     const appDir = join(tmp, 'app')
     const refDir = join(tmp, 'reference')
     process.env.VITE_API_BASE_TEST = sandbox.url
-    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+    const readable = !!process.env.INQUIRY_TRACE || !!process.env.INQUIRY_PROFILE
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true, ...(readable ? { minify: false } : {}) },
+    })
     await build({ configFile: join(root, 'bench/inquiry/vite.config.ts'), logLevel: 'warn', build: { outDir: refDir, emptyOutDir: true } })
     const app = await serveStatic(appDir)
     const ref = await serveStatic(refDir)

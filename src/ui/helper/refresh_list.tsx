@@ -272,6 +272,9 @@ function VirtualRows<T>({
     },
     // Before the box is measured: a phone screen.
     initialRect: { width: 375, height: 667 },
+    // The rows a scroll brings near are drawn in a task of their own, not in
+    // the scroll's frame: the rows kept ready beyond the screen fill it meanwhile.
+    useFlushSync: false,
   })
   const items = virtualizer.getVirtualItems()
   // Rows that a scroll brings near are built in the background, one at a

@@ -1,8 +1,8 @@
-import { memo, type ReactNode } from 'react'
+import { memo, useCallback, type ReactNode } from 'react'
 import { ImageHelper } from '../../../global/image_helper'
 import type { Order } from '../../../model/order'
-import type { OrderFoodList } from '../../../model/order_food_list'
-import { useNotifier } from '../../../provider/use_notifier'
+import type { OrderDetailList, OrderFoodList } from '../../../model/order_food_list'
+import { useNotifierValue } from '../../../provider/use_notifier'
 import { parseDateTime } from '../../../utils/date_util'
 import { TazelUtil } from '../../../utils/tazel_util'
 import type { OrderInquiryItemViewModel } from '../../../view_model/order_inquiry/order_inquiry_item_view_model'
@@ -23,13 +23,38 @@ const payMethodNames: Record<string, string> = { wxPay: '微信支付', aliPay: 
 const named = (table: Record<string, string>, code: string | null | undefined): string => (code != null && Object.hasOwn(table, code) ? table[code]! : '')
 
 const orange = '#FCA847'
+const noLines: readonly OrderDetailList[] = []
 
-// The blocks of a card that only its order decides: opening or closing a
-// section of the card (which draws the card again) leaves them as they are.
+// The blocks of a card that only its order decides: a card drawn again for
+// another reason (its request started or ended) leaves them as they are.
 const UserBlock = memo(OrderUserInfo)
 const PriceBlock = memo(OrderPriceWidget)
 const NumberBlock = memo(OrderNumWidget)
 const BottomBlock = memo(InquiryOrderListBottomWidget)
+
+/**
+ * The order lines and their toggle: opening or closing them draws this
+ * section alone, not the rest of the card.
+ */
+const OrderLines = memo(function OrderLines({ lines, row }: { lines: readonly OrderDetailList[]; row: OrderInquiryItemViewModel }) {
+  const open = useNotifierValue(row, (r) => r.expanded)
+  const toggle = useCallback(() => row.toggle('expanded'), [row])
+  return (
+    <>
+      {open
+        ? lines.map((line, i) => (
+            <div key={line.id ?? i}>
+              {i > 0 ? <div className="card-divider" /> : null}
+              <FoodListItemWidget item={line} />
+            </div>
+          ))
+        : null}
+      <div className="inquiry-toggle">
+        <SectionToggle open={open} closedText="查看订单" openText="收起订单" onToggle={toggle} />
+      </div>
+    </>
+  )
+})
 
 /** "部分退款" or "退款中" over the status; else the status's name. */
 export function stateText(o: Order | undefined): string {
@@ -92,7 +117,7 @@ function prepareMinutes(o: Order): string {
  * (folded away until asked for), prices, numbers, cancellation history and
  * the operations.
  */
-export function OrderInquiryListItem({
+export const OrderInquiryListItem = memo(function OrderInquiryListItem({
   order,
   serverTime,
   loadedAt,
@@ -103,13 +128,12 @@ export function OrderInquiryListItem({
   loadedAt: number
   row: OrderInquiryItemViewModel
 }) {
-  useNotifier(row)
   const o = order.order ?? ({} as Order)
   const completed = o.status === '6'
   const cancelled = o.status === '7'
   const booked = o.orderType === '2'
   const takeout = o.type === '3'
-  const lines = order.orderDetailList ?? []
+  const lines = order.orderDetailList ?? noLines
   const hasRemark = o.remark !== undefined && o.remark !== null
   return (
     <article className={`inquiry-card${cancelled ? ' inquiry-card-cancelled' : ''}`} aria-label={`订单 #${o.orderIndex ?? ''}`}>
@@ -152,17 +176,7 @@ export function OrderInquiryListItem({
           </div>
         ) : null}
         {takeout && !cancelled ? <DeliveryStatusInfo order={order} row={row} /> : null}
-        {row.expanded
-          ? lines.map((line, i) => (
-              <div key={line.id ?? i}>
-                {i > 0 ? <div className="card-divider" /> : null}
-                <FoodListItemWidget item={line} />
-              </div>
-            ))
-          : null}
-        <div className="inquiry-toggle">
-          <SectionToggle open={row.expanded} closedText="查看订单" openText="收起订单" onToggle={() => row.toggle('expanded')} />
-        </div>
+        <OrderLines lines={lines} row={row} />
         <div className="card-divider" />
         <PriceBlock order={o} />
         <NumberBlock
@@ -179,4 +193,4 @@ export function OrderInquiryListItem({
       </div>
     </article>
   )
-}
+})

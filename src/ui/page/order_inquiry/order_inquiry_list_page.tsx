@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react'
 import { onResume } from '../../../platform/app_events'
-import { useNotifier } from '../../../provider/use_notifier'
+import { useNotifierValue } from '../../../provider/use_notifier'
 import type { OrderFoodList } from '../../../model/order_food_list'
 import type { OrderInquiryViewModel } from '../../../view_model/order_inquiry/order_inquiry_view_model'
 import { RefreshList } from '../../helper/refresh_list'
@@ -13,14 +13,14 @@ function unfocus(): void {
 }
 
 /**
- * One card, drawn again when its row model tells (an operation put a newer
- * order in its place) or when its entry is another record (the list was
- * loaded again); a scroll or a page appended after it does not draw it again.
+ * One card, drawn again when an operation put a newer order in its place or
+ * when its entry is another record (the list was loaded again); a scroll, a
+ * page appended after it or a section of it opening does not draw it again.
  */
 const OrderRow = memo(function OrderRow({ model, index, item }: { model: OrderInquiryViewModel; index: number; item: OrderFoodList }) {
-  const row = useNotifier(model.rowModel(item.order?.id ?? -1))
-  // The entry as the list now holds it: an operation's answer replaces it in place.
-  const order = model.list[index] ?? item
+  const row = model.rowModel(item.order?.id ?? -1)
+  // The entry as the list now holds it: an operation's answer replaces it in place (and its row model tells).
+  const order = useNotifierValue(row, () => model.list[index] ?? item)
   return <OrderInquiryListItem order={order} serverTime={model.serverTime} loadedAt={model.loadedAt} row={row} />
 })
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { useNotifier } from '../../../../provider/use_notifier'
+import { useNotifier, useNotifierValue } from '../../../../provider/use_notifier'
 import { ButtonProgressIndicator } from '../../../widget/button_progress_indicator'
 import { AmbitStepState, AmbitStepper, AmbitStepperType, type AmbitStep } from '../../../kit_modify/ambit_stepper'
 import { CancelReasonViewModel } from '../../../../view_model/order_inquiry/cancel_reason_view_model'
@@ -37,11 +37,11 @@ function CancelHistory({ orderNo }: { orderNo: string | null | undefined }) {
 
 /** The cancellation history of a cancelled order, on request. */
 export function CancelReasonInfo({ orderNo, row }: { orderNo: string | null | undefined; row: OrderInquiryItemViewModel }) {
-  useNotifier(row)
+  const open = useNotifierValue(row, (r) => r.historyExpanded)
   return (
     <div className="cancel-reason-info">
-      <SectionToggle open={row.historyExpanded} closedText="取消原因" openText="收起" color="#414637" onToggle={() => row.toggle('historyExpanded')} />
-      {row.historyExpanded ? <CancelHistory orderNo={orderNo} /> : <div style={{ height: 10 }} />}
+      <SectionToggle open={open} closedText="取消原因" openText="收起" color="#414637" onToggle={() => row.toggle('historyExpanded')} />
+      {open ? <CancelHistory orderNo={orderNo} /> : <div style={{ height: 10 }} />}
     </div>
   )
 }

@@ -1,7 +1,7 @@
 import { ImageHelper } from '../../../../global/image_helper'
 import type { OrderFoodList } from '../../../../model/order_food_list'
 import { Toaster } from '../../../../provider/toaster'
-import { useNotifier } from '../../../../provider/use_notifier'
+import { useNotifierValue } from '../../../../provider/use_notifier'
 import { realText } from '../../../../utils/amount_text'
 import { AmbitStepState, AmbitStepper, AmbitStepperType, type AmbitStep } from '../../../kit_modify/ambit_stepper'
 import { TazelUtil } from '../../../../utils/tazel_util'
@@ -29,7 +29,7 @@ async function callRider(phone: string | null | undefined): Promise<void> {
 
 /** The delivery of a takeout order: last change and status, rider, fee, a call to the rider, and on request the progress. */
 export function DeliveryStatusInfo({ order, row }: { order: OrderFoodList; row: OrderInquiryItemViewModel }) {
-  useNotifier(row)
+  const open = useNotifierValue(row, (r) => r.deliveryExpanded)
   const o = order.order
   const steps = order.deliveryList
   const refundFree = /^\d+$/.test(o?.refundStatus ?? '') && Number(o?.refundStatus) === 0
@@ -66,10 +66,8 @@ export function DeliveryStatusInfo({ order, row }: { order: OrderFoodList; row: 
       {steps !== undefined && steps !== null ? (
         <>
           <div className="card-divider" />
-          <SectionToggle open={row.deliveryExpanded} closedText="配送进度" openText="收起" color="#414637" onToggle={() => row.toggle('deliveryExpanded')} />
-          {row.deliveryExpanded ? (
-            <AmbitStepper steps={timeline} type={AmbitStepperType.vertical} currentStep={Math.max(0, last)} controlsBuilder={noControls} />
-          ) : null}
+          <SectionToggle open={open} closedText="配送进度" openText="收起" color="#414637" onToggle={() => row.toggle('deliveryExpanded')} />
+          {open ? <AmbitStepper steps={timeline} type={AmbitStepperType.vertical} currentStep={Math.max(0, last)} controlsBuilder={noControls} /> : null}
         </>
       ) : null}
     </div>

@@ -6,6 +6,7 @@ import { TZFont } from '../../../../global/tz_font'
 import type { OrderFoodList } from '../../../../model/order_food_list'
 import { describeFailure, Log } from '../../../../utils/log'
 import { printOrderOn, storePrinters } from '../../../../utils/printer_host'
+import { useNotifierValue } from '../../../../provider/use_notifier'
 import { SnackbarHelp } from '../../../helper/snackbar_help'
 import { InquiryOperation, inquiryBar } from '../../../../view_model/order_inquiry/inquiry_order_operations'
 import type { OrderInquiryItemViewModel } from '../../../../view_model/order_inquiry/order_inquiry_item_view_model'
@@ -89,6 +90,8 @@ export function InquiryOrderListBottomWidget({
   row: OrderInquiryItemViewModel
 }) {
   const user = useUserViewModel()
+  // The buttons are drawn again only when a request of the card starts or ends.
+  const running = useNotifierValue(row, (r) => r.running)
   const bar = inquiryBar(order.order, serverTime, user.isShopManager())
   const id = order.order?.id
   if (bar.kind === 'accept') {
@@ -100,7 +103,7 @@ export function InquiryOrderListBottomWidget({
       <div className="inquiry-bottom-grid">
         {bar.operations.map((op) => {
           const Button = buttons[op]
-          return <Button key={op} order={order} row={row} />
+          return <Button key={op} order={order} row={row} running={running} />
         })}
       </div>
       <PrintMenu order={order} />

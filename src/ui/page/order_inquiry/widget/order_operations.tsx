@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
 import { ActionSheet } from 'antd-mobile'
 import { DeliveryCompany } from '../../../../config/config'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { OrderInquireRouters } from '../../../../config/routers/routers/order_inquire_routers'
 import { OrderFoodList } from '../../../../model/order_food_list'
 import { Toaster } from '../../../../provider/toaster'
-import { useNotifier } from '../../../../provider/use_notifier'
+import { useNotifierValue } from '../../../../provider/use_notifier'
 import { AlertUtil } from '../../../helper/alert_util'
 import { Utils } from '../../../../utils/utils'
 import { countdownLabel, secondsToAccept } from '../../../../view_model/order_inquiry/inquiry_order_operations'
@@ -17,6 +17,8 @@ import { InquireButton } from './inquire_button'
 export interface OperationProps {
   order: OrderFoodList
   row: OrderInquiryItemViewModel
+  /** A request of the card is under way: the button ignores taps. */
+  running: boolean
 }
 
 const idOf = (order: OrderFoodList): number | undefined => order.order?.id
@@ -29,8 +31,7 @@ function withId(order: OrderFoodList, run: (id: number) => void): () => void {
   }
 }
 
-export function DinnerOutWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const DinnerOutWidget = memo(function DinnerOutWidget({ order, row, running }: OperationProps) {
   return (
     <InquireButton
       text="出餐"
@@ -38,11 +39,11 @@ export function DinnerOutWidget({ order, row }: OperationProps) {
       bgColor="#9AC043"
       borderColor="#9AC043"
       width={83}
-      disabled={row.running}
+      disabled={running}
       onPressed={withId(order, (id) => void row.diningOut(id))}
     />
   )
-}
+})
 
 /** The companies a rider can be called from, in the order the sheet offers them. */
 export const deliveryCompanies: readonly { text: string; company: DeliveryCompany }[] = [
@@ -67,18 +68,16 @@ function RiderSheet({ closing, close, onClosed }: { closing: boolean; close: (co
   )
 }
 
-export function CallDeliveryWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const CallDeliveryWidget = memo(function CallDeliveryWidget({ order, row, running }: OperationProps) {
   const open = withId(order, (id) => {
     void showPageRoute<DeliveryCompany>((controls) => <RiderSheet {...controls} />).then((company) => {
       if (company !== undefined) void row.callDelivery(id, company)
     })
   })
-  return <InquireButton text="呼叫配送" textColor="#FFFFFF" bgColor="#FDA615" borderColor="#FDA615" width={83} disabled={row.running} onPressed={open} />
-}
+  return <InquireButton text="呼叫配送" textColor="#FFFFFF" bgColor="#FDA615" borderColor="#FDA615" width={83} disabled={running} onPressed={open} />
+})
 
-export function CancelCallDeliveryWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const CancelCallDeliveryWidget = memo(function CancelCallDeliveryWidget({ order, row, running }: OperationProps) {
   return (
     <InquireButton
       text="取消呼叫"
@@ -86,14 +85,13 @@ export function CancelCallDeliveryWidget({ order, row }: OperationProps) {
       bgColor="#EDEBEB"
       borderColor="#EDEBEB"
       width={83}
-      disabled={row.running}
+      disabled={running}
       onPressed={withId(order, (id) => void row.cancelCallDelivery(id))}
     />
   )
-}
+})
 
-export function LookRouteWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const LookRouteWidget = memo(function LookRouteWidget({ order, row, running }: OperationProps) {
   const look = withId(order, (id) => {
     void row.lookRoute(id).then((url) => {
       if (url === undefined) return
@@ -101,21 +99,19 @@ export function LookRouteWidget({ order, row }: OperationProps) {
       else void Utils.launchURL(url)
     })
   })
-  return <InquireButton text="查看路线" textColor="#E58632" bgColor="#FFFBF1" borderColor="#E58632" width={83} disabled={row.running} onPressed={look} />
-}
+  return <InquireButton text="查看路线" textColor="#E58632" bgColor="#FFFBF1" borderColor="#E58632" width={83} disabled={running} onPressed={look} />
+})
 
-export function RebatesOrderWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const RebatesOrderWidget = memo(function RebatesOrderWidget({ order, row, running }: OperationProps) {
   const open = withId(order, (id) => {
     NavigatorUtils.pushResult(`${OrderInquireRouters.rebatOrderPage}?orderId=${id}`, (result) => {
       if (result instanceof OrderFoodList) row.refunded(result)
     })
   })
-  return <InquireButton text="部分退款" textColor="#575757" bgColor="#EDEBEB" borderColor="#EDEBEB" width={83} disabled={row.running} onPressed={open} />
-}
+  return <InquireButton text="部分退款" textColor="#575757" bgColor="#EDEBEB" borderColor="#EDEBEB" width={83} disabled={running} onPressed={open} />
+})
 
-export function CancelOrderWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const CancelOrderWidget = memo(function CancelOrderWidget({ order, row, running }: OperationProps) {
   const open = withId(order, (id) => {
     void AlertUtil.showTextFieldAlertDialog(
       (text, dialog) => {
@@ -130,11 +126,10 @@ export function CancelOrderWidget({ order, row }: OperationProps) {
       '取消订单',
     )
   })
-  return <InquireButton text="取消订单" textColor="#000000" bgColor="#FFFFFF" borderColor="#BCBCBC" width={83} disabled={row.running} onPressed={open} />
-}
+  return <InquireButton text="取消订单" textColor="#000000" bgColor="#FFFFFF" borderColor="#BCBCBC" width={83} disabled={running} onPressed={open} />
+})
 
-export function FinishOrderWidget({ order, row }: OperationProps) {
-  useNotifier(row)
+export const FinishOrderWidget = memo(function FinishOrderWidget({ order, row, running }: OperationProps) {
   return (
     <InquireButton
       text="完成订单"
@@ -142,11 +137,11 @@ export function FinishOrderWidget({ order, row }: OperationProps) {
       bgColor="#90C42F"
       borderColor="#FFFFFF"
       width={83}
-      disabled={row.running}
+      disabled={running}
       onPressed={withId(order, (id) => void row.finishOrder(id))}
     />
   )
-}
+})
 
 /**
  * The accept and refuse bar of an order waiting for acceptance. The button
@@ -167,7 +162,7 @@ export function InquiryOrderOperation({
   loadedAt: number
   row: OrderInquiryItemViewModel
 }) {
-  useNotifier(row)
+  const running = useNotifierValue(row, (r) => r.running)
   const left = () => secondsToAccept(takeOrderCancelTime, serverTime, monotonicNow() - loadedAt)
   const [label, setLabel] = useState(() => {
     const s = left()
@@ -175,7 +170,9 @@ export function InquiryOrderOperation({
   })
   const rowRef = useRef(row)
   rowRef.current = row
-  useEffect(() => {
+  // Started and stopped with the bar's own drawing: the timer of a bar that
+  // leaves the page stops in the same moment, not after the next paint.
+  useLayoutEffect(() => {
     const atLoad = secondsToAccept(takeOrderCancelTime, serverTime, 0)
     // Already past when the list loaded: no countdown (the buttons still work).
     if (atLoad === undefined || atLoad < 0) {
@@ -210,7 +207,7 @@ export function InquiryOrderOperation({
         bgColor="#FFFFFF"
         borderColor="#E3ECEE"
         width={83}
-        disabled={row.running}
+        disabled={running}
         onPressed={() => void row.orderRefuse(orderId)}
       />
       <InquireButton
@@ -219,7 +216,7 @@ export function InquiryOrderOperation({
         bgColor="#9AC043"
         borderColor="#9AC043"
         width={135}
-        disabled={row.running}
+        disabled={running}
         onPressed={() => void row.orderTaking(orderId)}
       />
     </div>
