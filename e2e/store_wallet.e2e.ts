@@ -38,7 +38,7 @@ describe('the store wallet', () => {
     await held.release()
     await total(page).getByText('2609.0', { exact: true }).waitFor()
 
-    expect(await walletRows(page)).toEqual(['2025-06-18 1655.0', '2025-06-17 740.5', '2025-06-16 213.5'])
+    await eventually(() => walletRows(page)).toEqual(['2025-06-18 1655.0', '2025-06-17 740.5', '2025-06-16 213.5'])
     await shownTab(page).getByText('预计结算日期:2025-06-21', { exact: true }).waitFor()
     expect(await queriesTo(DAYS)).toEqual([{ status: '0', page: '1', pageSize: '20' }])
     expect(await countOf(COUNT)).toBe(1)
@@ -97,7 +97,8 @@ describe('the store wallet', () => {
     await tab(page, '已结算金额').tap()
     await shownTab(page).getByText('空空如也', { exact: true }).waitFor()
     await tab(page, '待结算金额').tap()
-    expect(await walletRows(page)).toHaveLength(3)
+    // The rows come back as the list lays out its rows again (a task after the tab shows).
+    await eventually(() => walletRows(page)).toHaveLength(3)
   })
 })
 
