@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import type { RefundDetailList, RefundList } from '../../../../model/order_process/refund_model'
+import type { RefundList } from '../../../../model/order_process/refund_model'
 import { TZTextStyle } from '../../../../global/tz_text_style'
 import { ImageHelper } from '../../../../global/image_helper'
 import { Toaster } from '../../../../provider/toaster'
@@ -16,6 +16,7 @@ import {
 } from '../../../../view_model/order_process/after_sale_view_model'
 import { orderKindName } from '../../../../view_model/order_process/order_texts'
 import { AlertUtil } from '../../../helper/alert_util'
+import { QueueFoodLine } from '../widget/order_food_lines'
 import { CommonDateRow } from '../../../widget/common_date_row'
 import { GalleryExampleItem, showGallery } from '../../../widget/image_browse/gallery_photo_view_wrapper'
 import { OrderNumWidget } from '../../../tazel_widget/order_num_widget'
@@ -46,21 +47,6 @@ export function askReason({
     },
     placeholder,
     title,
-  )
-}
-
-function FoodLine({ line }: { line: RefundDetailList }) {
-  return (
-    <div className="queue-food-line">
-      <div className="queue-food-left">
-        <span style={TZTextStyle.orderTitle}>{line.foodName ?? ''}</span>
-        <span style={TZTextStyle.foodSku}>{line.goodsParamName ?? ''}</span>
-      </div>
-      <div className="queue-food-right">
-        <span style={TZTextStyle.orderPrice}>{amountText(line.buyAmount)}</span>
-        <span style={TZTextStyle.foodNum}>× {line.refundNum ?? 0}</span>
-      </div>
-    </div>
   )
 }
 
@@ -122,7 +108,7 @@ export const AfterSaleListItem = memo(function AfterSaleListItem({ refund: row, 
       {(lines ?? []).map((line, i) => (
         <div key={line.id ?? `line-${i}`}>
           {i > 0 ? <div className="queue-card-divider" /> : null}
-          <FoodLine line={line} />
+          <QueueFoodLine name={line.foodName} size={line.goodsParamName} price={amountText(line.buyAmount)} count={`× ${line.refundNum ?? 0}`} />
         </div>
       ))}
       <div className="request-amount">

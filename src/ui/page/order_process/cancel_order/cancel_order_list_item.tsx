@@ -11,24 +11,10 @@ import { OrderPriceWidget } from '../../../tazel_widget/order_price_widget'
 import { OrderUserInfo } from '../../../tazel_widget/order_user_info'
 import { SectionToggle } from '../../order_inquiry/widget/section_toggle'
 import { CountdownText } from '../widget/countdown_text'
+import { QueueFoodLine } from '../widget/order_food_lines'
 import { askReason } from '../after_sale/after_sale_list_item'
 import '../widget/order_cards.css'
 import '../after_sale/after_sale.css'
-
-function FoodLine({ line }: { line: OrderDetailList }) {
-  return (
-    <div className="queue-food-line">
-      <div className="queue-food-left">
-        <span style={TZTextStyle.orderTitle}>{line.foodName ?? ''}</span>
-        <span style={TZTextStyle.foodSku}>{line.goodsParamName ?? ''}</span>
-      </div>
-      <div className="queue-food-right">
-        <span style={TZTextStyle.orderPrice}>{amountText(line.buyPrice).replace('￥', '￥ ')}</span>
-        <span style={TZTextStyle.foodNum}>× {line.buyNum ?? 0}</span>
-      </div>
-    </div>
-  )
-}
 
 /** The order's lines: two while collapsed when there are three or more, all otherwise. */
 function CancelOrderSubListPage({ lines }: { lines: readonly OrderDetailList[] | null | undefined }) {
@@ -43,7 +29,12 @@ function CancelOrderSubListPage({ lines }: { lines: readonly OrderDetailList[] |
       {shown.map((line, i) => (
         <div key={line.id ?? `line-${i}`}>
           {i > 0 ? <div className="queue-card-divider" /> : null}
-          <FoodLine line={line} />
+          <QueueFoodLine
+            name={line.foodName}
+            size={line.goodsParamName}
+            price={amountText(line.buyPrice).replace('￥', '￥ ')}
+            count={`× ${line.buyNum ?? 0}`}
+          />
         </div>
       ))}
       <div className="queue-card-divider" />

@@ -3,6 +3,32 @@ import { TZTextStyle } from '../../../../global/tz_text_style'
 import { amountText, unknownAmount } from '../../../../utils/amount_text'
 import './order_cards.css'
 
+/** One food line of a queue card: name and size on the left, price above the quantity on the right. */
+export function QueueFoodLine({
+  name,
+  size,
+  price,
+  count,
+}: {
+  name: string | null | undefined
+  size: string | null | undefined
+  price: string
+  count: string
+}) {
+  return (
+    <div className="queue-food-line">
+      <div className="queue-food-left">
+        <span style={TZTextStyle.orderTitle}>{name ?? ''}</span>
+        <span style={TZTextStyle.foodSku}>{size ?? ''}</span>
+      </div>
+      <div className="queue-food-right">
+        <span style={TZTextStyle.orderPrice}>{price}</span>
+        <span style={TZTextStyle.foodNum}>{count}</span>
+      </div>
+    </div>
+  )
+}
+
 /**
  * The food lines of a queue card: name and chosen size on the left;
  * on the right the price ("buyTotalPrice", the line's total, or "buyPrice",
@@ -20,19 +46,13 @@ export function OrderFoodLines({
   return (
     <div className="queue-food-lines">
       {(lines ?? []).map((line, i) => (
-        <div className="queue-food-line" key={line.id ?? `line-${i}`}>
-          <div className="queue-food-left">
-            <span style={TZTextStyle.orderTitle}>{line.foodName ?? ''}</span>
-            <span style={TZTextStyle.foodSku}>{line.goodsParamName ?? ''}</span>
-          </div>
-          <div className="queue-food-right">
-            <span style={TZTextStyle.orderPrice}>{amountText(price === 'total' ? line.buyTotalPrice : line.buyPrice, unknownAmount)}</span>
-            <span style={TZTextStyle.foodNum}>
-              {countMark}
-              {line.buyNum ?? 0}
-            </span>
-          </div>
-        </div>
+        <QueueFoodLine
+          key={line.id ?? `line-${i}`}
+          name={line.foodName}
+          size={line.goodsParamName}
+          price={amountText(price === 'total' ? line.buyTotalPrice : line.buyPrice, unknownAmount)}
+          count={`${countMark}${line.buyNum ?? 0}`}
+        />
       ))}
     </div>
   )
