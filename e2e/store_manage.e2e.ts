@@ -12,6 +12,7 @@ import {
   expectLoginPage,
   expectTabShell,
   login,
+  pageAtRest,
   pageStack,
   sandboxLog,
   toast,
@@ -149,6 +150,8 @@ describe('the management tab of a manager', () => {
     await entry(page, '店铺评价').tap()
     await page.locator('[data-route="/storeEvaluatePage"] .adm-nav-bar-title').getByText('店铺评价', { exact: true }).waitFor()
     expect(await sentTo('/user/shop/countOther')).toHaveLength(1)
+    // Back once the page has slid in: a tap while it moves may miss the arrow.
+    await pageAtRest(page)
     await backArrow(page).tap()
     await eventually(async () => (await sentTo('/user/shop/countOther')).length).toBe(2)
     expect(await sentTo('/user/shop/count')).toHaveLength(1)
