@@ -11,20 +11,23 @@ export function readBaseModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.code
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
-    o.code = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".code", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
+  o.code = v
   v = m.message
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".message", "a text")
-    o.message = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".message", "a text")
+    v = undefined
   }
+  o.message = v
   v = m.now
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".now", "a text")
-    o.now = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".now", "a text")
+    v = undefined
   }
+  o.now = v
   return o
 }
 
@@ -58,10 +61,11 @@ export function readUploadImageModel(C: new () => unknown, j: unknown): unknown 
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.imgUrl
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".imgUrl", "a text")
-    o.imgUrl = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".imgUrl", "a text")
+    v = undefined
   }
+  o.imgUrl = v
   return o
 }
 

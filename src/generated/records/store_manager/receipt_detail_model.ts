@@ -15,17 +15,23 @@ export function readReceiptDetailModel(C: new () => unknown, j: unknown): unknow
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.orderList
-  if (v !== undefined && v !== null) {
-    o.orderList = readListOfOrderFoodList(OrderFoodList, v, ".orderList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfOrderFoodList(OrderFoodList, v, ".orderList")
   }
+  o.orderList = v
   v = m.invoice
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.invoice = readReceipt(Receipt, v)
+      v = readReceipt(Receipt, v)
     } catch (e) {
       throw within(e, ".invoice")
     }
   }
+  o.invoice = v
   return o
 }
 

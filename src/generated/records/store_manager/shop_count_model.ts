@@ -11,15 +11,17 @@ export function readShopCountModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.todayIncome
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".todayIncome", "a number")
-    o.todayIncome = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".todayIncome", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".todayIncome", "a number")
+  o.todayIncome = v
   v = m.num
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
-    o.num = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".num", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
+  o.num = v
   return o
 }
 

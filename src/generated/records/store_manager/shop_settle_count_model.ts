@@ -11,10 +11,11 @@ export function readShopSettleCountModel(C: new () => unknown, j: unknown): unkn
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.settleAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".settleAmount", "a number")
-    o.settleAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".settleAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".settleAmount", "a number")
+  o.settleAmount = v
   return o
 }
 
