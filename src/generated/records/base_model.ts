@@ -34,10 +34,11 @@ export function readBaseModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as BaseModel records of class `C`. */
 export function readListOfBaseModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readBaseModel(C, a[i]))
+    for (; i < n; i++) out[i] = readBaseModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -72,10 +73,11 @@ export function readUploadImageModel(C: new () => unknown, j: unknown): unknown 
 /** Reads the list `a` (the value of key `at`) as UploadImageModel records of class `C`. */
 export function readListOfUploadImageModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readUploadImageModel(C, a[i]))
+    for (; i < n; i++) out[i] = readUploadImageModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

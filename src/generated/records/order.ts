@@ -442,10 +442,11 @@ export function readOrder(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Order records of class `C`. */
 export function readListOfOrder(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrder(C, a[i]))
+    for (; i < n; i++) out[i] = readOrder(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -169,10 +169,11 @@ export function readOrderDetailList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as OrderDetailList records of class `C`. */
 export function readListOfOrderDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrderDetailList(C, a[i]))
+    for (; i < n; i++) out[i] = readOrderDetailList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -289,10 +290,11 @@ export function readDeliveryList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as DeliveryList records of class `C`. */
 export function readListOfDeliveryList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readDeliveryList(C, a[i]))
+    for (; i < n; i++) out[i] = readDeliveryList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -406,10 +408,11 @@ export function readOrderFoodList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as OrderFoodList records of class `C`. */
 export function readListOfOrderFoodList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrderFoodList(C, a[i]))
+    for (; i < n; i++) out[i] = readOrderFoodList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -113,10 +113,11 @@ export function readStaff(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Staff records of class `C`. */
 export function readListOfStaff(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStaff(C, a[i]))
+    for (; i < n; i++) out[i] = readStaff(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -193,10 +194,11 @@ export function readUserModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as UserModel records of class `C`. */
 export function readListOfUserModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readUserModel(C, a[i]))
+    for (; i < n; i++) out[i] = readUserModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -118,10 +118,11 @@ export function readNotificationConfigModel(C: new () => unknown, j: unknown): u
 /** Reads the list `a` (the value of key `at`) as NotificationConfigModel records of class `C`. */
 export function readListOfNotificationConfigModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readNotificationConfigModel(C, a[i]))
+    for (; i < n; i++) out[i] = readNotificationConfigModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -71,10 +71,11 @@ export function readFoodCate(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodCate records of class `C`. */
 export function readListOfFoodCate(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodCate(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodCate(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -247,10 +248,11 @@ export function readFood(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Food records of class `C`. */
 export function readListOfFood(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFood(C, a[i]))
+    for (; i < n; i++) out[i] = readFood(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -365,10 +367,11 @@ export function readFoodSkuList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodSkuList records of class `C`. */
 export function readListOfFoodSkuList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodSkuList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodSkuList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -447,10 +450,11 @@ export function readFoodList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodList records of class `C`. */
 export function readListOfFoodList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -508,10 +512,11 @@ export function readFoodModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodModel records of class `C`. */
 export function readListOfFoodModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodModel(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -107,10 +107,11 @@ export function readGoodsList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as GoodsList records of class `C`. */
 export function readListOfGoodsList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readGoodsList(C, a[i]))
+    for (; i < n; i++) out[i] = readGoodsList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -164,10 +165,11 @@ export function readPayDetailModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as PayDetailModel records of class `C`. */
 export function readListOfPayDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readPayDetailModel(C, a[i]))
+    for (; i < n; i++) out[i] = readPayDetailModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -83,10 +83,11 @@ export function readFoodSku(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodSku records of class `C`. */
 export function readListOfFoodSku(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodSku(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodSku(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -140,10 +141,11 @@ export function readSkuList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as SkuList records of class `C`. */
 export function readListOfSkuList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSkuList(C, a[i]))
+    for (; i < n; i++) out[i] = readSkuList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -203,10 +205,11 @@ export function readValList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as ValList records of class `C`. */
 export function readListOfValList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readValList(C, a[i]))
+    for (; i < n; i++) out[i] = readValList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -256,10 +259,11 @@ export function readAttrList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as AttrList records of class `C`. */
 export function readListOfAttrList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readAttrList(C, a[i]))
+    for (; i < n; i++) out[i] = readAttrList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -309,10 +313,11 @@ export function readSkuModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as SkuModel records of class `C`. */
 export function readListOfSkuModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSkuModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSkuModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -46,10 +46,11 @@ export function readBookingStatisticsModel(C: new () => unknown, j: unknown): un
 /** Reads the list `a` (the value of key `at`) as BookingStatisticsModel records of class `C`. */
 export function readListOfBookingStatisticsModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readBookingStatisticsModel(C, a[i]))
+    for (; i < n; i++) out[i] = readBookingStatisticsModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

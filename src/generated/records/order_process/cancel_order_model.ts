@@ -69,10 +69,11 @@ export function readCancelOrderList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as CancelOrderList records of class `C`. */
 export function readListOfCancelOrderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCancelOrderList(C, a[i]))
+    for (; i < n; i++) out[i] = readCancelOrderList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -144,10 +145,11 @@ export function readCancelOrderModel(C: new () => unknown, j: unknown): unknown 
 /** Reads the list `a` (the value of key `at`) as CancelOrderModel records of class `C`. */
 export function readListOfCancelOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCancelOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readCancelOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

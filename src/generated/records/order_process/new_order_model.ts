@@ -49,10 +49,11 @@ export function readNewOrderModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as NewOrderModel records of class `C`. */
 export function readListOfNewOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readNewOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readNewOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -173,10 +173,11 @@ export function readRefund(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Refund records of class `C`. */
 export function readListOfRefund(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefund(C, a[i]))
+    for (; i < n; i++) out[i] = readRefund(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -324,10 +325,11 @@ export function readRefundDetailList(C: new () => unknown, j: unknown): unknown 
 /** Reads the list `a` (the value of key `at`) as RefundDetailList records of class `C`. */
 export function readListOfRefundDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefundDetailList(C, a[i]))
+    for (; i < n; i++) out[i] = readRefundDetailList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -387,10 +389,11 @@ export function readRefundList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as RefundList records of class `C`. */
 export function readListOfRefundList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefundList(C, a[i]))
+    for (; i < n; i++) out[i] = readRefundList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -457,10 +460,11 @@ export function readRefundModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as RefundModel records of class `C`. */
 export function readListOfRefundModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefundModel(C, a[i]))
+    for (; i < n; i++) out[i] = readRefundModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -63,10 +63,11 @@ export function readReminderList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as ReminderList records of class `C`. */
 export function readListOfReminderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReminderList(C, a[i]))
+    for (; i < n; i++) out[i] = readReminderList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -137,10 +138,11 @@ export function readReminderOrderModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as ReminderOrderModel records of class `C`. */
 export function readListOfReminderOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReminderOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readReminderOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -58,10 +58,11 @@ export function readSellOutReasonModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as SellOutReasonModel records of class `C`. */
 export function readListOfSellOutReasonModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSellOutReasonModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSellOutReasonModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -77,10 +77,11 @@ export function readTimeModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as TimeModel records of class `C`. */
 export function readListOfTimeModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readTimeModel(C, a[i]))
+    for (; i < n; i++) out[i] = readTimeModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -144,10 +145,11 @@ export function readSellTimeRangeModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as SellTimeRangeModel records of class `C`. */
 export function readListOfSellTimeRangeModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSellTimeRangeModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSellTimeRangeModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

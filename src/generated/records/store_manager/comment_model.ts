@@ -161,10 +161,11 @@ export function readComment(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Comment records of class `C`. */
 export function readListOfComment(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readComment(C, a[i]))
+    for (; i < n; i++) out[i] = readComment(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -358,10 +359,11 @@ export function readAnswerList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as AnswerList records of class `C`. */
 export function readListOfAnswerList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readAnswerList(C, a[i]))
+    for (; i < n; i++) out[i] = readAnswerList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -561,10 +563,11 @@ export function readFoodDetailList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodDetailList records of class `C`. */
 export function readListOfFoodDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodDetailList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodDetailList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -640,10 +643,11 @@ export function readCommentList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as CommentList records of class `C`. */
 export function readListOfCommentList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCommentList(C, a[i]))
+    for (; i < n; i++) out[i] = readCommentList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -717,10 +721,11 @@ export function readCommentModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as CommentModel records of class `C`. */
 export function readListOfCommentModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCommentModel(C, a[i]))
+    for (; i < n; i++) out[i] = readCommentModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

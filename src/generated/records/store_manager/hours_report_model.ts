@@ -47,10 +47,11 @@ export function readTotal(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Total records of class `C`. */
 export function readListOfTotal(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readTotal(C, a[i]))
+    for (; i < n; i++) out[i] = readTotal(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -106,10 +107,11 @@ export function readHoursReportModel(C: new () => unknown, j: unknown): unknown 
 /** Reads the list `a` (the value of key `at`) as HoursReportModel records of class `C`. */
 export function readListOfHoursReportModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readHoursReportModel(C, a[i]))
+    for (; i < n; i++) out[i] = readHoursReportModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -172,10 +172,11 @@ export function readOrderSettleDetailModel(C: new () => unknown, j: unknown): un
 /** Reads the list `a` (the value of key `at`) as OrderSettleDetailModel records of class `C`. */
 export function readListOfOrderSettleDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrderSettleDetailModel(C, a[i]))
+    for (; i < n; i++) out[i] = readOrderSettleDetailModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

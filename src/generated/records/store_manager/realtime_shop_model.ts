@@ -39,10 +39,11 @@ export function readFoodCountList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodCountList records of class `C`. */
 export function readListOfFoodCountList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodCountList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodCountList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -101,10 +102,11 @@ export function readFoodCateCountList(C: new () => unknown, j: unknown): unknown
 /** Reads the list `a` (the value of key `at`) as FoodCateCountList records of class `C`. */
 export function readListOfFoodCateCountList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodCateCountList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodCateCountList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -193,10 +195,11 @@ export function readRealtimeShopModel(C: new () => unknown, j: unknown): unknown
 /** Reads the list `a` (the value of key `at`) as RealtimeShopModel records of class `C`. */
 export function readListOfRealtimeShopModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRealtimeShopModel(C, a[i]))
+    for (; i < n; i++) out[i] = readRealtimeShopModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

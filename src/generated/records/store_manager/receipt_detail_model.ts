@@ -38,10 +38,11 @@ export function readReceiptDetailModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as ReceiptDetailModel records of class `C`. */
 export function readListOfReceiptDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReceiptDetailModel(C, a[i]))
+    for (; i < n; i++) out[i] = readReceiptDetailModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -131,10 +131,11 @@ export function readReceipt(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Receipt records of class `C`. */
 export function readListOfReceipt(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReceipt(C, a[i]))
+    for (; i < n; i++) out[i] = readReceipt(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -210,10 +211,11 @@ export function readReceiptModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as ReceiptModel records of class `C`. */
 export function readListOfReceiptModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReceiptModel(C, a[i]))
+    for (; i < n; i++) out[i] = readReceiptModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -58,10 +58,11 @@ export function readSalesVolumeGoodsModel(C: new () => unknown, j: unknown): unk
 /** Reads the list `a` (the value of key `at`) as SalesVolumeGoodsModel records of class `C`. */
 export function readListOfSalesVolumeGoodsModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSalesVolumeGoodsModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSalesVolumeGoodsModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -173,10 +173,11 @@ export function readSettleOrderList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as SettleOrderList records of class `C`. */
 export function readListOfSettleOrderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSettleOrderList(C, a[i]))
+    for (; i < n; i++) out[i] = readSettleOrderList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -259,10 +260,11 @@ export function readSettleOrderModel(C: new () => unknown, j: unknown): unknown 
 /** Reads the list `a` (the value of key `at`) as SettleOrderModel records of class `C`. */
 export function readListOfSettleOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSettleOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSettleOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -28,10 +28,11 @@ export function readShopCountModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as ShopCountModel records of class `C`. */
 export function readListOfShopCountModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopCountModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopCountModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -271,10 +271,11 @@ export function readShopDaySettleDetailModel(C: new () => unknown, j: unknown): 
 /** Reads the list `a` (the value of key `at`) as ShopDaySettleDetailModel records of class `C`. */
 export function readListOfShopDaySettleDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopDaySettleDetailModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopDaySettleDetailModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

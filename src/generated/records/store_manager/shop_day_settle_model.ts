@@ -191,10 +191,11 @@ export function readSettleList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as SettleList records of class `C`. */
 export function readListOfSettleList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSettleList(C, a[i]))
+    for (; i < n; i++) out[i] = readSettleList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -280,10 +281,11 @@ export function readShopDaySettleModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as ShopDaySettleModel records of class `C`. */
 export function readListOfShopDaySettleModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopDaySettleModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopDaySettleModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -22,10 +22,11 @@ export function readShopSettleCountModel(C: new () => unknown, j: unknown): unkn
 /** Reads the list `a` (the value of key `at`) as ShopSettleCountModel records of class `C`. */
 export function readListOfShopSettleCountModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopSettleCountModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopSettleCountModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -76,10 +76,11 @@ export function readStoreEveluateModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as StoreEveluateModel records of class `C`. */
 export function readListOfStoreEveluateModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreEveluateModel(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreEveluateModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

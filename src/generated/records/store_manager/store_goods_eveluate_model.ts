@@ -68,10 +68,11 @@ export function readStoreGoodsEveluateModel(C: new () => unknown, j: unknown): u
 /** Reads the list `a` (the value of key `at`) as StoreGoodsEveluateModel records of class `C`. */
 export function readListOfStoreGoodsEveluateModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreGoodsEveluateModel(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreGoodsEveluateModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -40,10 +40,11 @@ export function readStoreMessageCount(C: new () => unknown, j: unknown): unknown
 /** Reads the list `a` (the value of key `at`) as StoreMessageCount records of class `C`. */
 export function readListOfStoreMessageCount(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreMessageCount(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreMessageCount(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -208,10 +208,11 @@ export function readStoreModel(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as StoreModel records of class `C`. */
 export function readListOfStoreModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = new Array(n)
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreModel(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
