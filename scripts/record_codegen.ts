@@ -339,9 +339,11 @@ export function recordCode(d: Declaration, names: Names, form: 'module' | 'compi
   e.line(`/** Reads the list \`a\` (the value of key \`at\`) as ${d.recordName} records of class \`C\`. */`)
   e.open(`${x}function ${fn.readList}(C«: new () => unknown», a«: unknown», at«: string»)«: unknown[]» {`)
   e.line(`if (!Array.isArray(a)) throw new ${F}(at, 'a list')`)
-  // Sized once: a list grown by push takes more room than it holds and copies itself as it grows.
+  // Sized once: a list grown by push takes more room than it holds and copies
+  // itself as it grows. A very long list grows instead (the engine keeps a list
+  // made that long at once as a slow table).
   e.line(`const n = a.length`)
-  e.line(`const out«: unknown[]» = new Array(n)`)
+  e.line(`const out«: unknown[]» = n <= 10000 ? new Array(n) : []`)
   e.line(`let i = 0`)
   e.open('try {')
   e.line(`for (; i < n; i++) out[i] = ${fn.read}(C, a[i])`)

@@ -35,7 +35,7 @@ export function readBaseModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfBaseModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readBaseModel(C, a[i])
@@ -74,7 +74,7 @@ export function readUploadImageModel(C: new () => unknown, j: unknown): unknown 
 export function readListOfUploadImageModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readUploadImageModel(C, a[i])

@@ -170,7 +170,7 @@ export function readOrderDetailList(C: new () => unknown, j: unknown): unknown {
 export function readListOfOrderDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readOrderDetailList(C, a[i])
@@ -291,7 +291,7 @@ export function readDeliveryList(C: new () => unknown, j: unknown): unknown {
 export function readListOfDeliveryList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readDeliveryList(C, a[i])
@@ -409,7 +409,7 @@ export function readOrderFoodList(C: new () => unknown, j: unknown): unknown {
 export function readListOfOrderFoodList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readOrderFoodList(C, a[i])

@@ -114,7 +114,7 @@ export function readStaff(C: new () => unknown, j: unknown): unknown {
 export function readListOfStaff(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readStaff(C, a[i])
@@ -195,7 +195,7 @@ export function readUserModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfUserModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readUserModel(C, a[i])

@@ -72,7 +72,7 @@ export function readFoodCate(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodCate(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodCate(C, a[i])
@@ -249,7 +249,7 @@ export function readFood(C: new () => unknown, j: unknown): unknown {
 export function readListOfFood(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFood(C, a[i])
@@ -368,7 +368,7 @@ export function readFoodSkuList(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodSkuList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodSkuList(C, a[i])
@@ -451,7 +451,7 @@ export function readFoodList(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodList(C, a[i])
@@ -513,7 +513,7 @@ export function readFoodModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodModel(C, a[i])

@@ -108,7 +108,7 @@ export function readGoodsList(C: new () => unknown, j: unknown): unknown {
 export function readListOfGoodsList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readGoodsList(C, a[i])
@@ -166,7 +166,7 @@ export function readPayDetailModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfPayDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readPayDetailModel(C, a[i])

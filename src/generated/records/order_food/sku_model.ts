@@ -84,7 +84,7 @@ export function readFoodSku(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodSku(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodSku(C, a[i])
@@ -142,7 +142,7 @@ export function readSkuList(C: new () => unknown, j: unknown): unknown {
 export function readListOfSkuList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSkuList(C, a[i])
@@ -206,7 +206,7 @@ export function readValList(C: new () => unknown, j: unknown): unknown {
 export function readListOfValList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readValList(C, a[i])
@@ -260,7 +260,7 @@ export function readAttrList(C: new () => unknown, j: unknown): unknown {
 export function readListOfAttrList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readAttrList(C, a[i])
@@ -314,7 +314,7 @@ export function readSkuModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfSkuModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSkuModel(C, a[i])

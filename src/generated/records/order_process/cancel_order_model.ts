@@ -70,7 +70,7 @@ export function readCancelOrderList(C: new () => unknown, j: unknown): unknown {
 export function readListOfCancelOrderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readCancelOrderList(C, a[i])
@@ -146,7 +146,7 @@ export function readCancelOrderModel(C: new () => unknown, j: unknown): unknown 
 export function readListOfCancelOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readCancelOrderModel(C, a[i])

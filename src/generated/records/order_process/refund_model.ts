@@ -174,7 +174,7 @@ export function readRefund(C: new () => unknown, j: unknown): unknown {
 export function readListOfRefund(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readRefund(C, a[i])
@@ -326,7 +326,7 @@ export function readRefundDetailList(C: new () => unknown, j: unknown): unknown 
 export function readListOfRefundDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readRefundDetailList(C, a[i])
@@ -390,7 +390,7 @@ export function readRefundList(C: new () => unknown, j: unknown): unknown {
 export function readListOfRefundList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readRefundList(C, a[i])
@@ -461,7 +461,7 @@ export function readRefundModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfRefundModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readRefundModel(C, a[i])

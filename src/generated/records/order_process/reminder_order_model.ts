@@ -64,7 +64,7 @@ export function readReminderList(C: new () => unknown, j: unknown): unknown {
 export function readListOfReminderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readReminderList(C, a[i])
@@ -139,7 +139,7 @@ export function readReminderOrderModel(C: new () => unknown, j: unknown): unknow
 export function readListOfReminderOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readReminderOrderModel(C, a[i])

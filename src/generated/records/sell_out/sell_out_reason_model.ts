@@ -59,7 +59,7 @@ export function readSellOutReasonModel(C: new () => unknown, j: unknown): unknow
 export function readListOfSellOutReasonModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSellOutReasonModel(C, a[i])

@@ -78,7 +78,7 @@ export function readTimeModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfTimeModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readTimeModel(C, a[i])
@@ -146,7 +146,7 @@ export function readSellTimeRangeModel(C: new () => unknown, j: unknown): unknow
 export function readListOfSellTimeRangeModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSellTimeRangeModel(C, a[i])

@@ -162,7 +162,7 @@ export function readComment(C: new () => unknown, j: unknown): unknown {
 export function readListOfComment(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readComment(C, a[i])
@@ -360,7 +360,7 @@ export function readAnswerList(C: new () => unknown, j: unknown): unknown {
 export function readListOfAnswerList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readAnswerList(C, a[i])
@@ -564,7 +564,7 @@ export function readFoodDetailList(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodDetailList(C, a[i])
@@ -644,7 +644,7 @@ export function readCommentList(C: new () => unknown, j: unknown): unknown {
 export function readListOfCommentList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readCommentList(C, a[i])
@@ -722,7 +722,7 @@ export function readCommentModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfCommentModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readCommentModel(C, a[i])

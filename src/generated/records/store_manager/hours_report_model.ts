@@ -48,7 +48,7 @@ export function readTotal(C: new () => unknown, j: unknown): unknown {
 export function readListOfTotal(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readTotal(C, a[i])
@@ -108,7 +108,7 @@ export function readHoursReportModel(C: new () => unknown, j: unknown): unknown 
 export function readListOfHoursReportModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readHoursReportModel(C, a[i])

@@ -41,7 +41,7 @@ export function readRealtimeOutStockCountModel(C: new () => unknown, j: unknown)
 export function readListOfRealtimeOutStockCountModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readRealtimeOutStockCountModel(C, a[i])

@@ -40,7 +40,7 @@ export function readFoodCountList(C: new () => unknown, j: unknown): unknown {
 export function readListOfFoodCountList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodCountList(C, a[i])
@@ -103,7 +103,7 @@ export function readFoodCateCountList(C: new () => unknown, j: unknown): unknown
 export function readListOfFoodCateCountList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readFoodCateCountList(C, a[i])
@@ -196,7 +196,7 @@ export function readRealtimeShopModel(C: new () => unknown, j: unknown): unknown
 export function readListOfRealtimeShopModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readRealtimeShopModel(C, a[i])

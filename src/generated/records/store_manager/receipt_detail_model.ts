@@ -39,7 +39,7 @@ export function readReceiptDetailModel(C: new () => unknown, j: unknown): unknow
 export function readListOfReceiptDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readReceiptDetailModel(C, a[i])

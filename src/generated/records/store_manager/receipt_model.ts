@@ -132,7 +132,7 @@ export function readReceipt(C: new () => unknown, j: unknown): unknown {
 export function readListOfReceipt(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readReceipt(C, a[i])
@@ -212,7 +212,7 @@ export function readReceiptModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfReceiptModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readReceiptModel(C, a[i])

@@ -174,7 +174,7 @@ export function readSettleOrderList(C: new () => unknown, j: unknown): unknown {
 export function readListOfSettleOrderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSettleOrderList(C, a[i])
@@ -261,7 +261,7 @@ export function readSettleOrderModel(C: new () => unknown, j: unknown): unknown 
 export function readListOfSettleOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSettleOrderModel(C, a[i])

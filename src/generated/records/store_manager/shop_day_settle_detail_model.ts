@@ -272,7 +272,7 @@ export function readShopDaySettleDetailModel(C: new () => unknown, j: unknown): 
 export function readListOfShopDaySettleDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readShopDaySettleDetailModel(C, a[i])

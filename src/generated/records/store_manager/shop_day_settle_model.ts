@@ -192,7 +192,7 @@ export function readSettleList(C: new () => unknown, j: unknown): unknown {
 export function readListOfSettleList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readSettleList(C, a[i])
@@ -282,7 +282,7 @@ export function readShopDaySettleModel(C: new () => unknown, j: unknown): unknow
 export function readListOfShopDaySettleModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readShopDaySettleModel(C, a[i])

@@ -209,7 +209,7 @@ export function readStoreModel(C: new () => unknown, j: unknown): unknown {
 export function readListOfStoreModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
   const n = a.length
-  const out: unknown[] = new Array(n)
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
     for (; i < n; i++) out[i] = readStoreModel(C, a[i])
