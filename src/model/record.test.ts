@@ -67,7 +67,7 @@ describe('reading records', () => {
     // One layout per record class: an empty field is there, undefined.
     const user = UserModel.fromJson(json)
     expect(Object.keys(user)).toEqual(Object.keys(UserModel.schema))
-    for (const [key, value] of Object.entries(json)) if (value === null) expect((user as Record<string, unknown>)[key]).toBeUndefined()
+    for (const [key, value] of Object.entries(json)) if (value === null) expect((user as unknown as Record<string, unknown>)[key]).toBeUndefined()
     expect(Object.keys(UserModel.fromJson({ staff: {} }).staff!)).toEqual(Object.keys(Staff.schema))
   })
 
