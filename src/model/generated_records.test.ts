@@ -57,7 +57,7 @@ describe('the generated record code', () => {
 describe('the generator', () => {
   it('refuses a record class that gives a declared key a starting value, which every reading would overwrite', () => {
     class Tip extends defineRecord('GeneratorTip', { id: int, note: text }) {
-      note = '无'
+      override note = '无'
     }
     expect(() => generatedRecordModules([...modelModules, { path: 'generator_tip', exports: { Tip } }])).toThrow(
       'record GeneratorTip: class Tip gives the declared key "note" a starting value',
