@@ -17,9 +17,22 @@ import { build } from 'vite'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { Chromium } from './decode/cdp'
 import type { PageResult } from './records/main'
-import { cases, collectsBetweenSamples, CORRUPTED_PAGE_ERROR, corruptedPageError, measure, RUNS, WARM_UPS, zodCompiles, type Times } from './records/cases'
+import {
+  cases,
+  collectsBetweenSamples,
+  CORRUPTED_PAGE_ERROR,
+  corruptedPageError,
+  measure,
+  pooled,
+  RUNS,
+  WARM_UPS,
+  zodCompiles,
+  type Times,
+} from './records/cases'
 
 const PARSE_GOAL = 0.2
+/** Browsers per chromium page. */
+const ROUNDS = 3
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -40,12 +53,14 @@ function report(title: string, t: Times, judged: boolean): void {
   const okZod = vsZod < 1
   if (judged && (!okParse || !okZod)) missed++
   const mark = (ok: boolean) => (judged ? (ok ? 'met' : 'MISSED') : '(not judged here)')
+  const spread = ([low, high]: [number, number]) => `(quartiles ${ms(low)} - ${ms(high)})`
   console.log(`\n${title}`)
-  console.log(`  JSON.parse of the text      ${ms(t.parse)}`)
-  console.log(`  records from the value      ${ms(t.records)}`)
-  console.log(`  zod from the value          ${ms(t.zod)}`)
+  console.log(`  JSON.parse of the text      ${ms(t.parse)}   ${spread(t.spread.parse)}`)
+  console.log(`  records from the value      ${ms(t.records)}   ${spread(t.spread.records)}`)
+  console.log(`  zod from the value          ${ms(t.zod)}   ${spread(t.spread.zod)}`)
   console.log(`  records / JSON.parse        ${vsParse.toFixed(3)}x   goal <= ${PARSE_GOAL}x   ${mark(okParse)}`)
   console.log(`  records / zod               ${vsZod.toFixed(3)}x   goal < 1x      ${mark(okZod)}`)
+  console.log(`  (sample by sample: records / JSON.parse ${t.pairedParse.toFixed(3)}x, records / zod ${t.pairedZod.toFixed(3)}x, medians)`)
 }
 
 function checkCorrupted(where: string, message: string): void {
@@ -68,34 +83,51 @@ async function inChromium(): Promise<void> {
         rolldownOptions: { input: { strict: join(root, 'bench/records/index.html'), open: join(root, 'bench/records/open.html') } },
       },
     })
-    server = await serveStatic(out)
-    for (const [file, judged] of [
-      ['index.html', true],
-      ['open.html', false],
-    ] as const) {
-      // A browser of its own for each page, so that neither page's heap or
-      // compiled code carries into the other's figures; gc() exposed, so that
-      // every sample starts from a collected heap.
-      browser = Chromium.launch(CHROMIUM, ['--js-flags=--expose-gc'])
-      const page = await browser.newPage()
-      try {
-        await page.send('Page.navigate', { url: `${server.url.replace(/\/$/, '')}/${file}` })
-        await page.waitFor(`'benchRecordsResult' in window`, 300_000)
-        const result = await page.evaluate<PageResult | { error: string }>('window.benchRecordsResult')
-        if ('error' in result) throw new Error(`chromium, ${file}: ${result.error}`)
-        if (!result.collects) throw new Error(`chromium, ${file}: gc() is not exposed, so the samples would not start alike`)
-        if (judged && result.compiles) throw new Error('the strict page allows new Function: its content security policy is not in force')
-        checkCorrupted(`chromium, ${file}`, result.corrupted)
-        const version = (await browser.send<{ product: string }>('Browser.getVersion')).product
-        console.log(
-          `\n== ${version}, ${judged ? 'strict content security policy (as the app runs)' : 'no content security policy'}; zod 4 in its ${zodMode(result.compiles)}`,
-        )
-        result.titles.forEach((title, i) => report(title, result.times[i], judged))
-      } finally {
-        await page.close()
-        await browser.close()
-        browser = undefined
+    // Isolated pages (cross-origin opener and embedder policies), so that
+    // performance.now() counts in microseconds rather than the coarse steps an
+    // ordinary page gets: a page of records reads in about a millisecond.
+    server = await serveStatic(out, { headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } })
+    // Each page is measured in ROUNDS browsers, the two pages taking turns, and
+    // the samples of a page's rounds are pooled: a slow spell of the machine
+    // (others share it) then touches both pages alike instead of whichever
+    // page happened to run in it.
+    const pages = [
+      { file: 'index.html', judged: true },
+      { file: 'open.html', judged: false },
+    ] as const
+    const found = pages.map(() => [] as PageResult[])
+    let version = ''
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [n, { file, judged }] of pages.entries()) {
+        // A browser of its own for each page and round, so that neither page's
+        // heap or compiled code carries into the other's figures; gc() exposed,
+        // so that every sample starts from a collected heap.
+        browser = Chromium.launch(CHROMIUM, ['--js-flags=--expose-gc'])
+        const page = await browser.newPage()
+        try {
+          await page.send('Page.navigate', { url: `${server.url.replace(/\/$/, '')}/${file}` })
+          await page.waitFor(`'benchRecordsResult' in window`, 300_000)
+          const result = await page.evaluate<PageResult | { error: string }>('window.benchRecordsResult')
+          if ('error' in result) throw new Error(`chromium, ${file}: ${result.error}`)
+          if (!result.collects) throw new Error(`chromium, ${file}: gc() is not exposed, so the samples would not start alike`)
+          if (!result.isolated) throw new Error(`chromium, ${file}: the page is not isolated, so its clock counts in coarse steps`)
+          if (judged && result.compiles) throw new Error('the strict page allows new Function: its content security policy is not in force')
+          checkCorrupted(`chromium, ${file}`, result.corrupted)
+          version = (await browser.send<{ product: string }>('Browser.getVersion')).product
+          found[n].push(result)
+        } finally {
+          await page.close()
+          await browser.close()
+          browser = undefined
+        }
       }
+    }
+    for (const [n, { judged }] of pages.entries()) {
+      const results = found[n]
+      console.log(
+        `\n== ${version}, ${judged ? 'strict content security policy (as the app runs)' : 'no content security policy'}; zod 4 in its ${zodMode(results[0].compiles)}; ${ROUNDS} browsers`,
+      )
+      results[0].titles.forEach((title, i) => report(title, pooled(results.map((r) => r.samples[i])), judged))
     }
   } finally {
     await browser?.close()
@@ -113,12 +145,12 @@ setFlagsFromString('--expose-gc')
 if (!collectsBetweenSamples()) throw new Error('node: gc() is not exposed')
 
 console.log(
-  `records benchmark: median of ${RUNS} runs after ${WARM_UPS} warm-up runs, a full collection before every sample; load average ${loadavg()[0].toFixed(2)} at the start`,
+  `records benchmark: medians of ${RUNS} samples after ${WARM_UPS} warm-up samples (in chromium of ${ROUNDS} x ${RUNS}, the strict and the open page taking turns in browsers of their own), a full collection before every sample; load average ${loadavg()[0].toFixed(2)} at the start`,
 )
 console.log(`a corrupted page fails with "${CORRUPTED_PAGE_ERROR}" in Node and in both chromium pages (checked)`)
 checkCorrupted('node', corruptedPageError())
 console.log(`\n== Node ${process.version}; zod 4 in its ${zodMode(zodCompiles())}`)
-for (const c of cases()) report(c.title, measure(c), false)
+for (const c of cases()) report(c.title, pooled([measure(c)]), false)
 await inChromium()
 console.log(`\nload average ${loadavg()[0].toFixed(2)} at the end`)
 console.log(missed === 0 ? '\nall goals met (judged in chromium under the strict policy)' : `\n${missed} case(s) missed a goal in chromium`)

@@ -223,10 +223,61 @@ function emitKey(e: Emitter, names: Names, d: Declaration, key: string): void {
     e.close()
     return
   }
-  e.open('if (v !== undefined && v !== null) {')
   const target = checkedKind(kind) !== undefined ? undefined : member('o', key)
-  emitValue(e, names, d, key, 0, kind, 'v', target, at)
-  e.close()
+  if (target === undefined) {
+    // Checked, never kept.
+    e.open('if (v !== undefined && v !== null) {')
+    emitValue(e, names, d, key, 0, kind, 'v', undefined, at)
+    e.close()
+    return
+  }
+  // Every declared key is stored, an empty one as undefined, in declaration
+  // order: each record of a class then has the same fields in the same order
+  // (one object layout), whatever keys its answer leaves out. An undefined
+  // field is written and compared as an absent one.
+  emitPresent(e, names, d, key, kind, at)
+  e.line(`${target} = v`)
+}
+
+/**
+ * Emits the check of an optional key's value in `v`, leaving in `v` what the
+ * record keeps: undefined for a missing key or null. The likely case (a value
+ * of the kind) costs one type test.
+ */
+function emitPresent(e: Emitter, names: Names, d: Declaration, key: string, kind: FieldKind<unknown>, at: string): void {
+  const F = names.helper('RecordFailure')
+  const fail = (expected: string) => `throw new ${F}(${at}, ${lit(expected)})`
+  const typed = (type: string, expected: string, also?: string) => {
+    e.open(`if (typeof v !== '${type}') {`)
+    e.line(`if (v !== undefined && v !== null) ${fail(expected)}`)
+    e.line('v = undefined')
+    if (also === undefined) e.close()
+    else e.close(`} else if (${also}) ${fail(expected)}`)
+  }
+  const info = describeFieldKind(kind)
+  switch (info.kind) {
+    case 'int':
+      typed('number', 'an integer', '!Number.isInteger(v)')
+      return
+    case 'real':
+      typed('number', 'a number', '!Number.isFinite(v)')
+      return
+    case 'text':
+      typed('string', 'a text')
+      return
+    case 'bool':
+      typed('boolean', 'a boolean')
+      return
+    case 'any':
+      e.line('if (v === null) v = undefined')
+      return
+    default:
+      e.open('if (v === undefined || v === null) {')
+      e.line('v = undefined')
+      e.between('} else {')
+      emitValue(e, names, d, key, 0, kind, 'v', 'v', at)
+      e.close()
+  }
 }
 
 const PLAIN = new Set(['int', 'text', 'real', 'bool', 'any', 'realFromText', 'optionalRealFromText'])
@@ -288,10 +339,14 @@ export function recordCode(d: Declaration, names: Names, form: 'module' | 'compi
   e.line(`/** Reads the list \`a\` (the value of key \`at\`) as ${d.recordName} records of class \`C\`. */`)
   e.open(`${x}function ${fn.readList}(C«: new () => unknown», a«: unknown», at«: string»)«: unknown[]» {`)
   e.line(`if (!Array.isArray(a)) throw new ${F}(at, 'a list')`)
-  e.line(`const out«: unknown[]» = []`)
+  // Sized once: a list grown by push takes more room than it holds and copies
+  // itself as it grows. A very long list grows instead (the engine keeps a list
+  // made that long at once as a slow table).
+  e.line(`const n = a.length`)
+  e.line(`const out«: unknown[]» = n <= 10000 ? new Array(n) : []`)
   e.line(`let i = 0`)
   e.open('try {')
-  e.line(`for (; i < a.length; i++) out.push(${fn.read}(C, a[i]))`)
+  e.line(`for (; i < n; i++) out[i] = ${fn.read}(C, a[i])`)
   e.between('} catch (e) {')
   e.line(`throw ${names.helper('within')}(e, at + '[' + i + ']')`)
   e.close()

@@ -33,6 +33,13 @@ function owners(modules: readonly ModelModule[]): Map<Declaration, Owned> {
       if (declaration === undefined) continue
       // The class made by defineRecord, or one that extends it directly.
       if (!bases.has(value) && !bases.has(Object.getPrototypeOf(value))) continue
+      // A reading stores every declared key (an empty one as undefined), so a
+      // starting value the class gives a declared key would be overwritten.
+      const made = new value() as unknown as Record<string, unknown>
+      for (const key of Object.keys(declaration.schema)) {
+        if (made[key] !== undefined)
+          throw new Error(`record ${declaration.recordName}: class ${name} gives the declared key "${key}" a starting value, which a reading would overwrite`)
+      }
       const before = found.get(declaration)
       if (before !== undefined && before.module !== module) {
         throw new Error(`record ${declaration.recordName} is exported from both src/model/${before.module.path}.ts and src/model/${module.path}.ts`)

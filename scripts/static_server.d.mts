@@ -1,3 +1,3 @@
 import type { Server } from 'node:http'
 
-export function serveStatic(dir: string, opts?: { host?: string; port?: number }): Promise<{ url: string; server: Server }>
+export function serveStatic(dir: string, opts?: { host?: string; port?: number; headers?: Record<string, string> }): Promise<{ url: string; server: Server }>

@@ -20,8 +20,11 @@ const types = {
   '.ttf': 'font/ttf',
 }
 
-/** Serves `dir` on `host`:`port` (0: a free port); resolves with the address and the server. */
-export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
+/**
+ * Serves `dir` on `host`:`port` (0: a free port); resolves with the address and the server.
+ * `headers` go with every answer (the records benchmark isolates its pages with them).
+ */
+export function serveStatic(dir, { host = '127.0.0.1', port = 0, headers = {} } = {}) {
   const base = resolve(dir)
   const server = createServer((req, res) => {
     let path
@@ -45,6 +48,7 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0 } = {}) {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-store',
+      ...headers,
     })
     if (req.method === 'HEAD') res.end()
     else createReadStream(file).pipe(res)

@@ -20,15 +20,49 @@ export interface Case {
   check: (fromRecords: unknown, fromZod: unknown) => void
 }
 
+/** The timed samples of one case, in milliseconds per reading; the i-th of each side were taken one after the other. */
+export interface Samples {
+  parse: number[]
+  records: number[]
+  zod: number[]
+}
+
+/** Medians, with the quartiles as the spread, and the medians of the ratios of samples taken side by side. */
 export interface Times {
   parse: number
   records: number
   zod: number
+  spread: { parse: [number, number]; records: [number, number]; zod: [number, number] }
+  /** Median of records / JSON.parse over the rounds of samples. */
+  pairedParse: number
+  /** Median of records / zod over the rounds of samples. */
+  pairedZod: number
 }
 
 export function median(samples: number[]): number {
+  return quantile(samples, 0.5)
+}
+
+function quantile(samples: number[], q: number): number {
   const s = [...samples].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))]
+}
+
+/** The figures of the samples of one or more runs of a case, pooled. */
+export function pooled(runs: Samples[]): Times {
+  const side = (pick: (r: Samples) => number[]) => runs.flatMap(pick)
+  const parse = side((r) => r.parse)
+  const records = side((r) => r.records)
+  const zod = side((r) => r.zod)
+  const quartiles = (xs: number[]): [number, number] => [quantile(xs, 0.25), quantile(xs, 0.75)]
+  return {
+    parse: median(parse),
+    records: median(records),
+    zod: median(zod),
+    spread: { parse: quartiles(parse), records: quartiles(records), zod: quartiles(zod) },
+    pairedParse: median(records.map((r, i) => r / parse[i])),
+    pairedZod: median(records.map((r, i) => r / zod[i])),
+  }
 }
 
 /**
@@ -98,8 +132,8 @@ export function cases(): Case[] {
   ]
 }
 
-/** Medians of JSON.parse of the text, records from the parsed value, zod from the parsed value. */
-export function measure(c: Case): Times {
+/** Samples of JSON.parse of the text, records from the parsed value, zod from the parsed value. */
+export function measure(c: Case): Samples {
   const value = JSON.parse(c.text) as unknown
   c.check(c.records(value), c.zod(value))
   const times = { parse: [] as number[], records: [] as number[], zod: [] as number[] }
@@ -114,7 +148,7 @@ export function measure(c: Case): Times {
       times.zod.push(z)
     }
   }
-  return { parse: median(times.parse), records: median(times.records), zod: median(times.zod) }
+  return times
 }
 
 /**

@@ -6,15 +6,17 @@
 // Everything runs in the page's own tasks once it has loaded (code evaluated
 // by the driver would be let past the policy); the driver only reads
 // window.benchRecordsResult.
-import { cases, collectsBetweenSamples, corruptedPageError, measure, zodCompiles, type Times } from './cases'
+import { cases, collectsBetweenSamples, corruptedPageError, measure, zodCompiles, type Samples } from './cases'
 
 export interface PageResult {
   compiles: boolean
   /** Whether gc() was there to collect before every sample. */
   collects: boolean
+  /** Whether the page is isolated, which gives performance.now() its fine steps. */
+  isolated: boolean
   corrupted: string
   titles: string[]
-  times: Times[]
+  samples: Samples[]
 }
 
 declare global {
@@ -31,13 +33,14 @@ async function run(): Promise<PageResult> {
   const result: PageResult = {
     compiles: zodCompiles(),
     collects: collectsBetweenSamples(),
+    isolated: globalThis.crossOriginIsolated === true,
     corrupted: corruptedPageError(),
     titles: all.map((c) => c.title),
-    times: [],
+    samples: [],
   }
   for (const c of all) {
     await pause()
-    result.times.push(measure(c))
+    result.samples.push(measure(c))
   }
   return result
 }

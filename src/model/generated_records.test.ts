@@ -6,7 +6,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { generatedImportOf, generatedRecordModules } from '../../scripts/record_modules'
-import { codeOfClass, registeredRecords, setRecordCompiler } from './record'
+import { codeOfClass, defineRecord, int, registeredRecords, setRecordCompiler, text } from './record'
 
 const modules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts'], { eager: true })
 const modelModules = Object.entries(modules).map(([file, exports]) => ({ path: file.replace(/^\.\//, '').replace(/\.ts$/, ''), exports }))
@@ -51,5 +51,16 @@ describe('the generated record code', () => {
       missing.map(([name]) => name),
       STALE,
     ).toEqual([])
+  })
+})
+
+describe('the generator', () => {
+  it('refuses a record class that gives a declared key a starting value, which every reading would overwrite', () => {
+    class Tip extends defineRecord('GeneratorTip', { id: int, note: text }) {
+      override note = '无'
+    }
+    expect(() => generatedRecordModules([...modelModules, { path: 'generator_tip', exports: { Tip } }])).toThrow(
+      'record GeneratorTip: class Tip gives the declared key "note" a starting value',
+    )
   })
 })

@@ -59,6 +59,19 @@ describe('reading records', () => {
   })
 
   it.each([
+    { case: 'all keys present', json: { tokenHead: 'Bearer', staff, token: 'abc', code: 200, message: 'ok' } },
+    { case: 'keys left out', json: { token: 'abc' } },
+    { case: 'keys null', json: { tokenHead: null, staff: null, token: null, code: null, message: null } },
+    { case: 'an empty object', json: {} },
+  ])('holds every declared field in declaration order whatever the answer leaves out: $case', ({ json }) => {
+    // One layout per record class: an empty field is there, undefined.
+    const user = UserModel.fromJson(json)
+    expect(Object.keys(user)).toEqual(Object.keys(UserModel.schema))
+    for (const [key, value] of Object.entries(json)) if (value === null) expect((user as unknown as Record<string, unknown>)[key]).toBeUndefined()
+    expect(Object.keys(UserModel.fromJson({ staff: {} }).staff!)).toEqual(Object.keys(Staff.schema))
+  })
+
+  it.each([
     { json: { staff: { ...staff, age: '31' } }, path: 'UserModel.staff.age: expected an integer' },
     { json: { staff: { ...staff, shopId: '1001' } }, path: 'UserModel.staff.shopId: expected an integer' },
     { json: { staff: { ...staff, age: 31.5 } }, path: 'UserModel.staff.age: expected an integer' },

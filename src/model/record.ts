@@ -8,7 +8,11 @@
 // straight-line function per record that checks each declared key in turn;
 // nothing is evaluated from text at run time, so a strict content security
 // policy holds. A test fails when the generated modules no longer match the
-// declarations.
+// declarations. A reading stores every declared key on the record, in
+// declaration order, one that the answer leaves out or sends as null as
+// undefined: every record of a class then has one object layout, which the
+// engine reads and writes fastest. An undefined field is written like an
+// absent one (a plain key as null, a nested record or list not at all).
 //
 // Reading is strict: a value of the wrong type fails the whole record with a
 // RecordReadError that names the record and the key path, for example

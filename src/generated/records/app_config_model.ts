@@ -11,115 +11,136 @@ export function readAppConfigModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.ios_version
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ios_version", "a text")
-    o.ios_version = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ios_version", "a text")
+    v = undefined
   }
+  o.ios_version = v
   v = m.share_invite_title
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".share_invite_title", "a text")
-    o.share_invite_title = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".share_invite_title", "a text")
+    v = undefined
   }
+  o.share_invite_title = v
   v = m.share_invite_img
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".share_invite_img", "a text")
-    o.share_invite_img = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".share_invite_img", "a text")
+    v = undefined
   }
+  o.share_invite_img = v
   v = m.android_update_status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".android_update_status", "a text")
-    o.android_update_status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".android_update_status", "a text")
+    v = undefined
   }
+  o.android_update_status = v
   v = m.android_app_download_url
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".android_app_download_url", "a text")
-    o.android_app_download_url = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".android_app_download_url", "a text")
+    v = undefined
   }
+  o.android_app_download_url = v
   v = m.cash_version
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cash_version", "a text")
-    o.cash_version = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cash_version", "a text")
+    v = undefined
   }
+  o.cash_version = v
   v = m.default_head_img
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".default_head_img", "a text")
-    o.default_head_img = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".default_head_img", "a text")
+    v = undefined
   }
+  o.default_head_img = v
   v = m.android_version
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".android_version", "a text")
-    o.android_version = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".android_version", "a text")
+    v = undefined
   }
+  o.android_version = v
   v = m.outstock_app_download_url
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".outstock_app_download_url", "a text")
-    o.outstock_app_download_url = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".outstock_app_download_url", "a text")
+    v = undefined
   }
+  o.outstock_app_download_url = v
   v = m.outstock_version
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".outstock_version", "a text")
-    o.outstock_version = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".outstock_version", "a text")
+    v = undefined
   }
+  o.outstock_version = v
   v = m.share_invite_content
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".share_invite_content", "a text")
-    o.share_invite_content = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".share_invite_content", "a text")
+    v = undefined
   }
+  o.share_invite_content = v
   v = m.ios_update_status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ios_update_status", "a text")
-    o.ios_update_status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ios_update_status", "a text")
+    v = undefined
   }
+  o.ios_update_status = v
   v = m.share_url
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".share_url", "a text")
-    o.share_url = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".share_url", "a text")
+    v = undefined
   }
+  o.share_url = v
   v = m.ios_app_download_url
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ios_app_download_url", "a text")
-    o.ios_app_download_url = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ios_app_download_url", "a text")
+    v = undefined
   }
+  o.ios_app_download_url = v
   v = m.logo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".logo", "a text")
-    o.logo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".logo", "a text")
+    v = undefined
   }
+  o.logo = v
   v = m.cash_app_download_url
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cash_app_download_url", "a text")
-    o.cash_app_download_url = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cash_app_download_url", "a text")
+    v = undefined
   }
+  o.cash_app_download_url = v
   v = m.kefu_tel
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".kefu_tel", "a text")
-    o.kefu_tel = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".kefu_tel", "a text")
+    v = undefined
   }
+  o.kefu_tel = v
   v = m.web_name
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".web_name", "a text")
-    o.web_name = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".web_name", "a text")
+    v = undefined
   }
+  o.web_name = v
   v = m.ios_update_content
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ios_update_content", "a text")
-    o.ios_update_content = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ios_update_content", "a text")
+    v = undefined
   }
+  o.ios_update_content = v
   v = m.android_update_content
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".android_update_content", "a text")
-    o.android_update_content = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".android_update_content", "a text")
+    v = undefined
   }
+  o.android_update_content = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as AppConfigModel records of class `C`. */
 export function readListOfAppConfigModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readAppConfigModel(C, a[i]))
+    for (; i < n; i++) out[i] = readAppConfigModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

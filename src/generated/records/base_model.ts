@@ -11,30 +11,34 @@ export function readBaseModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.code
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
-    o.code = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".code", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
+  o.code = v
   v = m.message
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".message", "a text")
-    o.message = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".message", "a text")
+    v = undefined
   }
+  o.message = v
   v = m.now
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".now", "a text")
-    o.now = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".now", "a text")
+    v = undefined
   }
+  o.now = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as BaseModel records of class `C`. */
 export function readListOfBaseModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readBaseModel(C, a[i]))
+    for (; i < n; i++) out[i] = readBaseModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -58,20 +62,22 @@ export function readUploadImageModel(C: new () => unknown, j: unknown): unknown 
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.imgUrl
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".imgUrl", "a text")
-    o.imgUrl = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".imgUrl", "a text")
+    v = undefined
   }
+  o.imgUrl = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as UploadImageModel records of class `C`. */
 export function readListOfUploadImageModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readUploadImageModel(C, a[i]))
+    for (; i < n; i++) out[i] = readUploadImageModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,370 +11,442 @@ export function readOrder(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderIndex
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderIndex", "an integer")
-    o.orderIndex = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderIndex", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderIndex", "an integer")
+  o.orderIndex = v
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.orderType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderType", "a text")
-    o.orderType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderType", "a text")
+    v = undefined
   }
+  o.orderType = v
   v = m.cancelType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cancelType", "a text")
-    o.cancelType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancelType", "a text")
+    v = undefined
   }
+  o.cancelType = v
   v = m.memberId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
-    o.memberId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
+  o.memberId = v
   v = m.memberName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberName", "a text")
-    o.memberName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberName", "a text")
+    v = undefined
   }
+  o.memberName = v
   v = m.memberNickname
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberNickname", "a text")
-    o.memberNickname = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberNickname", "a text")
+    v = undefined
   }
+  o.memberNickname = v
   v = m.headImg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".headImg", "a text")
-    o.headImg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".headImg", "a text")
+    v = undefined
   }
+  o.headImg = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.staffId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".staffId", "an integer")
-    o.staffId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".staffId", "an integer")
+  o.staffId = v
   v = m.staffName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffName", "a text")
-    o.staffName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffName", "a text")
+    v = undefined
   }
+  o.staffName = v
   v = m.orderBeginTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderBeginTime", "a text")
-    o.orderBeginTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderBeginTime", "a text")
+    v = undefined
   }
+  o.orderBeginTime = v
   v = m.orderEndTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderEndTime", "a text")
-    o.orderEndTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderEndTime", "a text")
+    v = undefined
   }
+  o.orderEndTime = v
   v = m.shopAddress
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopAddress", "a text")
-    o.shopAddress = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopAddress", "a text")
+    v = undefined
   }
+  o.shopAddress = v
   v = m.couponStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".couponStatus", "a text")
-    o.couponStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".couponStatus", "a text")
+    v = undefined
   }
+  o.couponStatus = v
   v = m.couponAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
-    o.couponAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".couponAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
+  o.couponAmount = v
   v = m.voucherStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".voucherStatus", "a text")
-    o.voucherStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".voucherStatus", "a text")
+    v = undefined
   }
+  o.voucherStatus = v
   v = m.voucherAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
-    o.voucherAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".voucherAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
+  o.voucherAmount = v
   v = m.packingFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".packingFee", "a number")
-    o.packingFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".packingFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".packingFee", "a number")
+  o.packingFee = v
   v = m.totalOriginalPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".totalOriginalPrice", "a number")
-    o.totalOriginalPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalOriginalPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".totalOriginalPrice", "a number")
+  o.totalOriginalPrice = v
   v = m.thirdDistributionFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".thirdDistributionFee", "a number")
-    o.thirdDistributionFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".thirdDistributionFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".thirdDistributionFee", "a number")
+  o.thirdDistributionFee = v
   v = m.shopDistributionFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".shopDistributionFee", "a number")
-    o.shopDistributionFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopDistributionFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".shopDistributionFee", "a number")
+  o.shopDistributionFee = v
   v = m.realDistributionFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".realDistributionFee", "a number")
-    o.realDistributionFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".realDistributionFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".realDistributionFee", "a number")
+  o.realDistributionFee = v
   v = m.totalAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".totalAmount", "a number")
-    o.totalAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".totalAmount", "a number")
+  o.totalAmount = v
   v = m.refundAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
-    o.refundAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
+  o.refundAmount = v
   v = m.shopPlanIncome
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".shopPlanIncome", "a number")
-    o.shopPlanIncome = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopPlanIncome", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".shopPlanIncome", "a number")
+  o.shopPlanIncome = v
   v = m.buyTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".buyTime", "a text")
-    o.buyTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyTime", "a text")
+    v = undefined
   }
+  o.buyTime = v
   v = m.payTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".payTime", "a text")
-    o.payTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".payTime", "a text")
+    v = undefined
   }
+  o.payTime = v
   v = m.getTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".getTime", "a text")
-    o.getTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".getTime", "a text")
+    v = undefined
   }
+  o.getTime = v
   v = m.receiptTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".receiptTime", "a text")
-    o.receiptTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".receiptTime", "a text")
+    v = undefined
   }
+  o.receiptTime = v
   v = m.comfirmTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".comfirmTime", "a text")
-    o.comfirmTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".comfirmTime", "a text")
+    v = undefined
   }
+  o.comfirmTime = v
   v = m.getWarnTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".getWarnTime", "a text")
-    o.getWarnTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".getWarnTime", "a text")
+    v = undefined
   }
+  o.getWarnTime = v
   v = m.dingOutTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".dingOutTime", "a text")
-    o.dingOutTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".dingOutTime", "a text")
+    v = undefined
   }
+  o.dingOutTime = v
   v = m.payMethod
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".payMethod", "a text")
-    o.payMethod = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".payMethod", "a text")
+    v = undefined
   }
+  o.payMethod = v
   v = m.payType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".payType", "a text")
-    o.payType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".payType", "a text")
+    v = undefined
   }
+  o.payType = v
   v = m.payChannel
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".payChannel", "a text")
-    o.payChannel = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".payChannel", "a text")
+    v = undefined
   }
+  o.payChannel = v
   v = m.orderSource
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderSource", "a text")
-    o.orderSource = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderSource", "a text")
+    v = undefined
   }
+  o.orderSource = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.refundStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".refundStatus", "a text")
-    o.refundStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundStatus", "a text")
+    v = undefined
   }
+  o.refundStatus = v
   v = m.cancleStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cancleStatus", "a text")
-    o.cancleStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancleStatus", "a text")
+    v = undefined
   }
+  o.cancleStatus = v
   v = m.refuseStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".refuseStatus", "a text")
-    o.refuseStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refuseStatus", "a text")
+    v = undefined
   }
+  o.refuseStatus = v
   v = m.foodCode
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodCode", "a text")
-    o.foodCode = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodCode", "a text")
+    v = undefined
   }
+  o.foodCode = v
   v = m.receiveName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".receiveName", "a text")
-    o.receiveName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".receiveName", "a text")
+    v = undefined
   }
+  o.receiveName = v
   v = m.receivePhone
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".receivePhone", "a text")
-    o.receivePhone = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".receivePhone", "a text")
+    v = undefined
   }
+  o.receivePhone = v
   v = m.receiveAddress
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".receiveAddress", "a text")
-    o.receiveAddress = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".receiveAddress", "a text")
+    v = undefined
   }
+  o.receiveAddress = v
   v = m.receiveLng
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".receiveLng", "a text")
-    o.receiveLng = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".receiveLng", "a text")
+    v = undefined
   }
+  o.receiveLng = v
   v = m.receiveLat
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".receiveLat", "a text")
-    o.receiveLat = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".receiveLat", "a text")
+    v = undefined
   }
+  o.receiveLat = v
   v = m.remark
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".remark", "a text")
-    o.remark = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".remark", "a text")
+    v = undefined
   }
+  o.remark = v
   v = m.deliveryType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryType", "a text")
-    o.deliveryType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryType", "a text")
+    v = undefined
   }
+  o.deliveryType = v
   v = m.deliveryStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryStatus", "a text")
-    o.deliveryStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryStatus", "a text")
+    v = undefined
   }
+  o.deliveryStatus = v
   v = m.invoiceStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".invoiceStatus", "a text")
-    o.invoiceStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".invoiceStatus", "a text")
+    v = undefined
   }
+  o.invoiceStatus = v
   v = m.kitchenStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".kitchenStatus", "a text")
-    o.kitchenStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".kitchenStatus", "a text")
+    v = undefined
   }
+  o.kitchenStatus = v
   v = m.commentStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".commentStatus", "a text")
-    o.commentStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".commentStatus", "a text")
+    v = undefined
   }
+  o.commentStatus = v
   v = m.payEndTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".payEndTime", "a text")
-    o.payEndTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".payEndTime", "a text")
+    v = undefined
   }
+  o.payEndTime = v
   v = m.commentExpiredTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".commentExpiredTime", "a text")
-    o.commentExpiredTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".commentExpiredTime", "a text")
+    v = undefined
   }
+  o.commentExpiredTime = v
   v = m.takeOrderOverTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".takeOrderOverTime", "a text")
-    o.takeOrderOverTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOrderOverTime", "a text")
+    v = undefined
   }
+  o.takeOrderOverTime = v
   v = m.riderTakeOrderTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".riderTakeOrderTime", "a text")
-    o.riderTakeOrderTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".riderTakeOrderTime", "a text")
+    v = undefined
   }
+  o.riderTakeOrderTime = v
   v = m.riderArriveTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".riderArriveTime", "a text")
-    o.riderArriveTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".riderArriveTime", "a text")
+    v = undefined
   }
+  o.riderArriveTime = v
   v = m.riderReceiptTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".riderReceiptTime", "a text")
-    o.riderReceiptTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".riderReceiptTime", "a text")
+    v = undefined
   }
+  o.riderReceiptTime = v
   v = m.riderInShopTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".riderInShopTime", "a text")
-    o.riderInShopTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".riderInShopTime", "a text")
+    v = undefined
   }
+  o.riderInShopTime = v
   v = m.reminderOverTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".reminderOverTime", "a text")
-    o.reminderOverTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderOverTime", "a text")
+    v = undefined
   }
+  o.reminderOverTime = v
   v = m.takeOrderCancelTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".takeOrderCancelTime", "a text")
-    o.takeOrderCancelTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOrderCancelTime", "a text")
+    v = undefined
   }
+  o.takeOrderCancelTime = v
   v = m.newOrOld
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".newOrOld", "a text")
-    o.newOrOld = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".newOrOld", "a text")
+    v = undefined
   }
+  o.newOrOld = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.arriveTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".arriveTime", "a text")
-    o.arriveTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".arriveTime", "a text")
+    v = undefined
   }
+  o.arriveTime = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as Order records of class `C`. */
 export function readListOfOrder(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrder(C, a[i]))
+    for (; i < n; i++) out[i] = readOrder(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -14,140 +14,166 @@ export function readOrderDetailList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.memberId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
-    o.memberId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
+  o.memberId = v
   v = m.memberName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberName", "a text")
-    o.memberName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberName", "a text")
+    v = undefined
   }
+  o.memberName = v
   v = m.headImg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".headImg", "a text")
-    o.headImg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".headImg", "a text")
+    v = undefined
   }
+  o.headImg = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.orderType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderType", "a text")
-    o.orderType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderType", "a text")
+    v = undefined
   }
+  o.orderType = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.foodSkuId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodSkuId", "an integer")
-    o.foodSkuId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodSkuId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodSkuId", "an integer")
+  o.foodSkuId = v
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.foodMainFile
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodMainFile", "a text")
-    o.foodMainFile = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodMainFile", "a text")
+    v = undefined
   }
+  o.foodMainFile = v
   v = m.buyPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".buyPrice", "a number")
-    o.buyPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".buyPrice", "a number")
+  o.buyPrice = v
   v = m.buyNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".buyNum", "an integer")
-    o.buyNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".buyNum", "an integer")
+  o.buyNum = v
   v = m.refundNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
-    o.refundNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
+  o.refundNum = v
   v = m.buyTotalPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".buyTotalPrice", "a number")
-    o.buyTotalPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyTotalPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".buyTotalPrice", "a number")
+  o.buyTotalPrice = v
   v = m.goodsParamName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".goodsParamName", "a text")
-    o.goodsParamName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodsParamName", "a text")
+    v = undefined
   }
+  o.goodsParamName = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.likeOrNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".likeOrNo", "a text")
-    o.likeOrNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".likeOrNo", "a text")
+    v = undefined
   }
+  o.likeOrNo = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as OrderDetailList records of class `C`. */
 export function readListOfOrderDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrderDetailList(C, a[i]))
+    for (; i < n; i++) out[i] = readOrderDetailList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -193,70 +219,82 @@ export function readDeliveryList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.thirdOrderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".thirdOrderId", "a text")
-    o.thirdOrderId = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".thirdOrderId", "a text")
+    v = undefined
   }
+  o.thirdOrderId = v
   v = m.deliveryFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".deliveryFee", "a number")
-    o.deliveryFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".deliveryFee", "a number")
+  o.deliveryFee = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.remark
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".remark", "a text")
-    o.remark = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".remark", "a text")
+    v = undefined
   }
+  o.remark = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as DeliveryList records of class `C`. */
 export function readListOfDeliveryList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readDeliveryList(C, a[i]))
+    for (; i < n; i++) out[i] = readDeliveryList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -288,25 +326,29 @@ export function readOrderFoodList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.reminderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".reminderId", "an integer")
-    o.reminderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".reminderId", "an integer")
+  o.reminderId = v
   v = m.ridePhone
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ridePhone", "a text")
-    o.ridePhone = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ridePhone", "a text")
+    v = undefined
   }
+  o.ridePhone = v
   v = m.rideName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".rideName", "a text")
-    o.rideName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".rideName", "a text")
+    v = undefined
   }
+  o.rideName = v
   v = m.reminderTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".reminderTime", "a text")
-    o.reminderTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderTime", "a text")
+    v = undefined
   }
+  o.reminderTime = v
   v = m.content
   if (v !== undefined && v !== null) {
     if (typeof v !== 'string') throw new RecordFailure(".content", "a text")
@@ -324,41 +366,53 @@ export function readOrderFoodList(C: new () => unknown, j: unknown): unknown {
     if (typeof v !== 'string') throw new RecordFailure(".reason", "a text")
   }
   v = m.shopPhone
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopPhone", "a text")
-    o.shopPhone = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopPhone", "a text")
+    v = undefined
   }
+  o.shopPhone = v
   v = m.order
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.order = readOrder(Order, v)
+      v = readOrder(Order, v)
     } catch (e) {
       throw within(e, ".order")
     }
   }
+  o.order = v
   v = m.warnId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".warnId", "an integer")
-    o.warnId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".warnId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".warnId", "an integer")
+  o.warnId = v
   v = m.orderDetailList
-  if (v !== undefined && v !== null) {
-    o.orderDetailList = readListOfOrderDetailList(OrderDetailList, v, ".orderDetailList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfOrderDetailList(OrderDetailList, v, ".orderDetailList")
   }
+  o.orderDetailList = v
   v = m.deliveryList
-  if (v !== undefined && v !== null) {
-    o.deliveryList = readListOfDeliveryList(DeliveryList, v, ".deliveryList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfDeliveryList(DeliveryList, v, ".deliveryList")
   }
+  o.deliveryList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as OrderFoodList records of class `C`. */
 export function readListOfOrderFoodList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrderFoodList(C, a[i]))
+    for (; i < n; i++) out[i] = readOrderFoodList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -12,95 +12,112 @@ export function readStaff(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.staffNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffNo", "a text")
-    o.staffNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffNo", "a text")
+    v = undefined
   }
+  o.staffNo = v
   v = m.staffCode
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffCode", "a text")
-    o.staffCode = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffCode", "a text")
+    v = undefined
   }
+  o.staffCode = v
   v = m.staffHeadimg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffHeadimg", "a text")
-    o.staffHeadimg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffHeadimg", "a text")
+    v = undefined
   }
+  o.staffHeadimg = v
   v = m.staffName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffName", "a text")
-    o.staffName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffName", "a text")
+    v = undefined
   }
+  o.staffName = v
   v = m.staffType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffType", "a text")
-    o.staffType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffType", "a text")
+    v = undefined
   }
+  o.staffType = v
   v = m.staffRole
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffRole", "a text")
-    o.staffRole = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffRole", "a text")
+    v = undefined
   }
+  o.staffRole = v
   v = m.entryTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".entryTime", "a text")
-    o.entryTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".entryTime", "a text")
+    v = undefined
   }
+  o.entryTime = v
   v = m.staffIdCard
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffIdCard", "a text")
-    o.staffIdCard = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffIdCard", "a text")
+    v = undefined
   }
+  o.staffIdCard = v
   v = m.password
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".password", "a text")
-    o.password = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".password", "a text")
+    v = undefined
   }
+  o.password = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.age
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".age", "an integer")
-    o.age = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".age", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".age", "an integer")
+  o.age = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as Staff records of class `C`. */
 export function readListOfStaff(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStaff(C, a[i]))
+    for (; i < n; i++) out[i] = readStaff(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -137,43 +154,51 @@ export function readUserModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.tokenHead
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".tokenHead", "a text")
-    o.tokenHead = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tokenHead", "a text")
+    v = undefined
   }
+  o.tokenHead = v
   v = m.staff
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.staff = readStaff(Staff, v)
+      v = readStaff(Staff, v)
     } catch (e) {
       throw within(e, ".staff")
     }
   }
+  o.staff = v
   v = m.token
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".token", "a text")
-    o.token = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".token", "a text")
+    v = undefined
   }
+  o.token = v
   v = m.code
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
-    o.code = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".code", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
+  o.code = v
   v = m.message
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".message", "a text")
-    o.message = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".message", "a text")
+    v = undefined
   }
+  o.message = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as UserModel records of class `C`. */
 export function readListOfUserModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readUserModel(C, a[i]))
+    for (; i < n; i++) out[i] = readUserModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

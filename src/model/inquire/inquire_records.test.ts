@@ -49,6 +49,17 @@ describe('inquiry records', () => {
     expectReadError(() => InquireOrderModel.fromJson(withValue(readObjectFixture('inquire_order_model'), path, value)), message)
   })
 
+  it.each([0, 1, 10_000, 10_001])('reads every row of a %i-row page in order, and names a bad last row', (rows) => {
+    const list = Array.from({ length: rows }, (_, i) => ({ warnId: i }))
+    const page = InquireOrderModel.fromJson({ list })
+    // Strict: a row left as a hole would fail here.
+    expect(page.list?.map((bundle) => bundle.warnId)).toStrictEqual(list.map((row) => row.warnId))
+    if (rows > 0) {
+      const bad = [...list.slice(0, -1), { warnId: 'x' }]
+      expectReadError(() => InquireOrderModel.fromJson({ list: bad }), `InquireOrderModel.list[${rows - 1}].warnId: expected an integer`)
+    }
+  })
+
   it('reads a cancellation step without a time', () => {
     const [first] = readFixture('cancel_reason_model') as JsonObject[]
     const step = CancelReasonModel.fromJson(withValue(first, ['updTime'], undefined))

@@ -11,45 +11,52 @@ export function readCancelReasonModel(C: new () => unknown, j: unknown): unknown
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.operateName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".operateName", "a text")
-    o.operateName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".operateName", "a text")
+    v = undefined
   }
+  o.operateName = v
   v = m.reason
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".reason", "a text")
-    o.reason = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reason", "a text")
+    v = undefined
   }
+  o.reason = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as CancelReasonModel records of class `C`. */
 export function readListOfCancelReasonModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCancelReasonModel(C, a[i]))
+    for (; i < n; i++) out[i] = readCancelReasonModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -13,39 +13,47 @@ export function readInquireOrderModel(C: new () => unknown, j: unknown): unknown
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.pageNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
-    o.pageNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
+  o.pageNum = v
   v = m.pageSize
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
-    o.pageSize = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageSize", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
+  o.pageSize = v
   v = m.totalPage
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
-    o.totalPage = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalPage", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
+  o.totalPage = v
   v = m.total
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
-    o.total = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".total", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
+  o.total = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfOrderFoodList(OrderFoodList, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfOrderFoodList(OrderFoodList, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as InquireOrderModel records of class `C`. */
 export function readListOfInquireOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readInquireOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readInquireOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

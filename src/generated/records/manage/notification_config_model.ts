@@ -11,100 +11,118 @@ export function readNotificationConfigModel(C: new () => unknown, j: unknown): u
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.staffId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".staffId", "an integer")
-    o.staffId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".staffId", "an integer")
+  o.staffId = v
   v = m.staffName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".staffName", "a text")
-    o.staffName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".staffName", "a text")
+    v = undefined
   }
+  o.staffName = v
   v = m.noticeNewOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeNewOrder", "a text")
-    o.noticeNewOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeNewOrder", "a text")
+    v = undefined
   }
+  o.noticeNewOrder = v
   v = m.noticeReminderOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeReminderOrder", "a text")
-    o.noticeReminderOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeReminderOrder", "a text")
+    v = undefined
   }
+  o.noticeReminderOrder = v
   v = m.noticeRefundOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeRefundOrder", "a text")
-    o.noticeRefundOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeRefundOrder", "a text")
+    v = undefined
   }
+  o.noticeRefundOrder = v
   v = m.noticeCancleOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeCancleOrder", "a text")
-    o.noticeCancleOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeCancleOrder", "a text")
+    v = undefined
   }
+  o.noticeCancleOrder = v
   v = m.maxVolume
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".maxVolume", "a text")
-    o.maxVolume = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".maxVolume", "a text")
+    v = undefined
   }
+  o.maxVolume = v
   v = m.shockInd
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shockInd", "a text")
-    o.shockInd = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shockInd", "a text")
+    v = undefined
   }
+  o.shockInd = v
   v = m.newOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".newOrderAudioTimes", "an integer")
-    o.newOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".newOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".newOrderAudioTimes", "an integer")
+  o.newOrderAudioTimes = v
   v = m.autoOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".autoOrderAudioTimes", "an integer")
-    o.autoOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".autoOrderAudioTimes", "an integer")
+  o.autoOrderAudioTimes = v
   v = m.otherDeviceAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".otherDeviceAudioTimes", "an integer")
-    o.otherDeviceAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".otherDeviceAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".otherDeviceAudioTimes", "an integer")
+  o.otherDeviceAudioTimes = v
   v = m.preOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".preOrderAudioTimes", "an integer")
-    o.preOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".preOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".preOrderAudioTimes", "an integer")
+  o.preOrderAudioTimes = v
   v = m.cancelOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".cancelOrderAudioTimes", "an integer")
-    o.cancelOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancelOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".cancelOrderAudioTimes", "an integer")
+  o.cancelOrderAudioTimes = v
   v = m.refundOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundOrderAudioTimes", "an integer")
-    o.refundOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundOrderAudioTimes", "an integer")
+  o.refundOrderAudioTimes = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as NotificationConfigModel records of class `C`. */
 export function readListOfNotificationConfigModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readNotificationConfigModel(C, a[i]))
+    for (; i < n; i++) out[i] = readNotificationConfigModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

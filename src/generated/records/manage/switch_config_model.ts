@@ -11,250 +11,298 @@ export function readSwitchConfigModel(C: new () => unknown, j: unknown): unknown
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.autoOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoOrder", "a text")
-    o.autoOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrder", "a text")
+    v = undefined
   }
+  o.autoOrder = v
   v = m.autoDelivery
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoDelivery", "a text")
-    o.autoDelivery = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoDelivery", "a text")
+    v = undefined
   }
+  o.autoDelivery = v
   v = m.autoDiningoutMinutes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".autoDiningoutMinutes", "an integer")
-    o.autoDiningoutMinutes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoDiningoutMinutes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".autoDiningoutMinutes", "an integer")
+  o.autoDiningoutMinutes = v
   v = m.autoPreDingoutMinutes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".autoPreDingoutMinutes", "an integer")
-    o.autoPreDingoutMinutes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoPreDingoutMinutes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".autoPreDingoutMinutes", "an integer")
+  o.autoPreDingoutMinutes = v
   v = m.autoWmDiningoutMinutes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".autoWmDiningoutMinutes", "an integer")
-    o.autoWmDiningoutMinutes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoWmDiningoutMinutes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".autoWmDiningoutMinutes", "an integer")
+  o.autoWmDiningoutMinutes = v
   v = m.forhereOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".forhereOrder", "a text")
-    o.forhereOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".forhereOrder", "a text")
+    v = undefined
   }
+  o.forhereOrder = v
   v = m.takeoutOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".takeoutOrder", "a text")
-    o.takeoutOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeoutOrder", "a text")
+    v = undefined
   }
+  o.takeoutOrder = v
   v = m.pickoutOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".pickoutOrder", "a text")
-    o.pickoutOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pickoutOrder", "a text")
+    v = undefined
   }
+  o.pickoutOrder = v
   v = m.gourpbyOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".gourpbyOrder", "a text")
-    o.gourpbyOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".gourpbyOrder", "a text")
+    v = undefined
   }
+  o.gourpbyOrder = v
   v = m.noticeNewOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeNewOrder", "a text")
-    o.noticeNewOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeNewOrder", "a text")
+    v = undefined
   }
+  o.noticeNewOrder = v
   v = m.noticeReminderOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeReminderOrder", "a text")
-    o.noticeReminderOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeReminderOrder", "a text")
+    v = undefined
   }
+  o.noticeReminderOrder = v
   v = m.noticeRefundOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeRefundOrder", "a text")
-    o.noticeRefundOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeRefundOrder", "a text")
+    v = undefined
   }
+  o.noticeRefundOrder = v
   v = m.noticeCancleOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".noticeCancleOrder", "a text")
-    o.noticeCancleOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".noticeCancleOrder", "a text")
+    v = undefined
   }
+  o.noticeCancleOrder = v
   v = m.maxVolume
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".maxVolume", "a text")
-    o.maxVolume = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".maxVolume", "a text")
+    v = undefined
   }
+  o.maxVolume = v
   v = m.shockInd
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shockInd", "a text")
-    o.shockInd = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shockInd", "a text")
+    v = undefined
   }
+  o.shockInd = v
   v = m.newOrderAudio
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".newOrderAudio", "a text")
-    o.newOrderAudio = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".newOrderAudio", "a text")
+    v = undefined
   }
+  o.newOrderAudio = v
   v = m.newOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".newOrderAudioTimes", "an integer")
-    o.newOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".newOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".newOrderAudioTimes", "an integer")
+  o.newOrderAudioTimes = v
   v = m.autoOrderAudio
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoOrderAudio", "a text")
-    o.autoOrderAudio = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderAudio", "a text")
+    v = undefined
   }
+  o.autoOrderAudio = v
   v = m.autoOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".autoOrderAudioTimes", "an integer")
-    o.autoOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".autoOrderAudioTimes", "an integer")
+  o.autoOrderAudioTimes = v
   v = m.otherDeviceAudio
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".otherDeviceAudio", "a text")
-    o.otherDeviceAudio = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".otherDeviceAudio", "a text")
+    v = undefined
   }
+  o.otherDeviceAudio = v
   v = m.otherDeviceAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".otherDeviceAudioTimes", "an integer")
-    o.otherDeviceAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".otherDeviceAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".otherDeviceAudioTimes", "an integer")
+  o.otherDeviceAudioTimes = v
   v = m.preOrderAudio
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".preOrderAudio", "a text")
-    o.preOrderAudio = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".preOrderAudio", "a text")
+    v = undefined
   }
+  o.preOrderAudio = v
   v = m.preOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".preOrderAudioTimes", "an integer")
-    o.preOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".preOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".preOrderAudioTimes", "an integer")
+  o.preOrderAudioTimes = v
   v = m.cancelOrderAudio
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cancelOrderAudio", "a text")
-    o.cancelOrderAudio = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancelOrderAudio", "a text")
+    v = undefined
   }
+  o.cancelOrderAudio = v
   v = m.cancelOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".cancelOrderAudioTimes", "an integer")
-    o.cancelOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancelOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".cancelOrderAudioTimes", "an integer")
+  o.cancelOrderAudioTimes = v
   v = m.refundOrderAudio
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".refundOrderAudio", "a text")
-    o.refundOrderAudio = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundOrderAudio", "a text")
+    v = undefined
   }
+  o.refundOrderAudio = v
   v = m.refundOrderAudioTimes
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundOrderAudioTimes", "an integer")
-    o.refundOrderAudioTimes = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundOrderAudioTimes", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundOrderAudioTimes", "an integer")
+  o.refundOrderAudioTimes = v
   v = m.deliverySf
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliverySf", "a text")
-    o.deliverySf = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliverySf", "a text")
+    v = undefined
   }
+  o.deliverySf = v
   v = m.deliveryDd
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryDd", "a text")
-    o.deliveryDd = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryDd", "a text")
+    v = undefined
   }
+  o.deliveryDd = v
   v = m.deliveryCn
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryCn", "a text")
-    o.deliveryCn = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryCn", "a text")
+    v = undefined
   }
+  o.deliveryCn = v
   v = m.deliveryMt
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryMt", "a text")
-    o.deliveryMt = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryMt", "a text")
+    v = undefined
   }
+  o.deliveryMt = v
   v = m.deliverySs
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliverySs", "a text")
-    o.deliverySs = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliverySs", "a text")
+    v = undefined
   }
+  o.deliverySs = v
   v = m.deliveryTz
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryTz", "a text")
-    o.deliveryTz = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryTz", "a text")
+    v = undefined
   }
+  o.deliveryTz = v
   v = m.deliveryShop
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryShop", "a text")
-    o.deliveryShop = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryShop", "a text")
+    v = undefined
   }
+  o.deliveryShop = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.addBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addBy", "a text")
-    o.addBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addBy", "a text")
+    v = undefined
   }
+  o.addBy = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.updBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updBy", "a text")
-    o.updBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updBy", "a text")
+    v = undefined
   }
+  o.updBy = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   v = m.autoOrderForhere
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoOrderForhere", "a text")
-    o.autoOrderForhere = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderForhere", "a text")
+    v = undefined
   }
+  o.autoOrderForhere = v
   v = m.autoOrderTakeout
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoOrderTakeout", "a text")
-    o.autoOrderTakeout = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderTakeout", "a text")
+    v = undefined
   }
+  o.autoOrderTakeout = v
   v = m.autoOrderPickout
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoOrderPickout", "a text")
-    o.autoOrderPickout = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderPickout", "a text")
+    v = undefined
   }
+  o.autoOrderPickout = v
   v = m.autoOrderSubscribe
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".autoOrderSubscribe", "a text")
-    o.autoOrderSubscribe = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".autoOrderSubscribe", "a text")
+    v = undefined
   }
+  o.autoOrderSubscribe = v
   v = m.subscribeZtOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".subscribeZtOrder", "a text")
-    o.subscribeZtOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".subscribeZtOrder", "a text")
+    v = undefined
   }
+  o.subscribeZtOrder = v
   v = m.subscribeWmOrder
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".subscribeWmOrder", "a text")
-    o.subscribeWmOrder = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".subscribeWmOrder", "a text")
+    v = undefined
   }
+  o.subscribeWmOrder = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as SwitchConfigModel records of class `C`. */
 export function readListOfSwitchConfigModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSwitchConfigModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSwitchConfigModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

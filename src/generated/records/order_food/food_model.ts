@@ -12,60 +12,70 @@ export function readFoodCate(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".type", "an integer")
-    o.type = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".type", "an integer")
+  o.type = v
   v = m.name
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".name", "a text")
-    o.name = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".name", "a text")
+    v = undefined
   }
+  o.name = v
   v = m.sort
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".sort", "an integer")
-    o.sort = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sort", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".sort", "an integer")
+  o.sort = v
   v = m.description
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".description", "a text")
-    o.description = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".description", "a text")
+    v = undefined
   }
+  o.description = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodCate records of class `C`. */
 export function readListOfFoodCate(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodCate(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodCate(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -95,130 +105,154 @@ export function readFood(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".type", "an integer")
-    o.type = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".type", "an integer")
+  o.type = v
   v = m.cateId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".cateId", "an integer")
-    o.cateId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cateId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".cateId", "an integer")
+  o.cateId = v
   v = m.cateName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cateName", "a text")
-    o.cateName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cateName", "a text")
+    v = undefined
   }
+  o.cateName = v
   v = m.name
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".name", "a text")
-    o.name = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".name", "a text")
+    v = undefined
   }
+  o.name = v
   v = m.englishName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".englishName", "a text")
-    o.englishName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".englishName", "a text")
+    v = undefined
   }
+  o.englishName = v
   v = m.description
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".description", "a text")
-    o.description = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".description", "a text")
+    v = undefined
   }
+  o.description = v
   v = m.target
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".target", "a text")
-    o.target = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".target", "a text")
+    v = undefined
   }
+  o.target = v
   v = m.mainFile
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".mainFile", "a text")
-    o.mainFile = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".mainFile", "a text")
+    v = undefined
   }
+  o.mainFile = v
   v = m.video
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".video", "a text")
-    o.video = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".video", "a text")
+    v = undefined
   }
+  o.video = v
   v = m.banner
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".banner", "a text")
-    o.banner = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".banner", "a text")
+    v = undefined
   }
+  o.banner = v
   v = m.sellNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".sellNum", "an integer")
-    o.sellNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sellNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".sellNum", "an integer")
+  o.sellNum = v
   v = m.monthSellNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".monthSellNum", "an integer")
-    o.monthSellNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".monthSellNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".monthSellNum", "an integer")
+  o.monthSellNum = v
   v = m.sort
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".sort", "an integer")
-    o.sort = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sort", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".sort", "an integer")
+  o.sort = v
   v = m.weight
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".weight", "an integer")
-    o.weight = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".weight", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".weight", "an integer")
+  o.weight = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.paramStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".paramStatus", "a text")
-    o.paramStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".paramStatus", "a text")
+    v = undefined
   }
+  o.paramStatus = v
   v = m.attrStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".attrStatus", "a text")
-    o.attrStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".attrStatus", "a text")
+    v = undefined
   }
+  o.attrStatus = v
   v = m.kitchenStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".kitchenStatus", "a text")
-    o.kitchenStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".kitchenStatus", "a text")
+    v = undefined
   }
+  o.kitchenStatus = v
   v = m.threshold
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".threshold", "an integer")
-    o.threshold = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".threshold", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".threshold", "an integer")
+  o.threshold = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as Food records of class `C`. */
 export function readListOfFood(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFood(C, a[i]))
+    for (; i < n; i++) out[i] = readFood(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -262,70 +296,82 @@ export function readFoodSkuList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.skuName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".skuName", "a text")
-    o.skuName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuName", "a text")
+    v = undefined
   }
+  o.skuName = v
   v = m.skuPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".skuPrice", "a number")
-    o.skuPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".skuPrice", "a number")
+  o.skuPrice = v
   v = m.skuBoxFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".skuBoxFee", "a number")
-    o.skuBoxFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuBoxFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".skuBoxFee", "a number")
+  o.skuBoxFee = v
   v = m.skuMaxStock
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".skuMaxStock", "an integer")
-    o.skuMaxStock = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuMaxStock", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".skuMaxStock", "an integer")
+  o.skuMaxStock = v
   v = m.skuStockAutoFull
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".skuStockAutoFull", "a text")
-    o.skuStockAutoFull = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuStockAutoFull", "a text")
+    v = undefined
   }
+  o.skuStockAutoFull = v
   v = m.skuEarlyWarning
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".skuEarlyWarning", "an integer")
-    o.skuEarlyWarning = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuEarlyWarning", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".skuEarlyWarning", "an integer")
+  o.skuEarlyWarning = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodSkuList records of class `C`. */
 export function readListOfFoodSkuList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodSkuList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodSkuList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -357,47 +403,58 @@ export function readFoodList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.food
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.food = readFood(Food, v)
+      v = readFood(Food, v)
     } catch (e) {
       throw within(e, ".food")
     }
   }
+  o.food = v
   v = m.stock
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".stock", "an integer")
-    o.stock = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".stock", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".stock", "an integer")
+  o.stock = v
   v = m.loseNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".loseNums", "an integer")
-    o.loseNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".loseNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".loseNums", "an integer")
+  o.loseNums = v
   v = m.price
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".price", "a number")
-    o.price = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".price", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".price", "a number")
+  o.price = v
   v = m.skuName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".skuName", "a text")
-    o.skuName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuName", "a text")
+    v = undefined
   }
+  o.skuName = v
   v = m.skuList
-  if (v !== undefined && v !== null) {
-    o.skuList = readListOfFoodSkuList(FoodSkuList, v, ".skuList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfFoodSkuList(FoodSkuList, v, ".skuList")
   }
+  o.skuList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodList records of class `C`. */
 export function readListOfFoodList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -432,27 +489,34 @@ export function readFoodModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.foodCate
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.foodCate = readFoodCate(FoodCate, v)
+      v = readFoodCate(FoodCate, v)
     } catch (e) {
       throw within(e, ".foodCate")
     }
   }
+  o.foodCate = v
   v = m.foodList
-  if (v !== undefined && v !== null) {
-    o.foodList = readListOfFoodList(FoodList, v, ".foodList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfFoodList(FoodList, v, ".foodList")
   }
+  o.foodList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodModel records of class `C`. */
 export function readListOfFoodModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodModel(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,25 +11,28 @@ export function readPaySuccessModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.message
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".message", "a text")
-    o.message = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".message", "a text")
+    v = undefined
   }
+  o.message = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as PaySuccessModel records of class `C`. */
 export function readListOfPaySuccessModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readPaySuccessModel(C, a[i]))
+    for (; i < n; i++) out[i] = readPaySuccessModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -12,70 +12,82 @@ export function readFoodSku(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.skuName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".skuName", "a text")
-    o.skuName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuName", "a text")
+    v = undefined
   }
+  o.skuName = v
   v = m.skuPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".skuPrice", "a number")
-    o.skuPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".skuPrice", "a number")
+  o.skuPrice = v
   v = m.skuBoxFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".skuBoxFee", "a number")
-    o.skuBoxFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuBoxFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".skuBoxFee", "a number")
+  o.skuBoxFee = v
   v = m.skuMaxStock
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".skuMaxStock", "an integer")
-    o.skuMaxStock = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuMaxStock", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".skuMaxStock", "an integer")
+  o.skuMaxStock = v
   v = m.skuStockAutoFull
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".skuStockAutoFull", "a text")
-    o.skuStockAutoFull = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuStockAutoFull", "a text")
+    v = undefined
   }
+  o.skuStockAutoFull = v
   v = m.skuEarlyWarning
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".skuEarlyWarning", "an integer")
-    o.skuEarlyWarning = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuEarlyWarning", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".skuEarlyWarning", "an integer")
+  o.skuEarlyWarning = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodSku records of class `C`. */
 export function readListOfFoodSku(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodSku(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodSku(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -107,28 +119,33 @@ export function readSkuList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.foodSku
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.foodSku = readFoodSku(FoodSku, v)
+      v = readFoodSku(FoodSku, v)
     } catch (e) {
       throw within(e, ".foodSku")
     }
   }
+  o.foodSku = v
   v = m.stock
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".stock", "an integer")
-    o.stock = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".stock", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".stock", "an integer")
+  o.stock = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as SkuList records of class `C`. */
 export function readListOfSkuList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSkuList(C, a[i]))
+    for (; i < n; i++) out[i] = readSkuList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -153,40 +170,46 @@ export function readValList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.attrKeyId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".attrKeyId", "an integer")
-    o.attrKeyId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".attrKeyId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".attrKeyId", "an integer")
+  o.attrKeyId = v
   v = m.attrKeyName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".attrKeyName", "a text")
-    o.attrKeyName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".attrKeyName", "a text")
+    v = undefined
   }
+  o.attrKeyName = v
   v = m.value
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".value", "a text")
-    o.value = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".value", "a text")
+    v = undefined
   }
+  o.value = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ValList records of class `C`. */
 export function readListOfValList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readValList(C, a[i]))
+    for (; i < n; i++) out[i] = readValList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -212,29 +235,35 @@ export function readAttrList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.attrKeyId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".attrKeyId", "an integer")
-    o.attrKeyId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".attrKeyId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".attrKeyId", "an integer")
+  o.attrKeyId = v
   v = m.attrKeyName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".attrKeyName", "a text")
-    o.attrKeyName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".attrKeyName", "a text")
+    v = undefined
   }
+  o.attrKeyName = v
   v = m.valList
-  if (v !== undefined && v !== null) {
-    o.valList = readListOfValList(ValList, v, ".valList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfValList(ValList, v, ".valList")
   }
+  o.valList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as AttrList records of class `C`. */
 export function readListOfAttrList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readAttrList(C, a[i]))
+    for (; i < n; i++) out[i] = readAttrList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -265,23 +294,30 @@ export function readSkuModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.skuList
-  if (v !== undefined && v !== null) {
-    o.skuList = readListOfSkuList(SkuList, v, ".skuList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfSkuList(SkuList, v, ".skuList")
   }
+  o.skuList = v
   v = m.attrList
-  if (v !== undefined && v !== null) {
-    o.attrList = readListOfAttrList(AttrList, v, ".attrList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfAttrList(AttrList, v, ".attrList")
   }
+  o.attrList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as SkuModel records of class `C`. */
 export function readListOfSkuModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSkuModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSkuModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,40 +11,46 @@ export function readBookingStatisticsModel(C: new () => unknown, j: unknown): un
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.attrs
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".attrs", "a text")
-    o.attrs = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".attrs", "a text")
+    v = undefined
   }
+  o.attrs = v
   v = m.num
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
-    o.num = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".num", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
+  o.num = v
   v = m.foodSkuId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodSkuId", "an integer")
-    o.foodSkuId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodSkuId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodSkuId", "an integer")
+  o.foodSkuId = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as BookingStatisticsModel records of class `C`. */
 export function readListOfBookingStatisticsModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readBookingStatisticsModel(C, a[i]))
+    for (; i < n; i++) out[i] = readBookingStatisticsModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

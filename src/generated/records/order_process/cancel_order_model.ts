@@ -16,52 +16,64 @@ export function readCancelOrderList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.applyId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".applyId", "an integer")
-    o.applyId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".applyId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".applyId", "an integer")
+  o.applyId = v
   v = m.cancleOverTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cancleOverTime", "a text")
-    o.cancleOverTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancleOverTime", "a text")
+    v = undefined
   }
+  o.cancleOverTime = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.reason
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".reason", "a text")
-    o.reason = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reason", "a text")
+    v = undefined
   }
+  o.reason = v
   v = m.verifyReason
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".verifyReason", "a text")
-    o.verifyReason = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".verifyReason", "a text")
+    v = undefined
   }
+  o.verifyReason = v
   v = m.order
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.order = readOrder(Order, v)
+      v = readOrder(Order, v)
     } catch (e) {
       throw within(e, ".order")
     }
   }
+  o.order = v
   v = m.orderDetailList
-  if (v !== undefined && v !== null) {
-    o.orderDetailList = readListOfOrderDetailList(OrderDetailList, v, ".orderDetailList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfOrderDetailList(OrderDetailList, v, ".orderDetailList")
   }
+  o.orderDetailList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as CancelOrderList records of class `C`. */
 export function readListOfCancelOrderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCancelOrderList(C, a[i]))
+    for (; i < n; i++) out[i] = readCancelOrderList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -97,39 +109,47 @@ export function readCancelOrderModel(C: new () => unknown, j: unknown): unknown 
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.pageNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
-    o.pageNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
+  o.pageNum = v
   v = m.pageSize
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
-    o.pageSize = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageSize", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
+  o.pageSize = v
   v = m.totalPage
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
-    o.totalPage = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalPage", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
+  o.totalPage = v
   v = m.total
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
-    o.total = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".total", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
+  o.total = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfCancelOrderList(CancelOrderList, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfCancelOrderList(CancelOrderList, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as CancelOrderModel records of class `C`. */
 export function readListOfCancelOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCancelOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readCancelOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,60 +11,70 @@ export function readOrderMessage(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.newOrderNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".newOrderNums", "an integer")
-    o.newOrderNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".newOrderNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".newOrderNums", "an integer")
+  o.newOrderNums = v
   v = m.preOrderNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".preOrderNums", "an integer")
-    o.preOrderNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".preOrderNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".preOrderNums", "an integer")
+  o.preOrderNums = v
   v = m.groupOrderNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".groupOrderNums", "an integer")
-    o.groupOrderNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".groupOrderNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".groupOrderNums", "an integer")
+  o.groupOrderNums = v
   v = m.waitingOrderNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".waitingOrderNums", "an integer")
-    o.waitingOrderNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".waitingOrderNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".waitingOrderNums", "an integer")
+  o.waitingOrderNums = v
   v = m.todayCancelNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".todayCancelNums", "an integer")
-    o.todayCancelNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".todayCancelNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".todayCancelNums", "an integer")
+  o.todayCancelNums = v
   v = m.todayRefundNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".todayRefundNums", "an integer")
-    o.todayRefundNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".todayRefundNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".todayRefundNums", "an integer")
+  o.todayRefundNums = v
   v = m.reminderNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".reminderNums", "an integer")
-    o.reminderNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".reminderNums", "an integer")
+  o.reminderNums = v
   v = m.preWarnNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".preWarnNum", "an integer")
-    o.preWarnNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".preWarnNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".preWarnNum", "an integer")
+  o.preWarnNum = v
   v = m.preWaitOrderNums
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".preWaitOrderNums", "an integer")
-    o.preWaitOrderNums = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".preWaitOrderNums", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".preWaitOrderNums", "an integer")
+  o.preWaitOrderNums = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as OrderMessage records of class `C`. */
 export function readListOfOrderMessage(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readOrderMessage(C, a[i]))
+    for (; i < n; i++) out[i] = readOrderMessage(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

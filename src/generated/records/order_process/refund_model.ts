@@ -12,145 +12,172 @@ export function readRefund(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.refundNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".refundNo", "a text")
-    o.refundNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundNo", "a text")
+    v = undefined
   }
+  o.refundNo = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.refundType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".refundType", "a text")
-    o.refundType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundType", "a text")
+    v = undefined
   }
+  o.refundType = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.memberId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
-    o.memberId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
+  o.memberId = v
   v = m.memberName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberName", "a text")
-    o.memberName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberName", "a text")
+    v = undefined
   }
+  o.memberName = v
   v = m.headImg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".headImg", "a text")
-    o.headImg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".headImg", "a text")
+    v = undefined
   }
+  o.headImg = v
   v = m.orderIndex
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderIndex", "an integer")
-    o.orderIndex = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderIndex", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderIndex", "an integer")
+  o.orderIndex = v
   v = m.linkPhone
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".linkPhone", "a text")
-    o.linkPhone = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".linkPhone", "a text")
+    v = undefined
   }
+  o.linkPhone = v
   v = m.buyTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".buyTime", "a text")
-    o.buyTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyTime", "a text")
+    v = undefined
   }
+  o.buyTime = v
   v = m.originalAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".originalAmount", "a number")
-    o.originalAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".originalAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".originalAmount", "a number")
+  o.originalAmount = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.refundAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
-    o.refundAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
+  o.refundAmount = v
   v = m.reason
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".reason", "a text")
-    o.reason = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reason", "a text")
+    v = undefined
   }
+  o.reason = v
   v = m.verifyReason
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".verifyReason", "a text")
-    o.verifyReason = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".verifyReason", "a text")
+    v = undefined
   }
+  o.verifyReason = v
   v = m.img
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".img", "a text")
-    o.img = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".img", "a text")
+    v = undefined
   }
+  o.img = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.payMethod
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".payMethod", "a text")
-    o.payMethod = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".payMethod", "a text")
+    v = undefined
   }
+  o.payMethod = v
   v = m.overTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".overTime", "a text")
-    o.overTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".overTime", "a text")
+    v = undefined
   }
+  o.overTime = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as Refund records of class `C`. */
 export function readListOfRefund(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefund(C, a[i]))
+    for (; i < n; i++) out[i] = readRefund(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -197,95 +224,112 @@ export function readRefundDetailList(C: new () => unknown, j: unknown): unknown 
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.refundId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundId", "an integer")
-    o.refundId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundId", "an integer")
+  o.refundId = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.detailId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".detailId", "an integer")
-    o.detailId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".detailId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".detailId", "an integer")
+  o.detailId = v
   v = m.buyAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".buyAmount", "a number")
-    o.buyAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".buyAmount", "a number")
+  o.buyAmount = v
   v = m.refundNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
-    o.refundNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
+  o.refundNum = v
   v = m.refundAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
-    o.refundAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
+  o.refundAmount = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.foodMainFile
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodMainFile", "a text")
-    o.foodMainFile = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodMainFile", "a text")
+    v = undefined
   }
+  o.foodMainFile = v
   v = m.goodsParamName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".goodsParamName", "a text")
-    o.goodsParamName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodsParamName", "a text")
+    v = undefined
   }
+  o.goodsParamName = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as RefundDetailList records of class `C`. */
 export function readListOfRefundDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefundDetailList(C, a[i]))
+    for (; i < n; i++) out[i] = readRefundDetailList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -322,27 +366,34 @@ export function readRefundList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.refund
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.refund = readRefund(Refund, v)
+      v = readRefund(Refund, v)
     } catch (e) {
       throw within(e, ".refund")
     }
   }
+  o.refund = v
   v = m.refundDetailList
-  if (v !== undefined && v !== null) {
-    o.refundDetailList = readListOfRefundDetailList(RefundDetailList, v, ".refundDetailList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfRefundDetailList(RefundDetailList, v, ".refundDetailList")
   }
+  o.refundDetailList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as RefundList records of class `C`. */
 export function readListOfRefundList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefundList(C, a[i]))
+    for (; i < n; i++) out[i] = readRefundList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -373,39 +424,47 @@ export function readRefundModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.pageNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
-    o.pageNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
+  o.pageNum = v
   v = m.pageSize
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
-    o.pageSize = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageSize", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
+  o.pageSize = v
   v = m.totalPage
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
-    o.totalPage = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalPage", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
+  o.totalPage = v
   v = m.total
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
-    o.total = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".total", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
+  o.total = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfRefundList(RefundList, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfRefundList(RefundList, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as RefundModel records of class `C`. */
 export function readListOfRefundModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRefundModel(C, a[i]))
+    for (; i < n; i++) out[i] = readRefundModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -16,47 +16,58 @@ export function readReminderList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.rideName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".rideName", "a text")
-    o.rideName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".rideName", "a text")
+    v = undefined
   }
+  o.rideName = v
   v = m.ridePhone
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ridePhone", "a text")
-    o.ridePhone = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ridePhone", "a text")
+    v = undefined
   }
+  o.ridePhone = v
   v = m.reminderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".reminderId", "an integer")
-    o.reminderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".reminderId", "an integer")
+  o.reminderId = v
   v = m.reminderTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".reminderTime", "a text")
-    o.reminderTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderTime", "a text")
+    v = undefined
   }
+  o.reminderTime = v
   v = m.order
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.order = readOrder(Order, v)
+      v = readOrder(Order, v)
     } catch (e) {
       throw within(e, ".order")
     }
   }
+  o.order = v
   v = m.orderDetailList
-  if (v !== undefined && v !== null) {
-    o.orderDetailList = readListOfOrderDetailList(OrderDetailList, v, ".orderDetailList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfOrderDetailList(OrderDetailList, v, ".orderDetailList")
   }
+  o.orderDetailList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ReminderList records of class `C`. */
 export function readListOfReminderList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReminderList(C, a[i]))
+    for (; i < n; i++) out[i] = readReminderList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -91,39 +102,47 @@ export function readReminderOrderModel(C: new () => unknown, j: unknown): unknow
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.pageNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
-    o.pageNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
+  o.pageNum = v
   v = m.pageSize
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
-    o.pageSize = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageSize", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
+  o.pageSize = v
   v = m.totalPage
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
-    o.totalPage = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalPage", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
+  o.totalPage = v
   v = m.total
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
-    o.total = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".total", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
+  o.total = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfReminderList(ReminderList, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfReminderList(ReminderList, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ReminderOrderModel records of class `C`. */
 export function readListOfReminderOrderModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReminderOrderModel(C, a[i]))
+    for (; i < n; i++) out[i] = readReminderOrderModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

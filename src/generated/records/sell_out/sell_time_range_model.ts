@@ -12,65 +12,76 @@ export function readTimeModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.beginTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".beginTime", "a text")
-    o.beginTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".beginTime", "a text")
+    v = undefined
   }
+  o.beginTime = v
   v = m.endTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".endTime", "a text")
-    o.endTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".endTime", "a text")
+    v = undefined
   }
+  o.endTime = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as TimeModel records of class `C`. */
 export function readListOfTimeModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readTimeModel(C, a[i]))
+    for (; i < n; i++) out[i] = readTimeModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -101,31 +112,44 @@ export function readSellTimeRangeModel(C: new () => unknown, j: unknown): unknow
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.takeoutList
-  if (v !== undefined && v !== null) {
-    o.takeoutList = readListOfTimeModel(TimeModel, v, ".takeoutList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfTimeModel(TimeModel, v, ".takeoutList")
   }
+  o.takeoutList = v
   v = m.pickoutList
-  if (v !== undefined && v !== null) {
-    o.pickoutList = readListOfTimeModel(TimeModel, v, ".pickoutList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfTimeModel(TimeModel, v, ".pickoutList")
   }
+  o.pickoutList = v
   v = m.subscribeList
-  if (v !== undefined && v !== null) {
-    o.subscribeList = readListOfTimeModel(TimeModel, v, ".subscribeList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfTimeModel(TimeModel, v, ".subscribeList")
   }
+  o.subscribeList = v
   v = m.forhereList
-  if (v !== undefined && v !== null) {
-    o.forhereList = readListOfTimeModel(TimeModel, v, ".forhereList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfTimeModel(TimeModel, v, ".forhereList")
   }
+  o.forhereList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as SellTimeRangeModel records of class `C`. */
 export function readListOfSellTimeRangeModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSellTimeRangeModel(C, a[i]))
+    for (; i < n; i++) out[i] = readSellTimeRangeModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

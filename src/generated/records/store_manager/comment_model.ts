@@ -12,135 +12,160 @@ export function readComment(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.memberId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
-    o.memberId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
+  o.memberId = v
   v = m.memberName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberName", "a text")
-    o.memberName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberName", "a text")
+    v = undefined
   }
+  o.memberName = v
   v = m.headImg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".headImg", "a text")
-    o.headImg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".headImg", "a text")
+    v = undefined
   }
+  o.headImg = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.img
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".img", "a text")
-    o.img = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".img", "a text")
+    v = undefined
   }
+  o.img = v
   v = m.starNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".starNum", "an integer")
-    o.starNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".starNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".starNum", "an integer")
+  o.starNum = v
   v = m.flavorNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".flavorNum", "an integer")
-    o.flavorNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".flavorNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".flavorNum", "an integer")
+  o.flavorNum = v
   v = m.packingNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".packingNum", "an integer")
-    o.packingNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".packingNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".packingNum", "an integer")
+  o.packingNum = v
   v = m.deliveryStarNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".deliveryStarNum", "an integer")
-    o.deliveryStarNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryStarNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".deliveryStarNum", "an integer")
+  o.deliveryStarNum = v
   v = m.deliveryContent
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryContent", "a text")
-    o.deliveryContent = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryContent", "a text")
+    v = undefined
   }
+  o.deliveryContent = v
   v = m.foodImgs
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodImgs", "a text")
-    o.foodImgs = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodImgs", "a text")
+    v = undefined
   }
+  o.foodImgs = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   v = m.content
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".content", "a text")
-    o.content = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".content", "a text")
+    v = undefined
   }
+  o.content = v
   v = m.pid
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pid", "an integer")
-    o.pid = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pid", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pid", "an integer")
+  o.pid = v
   v = m.addBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addBy", "a text")
-    o.addBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addBy", "a text")
+    v = undefined
   }
+  o.addBy = v
   v = m.updBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updBy", "a text")
-    o.updBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updBy", "a text")
+    v = undefined
   }
+  o.updBy = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as Comment records of class `C`. */
 export function readListOfComment(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readComment(C, a[i]))
+    for (; i < n; i++) out[i] = readComment(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -185,135 +210,160 @@ export function readAnswerList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.pid
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pid", "an integer")
-    o.pid = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pid", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pid", "an integer")
+  o.pid = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.memberId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
-    o.memberId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
+  o.memberId = v
   v = m.memberName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberName", "a text")
-    o.memberName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberName", "a text")
+    v = undefined
   }
+  o.memberName = v
   v = m.headImg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".headImg", "a text")
-    o.headImg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".headImg", "a text")
+    v = undefined
   }
+  o.headImg = v
   v = m.content
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".content", "a text")
-    o.content = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".content", "a text")
+    v = undefined
   }
+  o.content = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.img
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".img", "a text")
-    o.img = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".img", "a text")
+    v = undefined
   }
+  o.img = v
   v = m.starNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".starNum", "an integer")
-    o.starNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".starNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".starNum", "an integer")
+  o.starNum = v
   v = m.flavorNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".flavorNum", "an integer")
-    o.flavorNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".flavorNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".flavorNum", "an integer")
+  o.flavorNum = v
   v = m.packingNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".packingNum", "an integer")
-    o.packingNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".packingNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".packingNum", "an integer")
+  o.packingNum = v
   v = m.deliveryStarNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".deliveryStarNum", "an integer")
-    o.deliveryStarNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryStarNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".deliveryStarNum", "an integer")
+  o.deliveryStarNum = v
   v = m.deliveryContent
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".deliveryContent", "a text")
-    o.deliveryContent = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryContent", "a text")
+    v = undefined
   }
+  o.deliveryContent = v
   v = m.foodImgs
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodImgs", "a text")
-    o.foodImgs = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodImgs", "a text")
+    v = undefined
   }
+  o.foodImgs = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.addBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addBy", "a text")
-    o.addBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addBy", "a text")
+    v = undefined
   }
+  o.addBy = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.updBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updBy", "a text")
-    o.updBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updBy", "a text")
+    v = undefined
   }
+  o.updBy = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as AnswerList records of class `C`. */
 export function readListOfAnswerList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readAnswerList(C, a[i]))
+    for (; i < n; i++) out[i] = readAnswerList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -358,140 +408,166 @@ export function readFoodDetailList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.orderId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
-    o.orderId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderId", "an integer")
+  o.orderId = v
   v = m.orderNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderNo", "a text")
-    o.orderNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNo", "a text")
+    v = undefined
   }
+  o.orderNo = v
   v = m.memberId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
-    o.memberId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberId", "an integer")
+  o.memberId = v
   v = m.memberName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".memberName", "a text")
-    o.memberName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberName", "a text")
+    v = undefined
   }
+  o.memberName = v
   v = m.headImg
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".headImg", "a text")
-    o.headImg = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".headImg", "a text")
+    v = undefined
   }
+  o.headImg = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".type", "a text")
-    o.type = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "a text")
+    v = undefined
   }
+  o.type = v
   v = m.orderType
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".orderType", "a text")
-    o.orderType = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderType", "a text")
+    v = undefined
   }
+  o.orderType = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.foodSkuId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodSkuId", "an integer")
-    o.foodSkuId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodSkuId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodSkuId", "an integer")
+  o.foodSkuId = v
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.foodMainFile
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodMainFile", "a text")
-    o.foodMainFile = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodMainFile", "a text")
+    v = undefined
   }
+  o.foodMainFile = v
   v = m.buyPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".buyPrice", "a number")
-    o.buyPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".buyPrice", "a number")
+  o.buyPrice = v
   v = m.buyNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".buyNum", "an integer")
-    o.buyNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".buyNum", "an integer")
+  o.buyNum = v
   v = m.buyTotalPrice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".buyTotalPrice", "a number")
-    o.buyTotalPrice = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".buyTotalPrice", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".buyTotalPrice", "a number")
+  o.buyTotalPrice = v
   v = m.goodsParamName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".goodsParamName", "a text")
-    o.goodsParamName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodsParamName", "a text")
+    v = undefined
   }
+  o.goodsParamName = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.changeStatus
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".changeStatus", "a text")
-    o.changeStatus = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".changeStatus", "a text")
+    v = undefined
   }
+  o.changeStatus = v
   v = m.likeOrNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".likeOrNo", "a text")
-    o.likeOrNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".likeOrNo", "a text")
+    v = undefined
   }
+  o.likeOrNo = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodDetailList records of class `C`. */
 export function readListOfFoodDetailList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodDetailList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodDetailList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -537,31 +613,41 @@ export function readCommentList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.comment
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.comment = readComment(Comment, v)
+      v = readComment(Comment, v)
     } catch (e) {
       throw within(e, ".comment")
     }
   }
+  o.comment = v
   v = m.answerList
-  if (v !== undefined && v !== null) {
-    o.answerList = readListOfAnswerList(AnswerList, v, ".answerList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfAnswerList(AnswerList, v, ".answerList")
   }
+  o.answerList = v
   v = m.foodDetailList
-  if (v !== undefined && v !== null) {
-    o.foodDetailList = readListOfFoodDetailList(FoodDetailList, v, ".foodDetailList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfFoodDetailList(FoodDetailList, v, ".foodDetailList")
   }
+  o.foodDetailList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as CommentList records of class `C`. */
 export function readListOfCommentList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCommentList(C, a[i]))
+    for (; i < n; i++) out[i] = readCommentList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -599,39 +685,47 @@ export function readCommentModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.pageNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
-    o.pageNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
+  o.pageNum = v
   v = m.pageSize
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
-    o.pageSize = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageSize", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
+  o.pageSize = v
   v = m.totalPage
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
-    o.totalPage = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalPage", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
+  o.totalPage = v
   v = m.total
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
-    o.total = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".total", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
+  o.total = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfCommentList(CommentList, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfCommentList(CommentList, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as CommentModel records of class `C`. */
 export function readListOfCommentModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readCommentModel(C, a[i]))
+    for (; i < n; i++) out[i] = readCommentModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,94 +11,111 @@ export function readHistoryDataModel(C: new () => unknown, j: unknown): unknown 
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.businessAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".businessAmount", "a number")
-    o.businessAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".businessAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".businessAmount", "a number")
+  o.businessAmount = v
   v = m.deliveryAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".deliveryAmount", "a number")
-    o.deliveryAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".deliveryAmount", "a number")
+  o.deliveryAmount = v
   v = m.orderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
-    o.orderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
+  o.orderNum = v
   v = m.memberNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberNum", "an integer")
-    o.memberNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberNum", "an integer")
+  o.memberNum = v
   v = m.cancelNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".cancelNum", "an integer")
-    o.cancelNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancelNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".cancelNum", "an integer")
+  o.cancelNum = v
   v = m.refundNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
-    o.refundNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
+  o.refundNum = v
   v = m.goodsCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".goodsCommentNum", "an integer")
-    o.goodsCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodsCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".goodsCommentNum", "an integer")
+  o.goodsCommentNum = v
   v = m.mediumCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
-    o.mediumCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".mediumCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
+  o.mediumCommentNum = v
   v = m.badCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
-    o.badCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".badCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
+  o.badCommentNum = v
   v = m.foodAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".foodAmount", "a number")
-    o.foodAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".foodAmount", "a number")
+  o.foodAmount = v
   v = m.boxAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".boxAmount", "a number")
-    o.boxAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".boxAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".boxAmount", "a number")
+  o.boxAmount = v
   v = m.couponAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
-    o.couponAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".couponAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
+  o.couponAmount = v
   v = m.voucherAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
-    o.voucherAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".voucherAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
+  o.voucherAmount = v
   v = m.refuseOrderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refuseOrderNum", "an integer")
-    o.refuseOrderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refuseOrderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refuseOrderNum", "an integer")
+  o.refuseOrderNum = v
   v = m.refuseRate
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".refuseRate", NOT_NUMERIC)
   o.refuseRate = r1
   v = m.reminderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".reminderNum", "an integer")
-    o.reminderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".reminderNum", "an integer")
+  o.reminderNum = v
   v = m.reminderRate
   const r2 = realOf(v)
   if (r2 !== r2) throw new RecordFailure(".reminderRate", NOT_NUMERIC)
@@ -108,55 +125,65 @@ export function readHistoryDataModel(C: new () => unknown, j: unknown): unknown 
   if (r3 !== r3) throw new RecordFailure(".badCommentRate", NOT_NUMERIC)
   o.badCommentRate = r3
   v = m.outFoodAvgMinitues
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".outFoodAvgMinitues", "an integer")
-    o.outFoodAvgMinitues = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".outFoodAvgMinitues", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".outFoodAvgMinitues", "an integer")
+  o.outFoodAvgMinitues = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   v = m.takeOutNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".takeOutNum", "an integer")
-    o.takeOutNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOutNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".takeOutNum", "an integer")
+  o.takeOutNum = v
   v = m.takeOutAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".takeOutAmount", "a number")
-    o.takeOutAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOutAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".takeOutAmount", "a number")
+  o.takeOutAmount = v
   v = m.selfMentionNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".selfMentionNum", "an integer")
-    o.selfMentionNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".selfMentionNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".selfMentionNum", "an integer")
+  o.selfMentionNum = v
   v = m.selfMentionAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".selfMentionAmount", "a number")
-    o.selfMentionAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".selfMentionAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".selfMentionAmount", "a number")
+  o.selfMentionAmount = v
   v = m.tangFoodNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".tangFoodNum", "an integer")
-    o.tangFoodNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tangFoodNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".tangFoodNum", "an integer")
+  o.tangFoodNum = v
   v = m.tangFoodAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".tangFoodAmount", "a number")
-    o.tangFoodAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tangFoodAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".tangFoodAmount", "a number")
+  o.tangFoodAmount = v
   v = m.income
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".income", "a number")
-    o.income = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".income", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".income", "a number")
+  o.income = v
   v = m.goodsSellPercent
   const r4 = realOf(v)
   if (r4 !== r4) throw new RecordFailure(".goodsSellPercent", NOT_NUMERIC)
@@ -179,10 +206,11 @@ export function readHistoryDataModel(C: new () => unknown, j: unknown): unknown 
 /** Reads the list `a` (the value of key `at`) as HistoryDataModel records of class `C`. */
 export function readListOfHistoryDataModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readHistoryDataModel(C, a[i]))
+    for (; i < n; i++) out[i] = readHistoryDataModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -12,20 +12,23 @@ export function readTotal(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.hour
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".hour", "a text")
-    o.hour = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".hour", "a text")
+    v = undefined
   }
+  o.hour = v
   v = m.manNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".manNum", "an integer")
-    o.manNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".manNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".manNum", "an integer")
+  o.manNum = v
   v = m.orderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
-    o.orderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
+  o.orderNum = v
   v = m.avgBuyAmount
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".avgBuyAmount", NOT_NUMERIC)
@@ -44,10 +47,11 @@ export function readTotal(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as Total records of class `C`. */
 export function readListOfTotal(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readTotal(C, a[i]))
+    for (; i < n; i++) out[i] = readTotal(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -74,32 +78,40 @@ export function readHoursReportModel(C: new () => unknown, j: unknown): unknown 
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.total
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.total = readTotal(Total, v)
+      v = readTotal(Total, v)
     } catch (e) {
       throw within(e, ".total")
     }
   }
+  o.total = v
   v = m.message
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".message", "a text")
-    o.message = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".message", "a text")
+    v = undefined
   }
+  o.message = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfTotal(Total, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfTotal(Total, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as HoursReportModel records of class `C`. */
 export function readListOfHoursReportModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readHoursReportModel(C, a[i]))
+    for (; i < n; i++) out[i] = readHoursReportModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,35 +11,40 @@ export function readRealtimeOutStockCountModel(C: new () => unknown, j: unknown)
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.skuName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".skuName", "a text")
-    o.skuName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".skuName", "a text")
+    v = undefined
   }
+  o.skuName = v
   v = m.addNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".addNum", "an integer")
-    o.addNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".addNum", "an integer")
+  o.addNum = v
   v = m.loseNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".loseNum", "an integer")
-    o.loseNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".loseNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".loseNum", "an integer")
+  o.loseNum = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as RealtimeOutStockCountModel records of class `C`. */
 export function readListOfRealtimeOutStockCountModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRealtimeOutStockCountModel(C, a[i]))
+    for (; i < n; i++) out[i] = readRealtimeOutStockCountModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

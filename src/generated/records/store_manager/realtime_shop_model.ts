@@ -12,20 +12,23 @@ export function readFoodCountList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.num
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
-    o.num = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".num", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
+  o.num = v
   v = m.sellAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".sellAmount", "a number")
-    o.sellAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sellAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".sellAmount", "a number")
+  o.sellAmount = v
   v = m.percent
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".percent", NOT_NUMERIC)
@@ -36,10 +39,11 @@ export function readFoodCountList(C: new () => unknown, j: unknown): unknown {
 /** Reads the list `a` (the value of key `at`) as FoodCountList records of class `C`. */
 export function readListOfFoodCountList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodCountList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodCountList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -64,38 +68,45 @@ export function readFoodCateCountList(C: new () => unknown, j: unknown): unknown
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.cateName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cateName", "a text")
-    o.cateName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cateName", "a text")
+    v = undefined
   }
+  o.cateName = v
   v = m.num
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
-    o.num = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".num", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
+  o.num = v
   v = m.sellAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".sellAmount", "a number")
-    o.sellAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sellAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".sellAmount", "a number")
+  o.sellAmount = v
   v = m.percent
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".percent", NOT_NUMERIC)
   o.percent = r1
   v = m.foodCountList
-  if (v !== undefined && v !== null) {
-    o.foodCountList = readListOfFoodCountList(FoodCountList, v, ".foodCountList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfFoodCountList(FoodCountList, v, ".foodCountList")
   }
+  o.foodCountList = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as FoodCateCountList records of class `C`. */
 export function readListOfFoodCateCountList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readFoodCateCountList(C, a[i]))
+    for (; i < n; i++) out[i] = readFoodCateCountList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -128,29 +139,36 @@ export function readRealtimeShopModel(C: new () => unknown, j: unknown): unknown
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.makeUpTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".makeUpTime", "a text")
-    o.makeUpTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".makeUpTime", "a text")
+    v = undefined
   }
+  o.makeUpTime = v
   v = m.dateFrom
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".dateFrom", "a text")
-    o.dateFrom = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".dateFrom", "a text")
+    v = undefined
   }
+  o.dateFrom = v
   v = m.dateTo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".dateTo", "a text")
-    o.dateTo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".dateTo", "a text")
+    v = undefined
   }
+  o.dateTo = v
   v = m.foodCateCountList
-  if (v !== undefined && v !== null) {
-    o.foodCateCountList = readListOfFoodCateCountList(FoodCateCountList, v, ".foodCateCountList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfFoodCateCountList(FoodCateCountList, v, ".foodCateCountList")
   }
+  o.foodCateCountList = v
   v = m.totalCateNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalCateNum", "an integer")
-    o.totalCateNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalCateNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalCateNum", "an integer")
+  o.totalCateNum = v
   v = m.totalCateAmount
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".totalCateAmount", NOT_NUMERIC)
@@ -177,10 +195,11 @@ export function readRealtimeShopModel(C: new () => unknown, j: unknown): unknown
 /** Reads the list `a` (the value of key `at`) as RealtimeShopModel records of class `C`. */
 export function readListOfRealtimeShopModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRealtimeShopModel(C, a[i]))
+    for (; i < n; i++) out[i] = readRealtimeShopModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -15,27 +15,34 @@ export function readReceiptDetailModel(C: new () => unknown, j: unknown): unknow
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.orderList
-  if (v !== undefined && v !== null) {
-    o.orderList = readListOfOrderFoodList(OrderFoodList, v, ".orderList")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfOrderFoodList(OrderFoodList, v, ".orderList")
   }
+  o.orderList = v
   v = m.invoice
-  if (v !== undefined && v !== null) {
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
     try {
-      o.invoice = readReceipt(Receipt, v)
+      v = readReceipt(Receipt, v)
     } catch (e) {
       throw within(e, ".invoice")
     }
   }
+  o.invoice = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ReceiptDetailModel records of class `C`. */
 export function readListOfReceiptDetailModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readReceiptDetailModel(C, a[i]))
+    for (; i < n; i++) out[i] = readReceiptDetailModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,130 +11,154 @@ export function readRepShopDayModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.businessAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".businessAmount", "a number")
-    o.businessAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".businessAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".businessAmount", "a number")
+  o.businessAmount = v
   v = m.deliveryAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".deliveryAmount", "a number")
-    o.deliveryAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".deliveryAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".deliveryAmount", "a number")
+  o.deliveryAmount = v
   v = m.orderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
-    o.orderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
+  o.orderNum = v
   v = m.memberNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".memberNum", "an integer")
-    o.memberNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".memberNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".memberNum", "an integer")
+  o.memberNum = v
   v = m.cancelNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".cancelNum", "an integer")
-    o.cancelNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cancelNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".cancelNum", "an integer")
+  o.cancelNum = v
   v = m.refundNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
-    o.refundNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refundNum", "an integer")
+  o.refundNum = v
   v = m.goodsCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".goodsCommentNum", "an integer")
-    o.goodsCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodsCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".goodsCommentNum", "an integer")
+  o.goodsCommentNum = v
   v = m.mediumCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
-    o.mediumCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".mediumCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
+  o.mediumCommentNum = v
   v = m.badCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
-    o.badCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".badCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
+  o.badCommentNum = v
   v = m.foodAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".foodAmount", "a number")
-    o.foodAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".foodAmount", "a number")
+  o.foodAmount = v
   v = m.boxAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".boxAmount", "a number")
-    o.boxAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".boxAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".boxAmount", "a number")
+  o.boxAmount = v
   v = m.couponAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
-    o.couponAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".couponAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
+  o.couponAmount = v
   v = m.voucherAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
-    o.voucherAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".voucherAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
+  o.voucherAmount = v
   v = m.refuseOrderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".refuseOrderNum", "an integer")
-    o.refuseOrderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refuseOrderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".refuseOrderNum", "an integer")
+  o.refuseOrderNum = v
   v = m.reminderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".reminderNum", "an integer")
-    o.reminderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".reminderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".reminderNum", "an integer")
+  o.reminderNum = v
   v = m.outFoodAvgMinitues
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".outFoodAvgMinitues", "an integer")
-    o.outFoodAvgMinitues = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".outFoodAvgMinitues", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".outFoodAvgMinitues", "an integer")
+  o.outFoodAvgMinitues = v
   v = m.takeOutNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".takeOutNum", "an integer")
-    o.takeOutNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOutNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".takeOutNum", "an integer")
+  o.takeOutNum = v
   v = m.takeOutAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".takeOutAmount", "a number")
-    o.takeOutAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOutAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".takeOutAmount", "a number")
+  o.takeOutAmount = v
   v = m.selfMentionNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".selfMentionNum", "an integer")
-    o.selfMentionNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".selfMentionNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".selfMentionNum", "an integer")
+  o.selfMentionNum = v
   v = m.selfMentionAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".selfMentionAmount", "a number")
-    o.selfMentionAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".selfMentionAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".selfMentionAmount", "a number")
+  o.selfMentionAmount = v
   v = m.tangFoodNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".tangFoodNum", "an integer")
-    o.tangFoodNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tangFoodNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".tangFoodNum", "an integer")
+  o.tangFoodNum = v
   v = m.tangFoodAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".tangFoodAmount", "a number")
-    o.tangFoodAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tangFoodAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".tangFoodAmount", "a number")
+  o.tangFoodAmount = v
   v = m.planIncome
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".planIncome", "a number")
-    o.planIncome = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".planIncome", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".planIncome", "a number")
+  o.planIncome = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as RepShopDayModel records of class `C`. */
 export function readListOfRepShopDayModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readRepShopDayModel(C, a[i]))
+    for (; i < n; i++) out[i] = readRepShopDayModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

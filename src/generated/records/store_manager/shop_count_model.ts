@@ -11,25 +11,28 @@ export function readShopCountModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.todayIncome
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".todayIncome", "a number")
-    o.todayIncome = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".todayIncome", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".todayIncome", "a number")
+  o.todayIncome = v
   v = m.num
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
-    o.num = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".num", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".num", "an integer")
+  o.num = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ShopCountModel records of class `C`. */
 export function readListOfShopCountModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopCountModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopCountModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -12,160 +12,190 @@ export function readSettleList(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.shopLogo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopLogo", "a text")
-    o.shopLogo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopLogo", "a text")
+    v = undefined
   }
+  o.shopLogo = v
   v = m.settleAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".settleAmount", "a number")
-    o.settleAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".settleAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".settleAmount", "a number")
+  o.settleAmount = v
   v = m.takeOutNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".takeOutNum", "an integer")
-    o.takeOutNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOutNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".takeOutNum", "an integer")
+  o.takeOutNum = v
   v = m.takeOutAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".takeOutAmount", "a number")
-    o.takeOutAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".takeOutAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".takeOutAmount", "a number")
+  o.takeOutAmount = v
   v = m.selfMentionNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".selfMentionNum", "an integer")
-    o.selfMentionNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".selfMentionNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".selfMentionNum", "an integer")
+  o.selfMentionNum = v
   v = m.selfMentionAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".selfMentionAmount", "a number")
-    o.selfMentionAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".selfMentionAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".selfMentionAmount", "a number")
+  o.selfMentionAmount = v
   v = m.tangFoodNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".tangFoodNum", "an integer")
-    o.tangFoodNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tangFoodNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".tangFoodNum", "an integer")
+  o.tangFoodNum = v
   v = m.tangFoodAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".tangFoodAmount", "a number")
-    o.tangFoodAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".tangFoodAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".tangFoodAmount", "a number")
+  o.tangFoodAmount = v
   v = m.foodAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".foodAmount", "a number")
-    o.foodAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".foodAmount", "a number")
+  o.foodAmount = v
   v = m.boxFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".boxFee", "a number")
-    o.boxFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".boxFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".boxFee", "a number")
+  o.boxFee = v
   v = m.thirdDistributionFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".thirdDistributionFee", "a number")
-    o.thirdDistributionFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".thirdDistributionFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".thirdDistributionFee", "a number")
+  o.thirdDistributionFee = v
   v = m.shopDistributionFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".shopDistributionFee", "a number")
-    o.shopDistributionFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopDistributionFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".shopDistributionFee", "a number")
+  o.shopDistributionFee = v
   v = m.realDistributionFee
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".realDistributionFee", "a number")
-    o.realDistributionFee = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".realDistributionFee", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".realDistributionFee", "a number")
+  o.realDistributionFee = v
   v = m.refundAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
-    o.refundAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".refundAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".refundAmount", "a number")
+  o.refundAmount = v
   v = m.couponAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
-    o.couponAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".couponAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".couponAmount", "a number")
+  o.couponAmount = v
   v = m.voucherAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
-    o.voucherAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".voucherAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".voucherAmount", "a number")
+  o.voucherAmount = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.planSettleTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".planSettleTime", "a text")
-    o.planSettleTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".planSettleTime", "a text")
+    v = undefined
   }
+  o.planSettleTime = v
   v = m.realSettleTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".realSettleTime", "a text")
-    o.realSettleTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".realSettleTime", "a text")
+    v = undefined
   }
+  o.realSettleTime = v
   v = m.remark
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".remark", "a text")
-    o.remark = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".remark", "a text")
+    v = undefined
   }
+  o.remark = v
   v = m.addDate
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addDate", "a text")
-    o.addDate = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addDate", "a text")
+    v = undefined
   }
+  o.addDate = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.addBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addBy", "a text")
-    o.addBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addBy", "a text")
+    v = undefined
   }
+  o.addBy = v
   v = m.updBy
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updBy", "a text")
-    o.updBy = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updBy", "a text")
+    v = undefined
   }
+  o.updBy = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as SettleList records of class `C`. */
 export function readListOfSettleList(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readSettleList(C, a[i]))
+    for (; i < n; i++) out[i] = readSettleList(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
@@ -215,39 +245,47 @@ export function readShopDaySettleModel(C: new () => unknown, j: unknown): unknow
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.pageNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
-    o.pageNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageNum", "an integer")
+  o.pageNum = v
   v = m.pageSize
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
-    o.pageSize = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".pageSize", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".pageSize", "an integer")
+  o.pageSize = v
   v = m.totalPage
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
-    o.totalPage = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".totalPage", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".totalPage", "an integer")
+  o.totalPage = v
   v = m.total
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
-    o.total = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".total", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".total", "an integer")
+  o.total = v
   v = m.list
-  if (v !== undefined && v !== null) {
-    o.list = readListOfSettleList(SettleList, v, ".list")
+  if (v === undefined || v === null) {
+    v = undefined
+  } else {
+    v = readListOfSettleList(SettleList, v, ".list")
   }
+  o.list = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ShopDaySettleModel records of class `C`. */
 export function readListOfShopDaySettleModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopDaySettleModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopDaySettleModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

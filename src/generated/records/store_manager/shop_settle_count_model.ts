@@ -11,20 +11,22 @@ export function readShopSettleCountModel(C: new () => unknown, j: unknown): unkn
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.settleAmount
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFailure(".settleAmount", "a number")
-    o.settleAmount = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".settleAmount", "a number")
+    v = undefined
+  } else if (!Number.isFinite(v)) throw new RecordFailure(".settleAmount", "a number")
+  o.settleAmount = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as ShopSettleCountModel records of class `C`. */
 export function readListOfShopSettleCountModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readShopSettleCountModel(C, a[i]))
+    for (; i < n; i++) out[i] = readShopSettleCountModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,45 +11,53 @@ export function readStoreEveluateModel(C: new () => unknown, j: unknown): unknow
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.orderNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
-    o.orderNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".orderNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".orderNum", "an integer")
+  o.orderNum = v
   v = m.goodsCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".goodsCommentNum", "an integer")
-    o.goodsCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodsCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".goodsCommentNum", "an integer")
+  o.goodsCommentNum = v
   v = m.mediumCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
-    o.mediumCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".mediumCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
+  o.mediumCommentNum = v
   v = m.badCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
-    o.badCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".badCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
+  o.badCommentNum = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   v = m.goodsCommentRate
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".goodsCommentRate", NOT_NUMERIC)
@@ -68,10 +76,11 @@ export function readStoreEveluateModel(C: new () => unknown, j: unknown): unknow
 /** Reads the list `a` (the value of key `at`) as StoreEveluateModel records of class `C`. */
 export function readListOfStoreEveluateModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreEveluateModel(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreEveluateModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

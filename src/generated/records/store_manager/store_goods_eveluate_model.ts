@@ -11,45 +11,53 @@ export function readStoreGoodsEveluateModel(C: new () => unknown, j: unknown): u
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.shopId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
-    o.shopId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".shopId", "an integer")
+  o.shopId = v
   v = m.shopName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopName", "a text")
-    o.shopName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopName", "a text")
+    v = undefined
   }
+  o.shopName = v
   v = m.foodId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
-    o.foodId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".foodId", "an integer")
+  o.foodId = v
   v = m.foodName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodName", "a text")
-    o.foodName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodName", "a text")
+    v = undefined
   }
+  o.foodName = v
   v = m.foodMainFile
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".foodMainFile", "a text")
-    o.foodMainFile = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".foodMainFile", "a text")
+    v = undefined
   }
+  o.foodMainFile = v
   v = m.goodCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".goodCommentNum", "an integer")
-    o.goodCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".goodCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".goodCommentNum", "an integer")
+  o.goodCommentNum = v
   v = m.mediumCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
-    o.mediumCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".mediumCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".mediumCommentNum", "an integer")
+  o.mediumCommentNum = v
   v = m.badCommentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
-    o.badCommentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".badCommentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".badCommentNum", "an integer")
+  o.badCommentNum = v
   v = m.rate
   const r1 = realOf(v)
   if (r1 !== r1) throw new RecordFailure(".rate", NOT_NUMERIC)
@@ -60,10 +68,11 @@ export function readStoreGoodsEveluateModel(C: new () => unknown, j: unknown): u
 /** Reads the list `a` (the value of key `at`) as StoreGoodsEveluateModel records of class `C`. */
 export function readListOfStoreGoodsEveluateModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreGoodsEveluateModel(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreGoodsEveluateModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,35 +11,40 @@ export function readStoreMessageCount(C: new () => unknown, j: unknown): unknown
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.commentNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".commentNum", "an integer")
-    o.commentNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".commentNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".commentNum", "an integer")
+  o.commentNum = v
   v = m.invoiceNum
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".invoiceNum", "an integer")
-    o.invoiceNum = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".invoiceNum", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".invoiceNum", "an integer")
+  o.invoiceNum = v
   v = m.code
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
-    o.code = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".code", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".code", "an integer")
+  o.code = v
   v = m.message
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".message", "a text")
-    o.message = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".message", "a text")
+    v = undefined
   }
+  o.message = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as StoreMessageCount records of class `C`. */
 export function readListOfStoreMessageCount(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreMessageCount(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreMessageCount(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }

@@ -11,175 +11,208 @@ export function readStoreModel(C: new () => unknown, j: unknown): unknown {
   const o = new C() as Record<string, unknown>
   let v: unknown
   v = m.id
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
-    o.id = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".id", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".id", "an integer")
+  o.id = v
   v = m.shopNo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".shopNo", "a text")
-    o.shopNo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".shopNo", "a text")
+    v = undefined
   }
+  o.shopNo = v
   v = m.type
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".type", "an integer")
-    o.type = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".type", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".type", "an integer")
+  o.type = v
   v = m.name
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".name", "a text")
-    o.name = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".name", "a text")
+    v = undefined
   }
+  o.name = v
   v = m.province
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".province", "a text")
-    o.province = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".province", "a text")
+    v = undefined
   }
+  o.province = v
   v = m.provinceCode
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".provinceCode", "a text")
-    o.provinceCode = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".provinceCode", "a text")
+    v = undefined
   }
+  o.provinceCode = v
   v = m.city
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".city", "a text")
-    o.city = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".city", "a text")
+    v = undefined
   }
+  o.city = v
   v = m.cityCode
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".cityCode", "a text")
-    o.cityCode = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".cityCode", "a text")
+    v = undefined
   }
+  o.cityCode = v
   v = m.area
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".area", "a text")
-    o.area = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".area", "a text")
+    v = undefined
   }
+  o.area = v
   v = m.areaCode
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".areaCode", "a text")
-    o.areaCode = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".areaCode", "a text")
+    v = undefined
   }
+  o.areaCode = v
   v = m.address
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".address", "a text")
-    o.address = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".address", "a text")
+    v = undefined
   }
+  o.address = v
   v = m.logo
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".logo", "a text")
-    o.logo = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".logo", "a text")
+    v = undefined
   }
+  o.logo = v
   v = m.banner
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".banner", "a text")
-    o.banner = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".banner", "a text")
+    v = undefined
   }
+  o.banner = v
   v = m.storePhotos
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".storePhotos", "a text")
-    o.storePhotos = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".storePhotos", "a text")
+    v = undefined
   }
+  o.storePhotos = v
   v = m.produce
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".produce", "a text")
-    o.produce = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".produce", "a text")
+    v = undefined
   }
+  o.produce = v
   v = m.notice
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".notice", "a text")
-    o.notice = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".notice", "a text")
+    v = undefined
   }
+  o.notice = v
   v = m.linkPhone
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".linkPhone", "a text")
-    o.linkPhone = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".linkPhone", "a text")
+    v = undefined
   }
+  o.linkPhone = v
   v = m.kefuTel
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".kefuTel", "a text")
-    o.kefuTel = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".kefuTel", "a text")
+    v = undefined
   }
+  o.kefuTel = v
   v = m.openTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".openTime", "a text")
-    o.openTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".openTime", "a text")
+    v = undefined
   }
+  o.openTime = v
   v = m.closeTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".closeTime", "a text")
-    o.closeTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".closeTime", "a text")
+    v = undefined
   }
+  o.closeTime = v
   v = m.weight
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".weight", "an integer")
-    o.weight = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".weight", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".weight", "an integer")
+  o.weight = v
   v = m.sort
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".sort", "an integer")
-    o.sort = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sort", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".sort", "an integer")
+  o.sort = v
   v = m.status
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".status", "a text")
-    o.status = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".status", "a text")
+    v = undefined
   }
+  o.status = v
   v = m.addTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".addTime", "a text")
-    o.addTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".addTime", "a text")
+    v = undefined
   }
+  o.addTime = v
   v = m.updTime
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".updTime", "a text")
-    o.updTime = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".updTime", "a text")
+    v = undefined
   }
+  o.updTime = v
   v = m.closeInd
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".closeInd", "a text")
-    o.closeInd = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".closeInd", "a text")
+    v = undefined
   }
+  o.closeInd = v
   v = m.lng
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".lng", "a text")
-    o.lng = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".lng", "a text")
+    v = undefined
   }
+  o.lng = v
   v = m.lat
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".lat", "a text")
-    o.lat = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".lat", "a text")
+    v = undefined
   }
+  o.lat = v
   v = m.brandId
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
-    o.brandId = v
-  }
+  if (typeof v !== 'number') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandId", "an integer")
+    v = undefined
+  } else if (!Number.isInteger(v)) throw new RecordFailure(".brandId", "an integer")
+  o.brandId = v
   v = m.sfSupport
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".sfSupport", "a text")
-    o.sfSupport = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".sfSupport", "a text")
+    v = undefined
   }
+  o.sfSupport = v
   v = m.ddSupport
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".ddSupport", "a text")
-    o.ddSupport = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".ddSupport", "a text")
+    v = undefined
   }
+  o.ddSupport = v
   v = m.brandName
-  if (v !== undefined && v !== null) {
-    if (typeof v !== 'string') throw new RecordFailure(".brandName", "a text")
-    o.brandName = v
+  if (typeof v !== 'string') {
+    if (v !== undefined && v !== null) throw new RecordFailure(".brandName", "a text")
+    v = undefined
   }
+  o.brandName = v
   return o
 }
 
 /** Reads the list `a` (the value of key `at`) as StoreModel records of class `C`. */
 export function readListOfStoreModel(C: new () => unknown, a: unknown, at: string): unknown[] {
   if (!Array.isArray(a)) throw new RecordFailure(at, 'a list')
-  const out: unknown[] = []
+  const n = a.length
+  const out: unknown[] = n <= 10000 ? new Array(n) : []
   let i = 0
   try {
-    for (; i < a.length; i++) out.push(readStoreModel(C, a[i]))
+    for (; i < n; i++) out[i] = readStoreModel(C, a[i])
   } catch (e) {
     throw within(e, at + '[' + i + ']')
   }
