@@ -138,8 +138,13 @@ export function RealtimeReportPage<T>({ title, create, testId, ...content }: Rep
     return m
   })
   useEffect(() => {
-    void model.initData()
-    return () => model.dispose()
+    // The first load is sent in a task after the one that shows the page:
+    // the tap that opened it then ends sooner.
+    const first = setTimeout(() => void model.initData(), 0)
+    return () => {
+      clearTimeout(first)
+      model.dispose()
+    }
   }, [model])
   useNotifier(model)
   const version = useDeferredValue(model.version)
