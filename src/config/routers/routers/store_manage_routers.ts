@@ -20,8 +20,10 @@ const orderSettleDetailPage = lazyPage(() => import('../../../ui/page/store_mana
 const receiptManagePage = lazyPage(() => import('../../../ui/page/store_manager/receipt/receipt_manage_page').then((m) => m.ReceiptManagePage))
 const receiptDetailPage = lazyPage(() => import('../../../ui/page/store_manager/receipt/receipt_manager_detail_page').then((m) => m.ReceiptManagerDetailPage))
 const evaluatePage = lazyPage(() => import('../../../ui/page/store_manager/evaluate/evaluate_page').then((m) => m.EvaluatePage))
-// The report pages and their chart are one piece of code, fetched when "店铺数据" is first opened.
-const storeDataPages = () => import('../../../ui/page/store_manager/data/store_data_pages')
+// The report pages and their chart are one piece of code, fetched when "店铺数据" is first opened:
+// in a task after the tap's own (the page's slide in), so that the two do not make one long task.
+const afterTap = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+const storeDataPages = () => afterTap().then(() => import('../../../ui/page/store_manager/data/store_data_pages'))
 const storeDataPage = lazyPage(() => storeDataPages().then((m) => m.StoreDataPage))
 const realtimeOverViewDetailPage = lazyPage(() => storeDataPages().then((m) => m.RealTimeOverViewDetailPage))
 const realtimeCategorySaleListPage = lazyPage(() => storeDataPages().then((m) => m.RealtimeCategorySaleListPage))

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { startTransition, useEffect, useState } from 'react'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
 import { StoreManageRouters } from '../../../../config/routers/routers/store_manage_routers'
 import { ProviderWidget } from '../../../../provider/provider_widget'
@@ -82,12 +82,18 @@ function HistoryDataBoard() {
   )
 }
 
-/** The overview tab "总览": today's board above the history board. */
+/**
+ * The overview tab "总览": today's board above the history board. The
+ * history board (with its ring) is built in a task after today's board, so
+ * that neither holds up the screen long.
+ */
 export function OverViewPage() {
+  const [lower, setLower] = useState(false)
+  useEffect(() => startTransition(() => setLower(true)), [])
   return (
     <div className="report-tab" data-testid="over-view-page">
       <TodayRealTimeBoard />
-      <HistoryDataBoard />
+      {lower ? <HistoryDataBoard /> : null}
     </div>
   )
 }

@@ -1,12 +1,12 @@
 import { startTransition, useEffect, useRef, useState } from 'react'
 import { NavBar, Swiper, type SwiperRef } from 'antd-mobile'
 import { NavigatorUtils } from '../../../../config/routers/navigator_utils'
-import { AmbitTab, AmbitTabs } from '../../../kit_modify/ambit_tab'
 import { AmbitUnderlineTabIndicator } from '../../../kit_modify/ambit_underline_tab_indicator'
 import { BusinessPage } from './business_page'
 import { GoodsPage } from './goods_page'
 import { OverViewPage } from './over_view_page'
 import { ServicePage } from './service_page'
+import { ReportTabBar } from './widget/report_tab_bar'
 
 const tabs = [
   { title: '总览', page: () => <OverViewPage /> },
@@ -14,6 +14,7 @@ const tabs = [
   { title: '商品', page: () => <GoodsPage /> },
   { title: '服务', page: () => <ServicePage /> },
 ] as const
+const titles = tabs.map((t) => t.title)
 
 const indicator = new AmbitUnderlineTabIndicator({ color: '#9AC043', width: 4 })
 
@@ -26,10 +27,18 @@ export function StoreDataPage() {
   const [index, setIndex] = useState(0)
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set())
   const swiper = useRef<SwiperRef>(null)
-  // A tab page is built in the background, a little at a time, so that the
-  // bar and the slide of the page stay smooth while its boards are made.
+  // The page shows its bar first; the sliding pages under it follow in a
+  // task of their own, and then each tab page is built in the background, a
+  // little at a time, so that the bar and the slide of the page stay smooth
+  // while its boards are made.
+  const [sliding, setSliding] = useState(false)
   const build = (i: number) => startTransition(() => setBuilt((b) => (b.has(i) ? b : new Set(b).add(i))))
-  useEffect(() => build(0), [])
+  useEffect(() => startTransition(() => setSliding(true)), [])
+  useEffect(() => {
+    if (sliding) build(index)
+    // Only once the pages are there: a tab chosen before is built with them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sliding])
   const show = (i: number) => {
     setIndex(i)
     build(i)
@@ -38,31 +47,27 @@ export function StoreDataPage() {
     <div className="page store-data-page">
       <NavBar onBack={() => NavigatorUtils.goBack()}>店铺数据</NavBar>
       <div className="store-data-tabs">
-        <AmbitTabs
+        <ReportTabBar
+          titles={titles}
+          index={index}
           indicator={indicator}
-          activeKey={String(index)}
-          onChange={(key) => {
-            const i = Number(key)
+          onChange={(i) => {
             swiper.current?.swipeTo(i)
             show(i)
           }}
-          labelColor="#414637"
-          unselectedLabelColor="#666666"
-          labelFontSize={14}
-          unselectedLabelFontSize={12}
-        >
-          {tabs.map((tab, i) => (
-            <AmbitTabs.Tab key={String(i)} title={<AmbitTab>{tab.title}</AmbitTab>} />
-          ))}
-        </AmbitTabs>
+        />
       </div>
-      <Swiper ref={swiper} className="store-data-swiper" defaultIndex={0} indicator={false} loop={false} onIndexChange={show}>
-        {tabs.map((tab, i) => (
-          <Swiper.Item key={i} className="store-data-swiper-item">
-            {built.has(i) ? tab.page() : null}
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {sliding ? (
+        <Swiper ref={swiper} className="store-data-swiper" defaultIndex={index} indicator={false} loop={false} onIndexChange={show}>
+          {tabs.map((tab, i) => (
+            <Swiper.Item key={i} className="store-data-swiper-item">
+              {built.has(i) ? tab.page() : null}
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        <div className="store-data-swiper" />
+      )}
     </div>
   )
 }

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react'
+import { memo, startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react'
 import { NavBar } from 'antd-mobile'
 import { NavigatorUtils } from '../../../../../config/routers/navigator_utils'
 import { useNotifier } from '../../../../../provider/use_notifier'
@@ -78,20 +78,45 @@ const ReportContent = memo(function ReportContent<T>({
           }}
         />
       )}
-      <RefreshList
-        className="realtime-list"
-        model={model}
-        autoDispose={false}
-        // The page made the first load; the list only shows and reloads.
-        onModelBound={() => {}}
-        pages={false}
-        estimateRowHeight={estimateRowHeight}
-        header={<TableCells cells={headings} className={headings.length === 6 ? 'realtime-row six realtime-head' : 'realtime-row realtime-head'} />}
-        renderItem={renderRow}
-      />
+      <ReportRows model={model} headings={headings} renderRow={renderRow} estimateRowHeight={estimateRowHeight} />
     </div>
   )
 }) as <T>(props: Omit<ReportProps<T>, 'title' | 'create' | 'testId'> & { model: RealtimeReportModel<T>; version: number }) => ReactNode
+
+/**
+ * The heading row and the rows. When the table first appears (after the
+ * loading view) its heading and the date control are drawn first and the
+ * rows in a task after them, so that a long report does not make one long
+ * task of the whole table; a reload keeps the rows shown.
+ */
+function ReportRows<T>({
+  model,
+  headings,
+  renderRow,
+  estimateRowHeight,
+}: {
+  model: RealtimeReportModel<T>
+  headings: readonly string[]
+  renderRow: (row: T, index: number) => ReactNode
+  estimateRowHeight: number
+}) {
+  const [rowsShown, setRowsShown] = useState(false)
+  useEffect(() => startTransition(() => setRowsShown(true)), [])
+  return (
+    <RefreshList
+      className="realtime-list"
+      model={model}
+      autoDispose={false}
+      // The page made the first load; the list only shows and reloads.
+      onModelBound={() => {}}
+      pages={false}
+      rows={() => (rowsShown ? model.list : [])}
+      estimateRowHeight={estimateRowHeight}
+      header={<TableCells cells={headings} className={headings.length === 6 ? 'realtime-row six realtime-head' : 'realtime-row realtime-head'} />}
+      renderItem={renderRow}
+    />
+  )
+}
 
 /**
  * A realtime table report: the app bar with its title and, by the model's
@@ -100,14 +125,26 @@ const ReportContent = memo(function ReportContent<T>({
  * control above the table: the empty view with "刷新一下" when nothing came,
  * else the heading row and the rows, which a pull down loads again (the
  * rows stay under the refresh header meanwhile). Any other failure is one
- * toast over what was there. A new state is drawn in the background, a
+ * toast over what was there. The loading view shows from the first frame.
+ * A new state is drawn in the background, a
  * little at a time, so that a long report does not hold up the screen.
  */
 export function RealtimeReportPage<T>({ title, create, testId, ...content }: ReportProps<T>) {
-  const [model] = useState(create)
+  // Busy from the start: the first frame is the loading view, not a table
+  // that the first load replaces at once.
+  const [model] = useState(() => {
+    const m = create()
+    m.setBusy()
+    return m
+  })
   useEffect(() => {
-    void model.initData()
-    return () => model.dispose()
+    // The first load is sent in a task after the one that shows the page:
+    // the tap that opened it then ends sooner.
+    const first = setTimeout(() => void model.initData(), 0)
+    return () => {
+      clearTimeout(first)
+      model.dispose()
+    }
   }, [model])
   useNotifier(model)
   const version = useDeferredValue(model.version)

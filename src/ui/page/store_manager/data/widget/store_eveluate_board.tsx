@@ -1,3 +1,4 @@
+import { memo, useDeferredValue } from 'react'
 import { PieChart } from 'react-minimal-pie-chart'
 import type { HistoryDataModel } from '../../../../../model/store_manager/history_data_model'
 import { evaluationRing } from '../../../../../view_model/store_manager/history_data_view_model'
@@ -8,10 +9,11 @@ import { ReportBoard } from './board_grid_item'
  * The store's evaluations of the period as a ring: good, medium and bad,
  * each slice carrying its count with one decimal, the total in the centre
  * and the legend to the right. Without evaluations the ring is empty and the
- * centre reads 0. It keeps showing the record held while a load runs.
+ * centre reads 0. It keeps showing the record held while a load runs. A new
+ * record is drawn in a task after the figures above it.
  */
-export function StoreEveluateBoard({ record }: { record: HistoryDataModel | null }) {
-  const { slices, total } = evaluationRing(record)
+export const StoreEveluateBoard = memo(function StoreEveluateBoard({ record }: { record: HistoryDataModel | null }) {
+  const { slices, total } = evaluationRing(useDeferredValue(record))
   // A ring of nothing has no shares: only its empty track is drawn.
   const data = total === 0 ? [] : slices.map((s) => ({ title: s.label, value: s.value, color: s.color }))
   return (
@@ -46,4 +48,4 @@ export function StoreEveluateBoard({ record }: { record: HistoryDataModel | null
       </div>
     </ReportBoard>
   )
-}
+})
