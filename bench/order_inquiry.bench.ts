@@ -7,10 +7,10 @@
 // Figures: the order cards in the page while scrolling (most at one time), the
 // longest main-thread task while pages are appended (Long Tasks API), scroll
 // frames (the 95th percentile of the time between animation frames while the
-// list scrolls 40 px a frame), tap to paint on a card's "查看订单" and typing
-// in the search field (Event Timing API: from the input to the next paint),
-// the longest task on opening a card, and the countdown timers pending beside
-// the accept bars in the page.
+// list scrolls 40 px a frame, and how many took over 20 ms), tap to paint on
+// a card's "查看订单" and typing in the search field (Event Timing API: from
+// the input to the next paint), the longest task on opening a card, and the
+// countdown timers pending beside the accept bars in the page.
 //
 // Goals: at most three screens of cards in the page; no task over 50 ms on an
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
@@ -142,6 +142,9 @@ function percentile(values: number[], p: number): number {
 
 interface Figures {
   maxCards: number
+  /** The timed frames, and how many of them took two vsyncs or more (over 20 ms). */
+  frameCount: number
+  framesMissed: number
   appendTask: number
   frameP95: number
   tapToPaint: number
@@ -153,6 +156,8 @@ interface Figures {
 
 /** Taps "查看订单" of the first card on the screen; gives the interaction's input-to-paint time and the longest task in it. */
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
+  // The rows near the screen are built in steps after the scroll stops: a toggle is waited for first.
+  await page.waitForFunction(() => document.querySelector('.section-toggle[aria-expanded="false"]') !== null, undefined, { timeout: 30_000 })
   const since = await page.evaluate(() => performance.now())
   // The toggle of a card on the screen, marked so that the tap finds it at once.
   await page.evaluate(
@@ -218,6 +223,8 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
       maxCards: scrolled.maxCards,
       appendTask: scrolled.tasks.length === 0 ? 0 : Math.max(...scrolled.tasks.map((t) => t.duration)),
       frameP95: percentile(scrolled.frames, 95),
+      frameCount: scrolled.frames.length,
+      framesMissed: scrolled.frames.filter((f) => f > 20).length,
       tapToPaint: opened.paint,
       openTask: opened.task,
       typing,
@@ -252,6 +259,8 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
       maxCards: scrolled.maxCards,
       appendTask: renderTask,
       frameP95: percentile(scrolled.frames, 95),
+      frameCount: scrolled.frames.length,
+      framesMissed: scrolled.frames.filter((f) => f > 20).length,
       tapToPaint: opened.paint,
       openTask: opened.task,
       typing: Number.NaN,
@@ -301,7 +310,8 @@ async function main(): Promise<void> {
       configFile: join(root, 'vite.config.ts'),
       root,
       logLevel: 'warn',
-      build: { outDir: appDir, emptyOutDir: true, ...(readable ? { minify: false } : {}) },
+      // The app's own output settings minify as well: turned off with it, or they would still shorten every name.
+      build: { outDir: appDir, emptyOutDir: true, ...(readable ? { minify: false, rolldownOptions: { output: { minify: false } } } : {}) },
     })
     await build({ configFile: join(root, 'bench/inquiry/vite.config.ts'), logLevel: 'warn', build: { outDir: refDir, emptyOutDir: true } })
     const app = await serveStatic(appDir)
@@ -315,6 +325,8 @@ async function main(): Promise<void> {
           maxCards: Number.NaN,
           appendTask: Number.NaN,
           frameP95: Number.NaN,
+          frameCount: Number.NaN,
+          framesMissed: Number.NaN,
           tapToPaint: Number.NaN,
           openTask: Number.NaN,
           typing: Number.NaN,
@@ -329,6 +341,7 @@ async function main(): Promise<void> {
       ['cards in the page while scrolling (most)', screens(ours.maxCards), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
       ['longest task on a page append (first render there)', ms(ours.appendTask), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
       ['scroll frames p95', ms(ours.frameP95), ms(bare.frameP95), `≤ ${GOALS.frameP95} ms`],
+      ['scroll frames over 20 ms (of the frames timed)', `${ours.framesMissed} of ${ours.frameCount}`, `${bare.framesMissed} of ${bare.frameCount}`, ''],
       ['tap to paint, "查看订单"', ms(ours.tapToPaint), ms(bare.tapToPaint), `≤ ${GOALS.tapToPaint} ms`],
       ['longest task on opening a card', ms(ours.openTask), ms(bare.openTask), `≤ ${GOALS.task} ms`],
       ['typing in the search field (longest)', ms(ours.typing), '—', `≤ ${GOALS.typing} ms`],

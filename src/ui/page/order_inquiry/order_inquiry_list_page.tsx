@@ -39,7 +39,9 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
       <RefreshList<OrderFoodList>
         model={model}
         autoDispose={false}
-        estimateRowHeight={360}
+        // Most cards stand about 590 px high with their margin (540 to 770): guessed
+        // near that, a card drawn as the list scrolls moves the rows after it little.
+        estimateRowHeight={580}
         itemKey={rowKey}
         renderItem={(item, index) => <OrderRow model={model} index={index} item={item} />}
       />
