@@ -45,8 +45,9 @@ function payDemoRoad(): PayDemoRoad {
 }
 
 /**
- * Runs `task` once the first page has been drawn: after the first frame, or
- * after a short while when the page gets no frames (drawn in the background).
+ * Runs `task` once the first page has been drawn: after the first frame, when
+ * the thread is next idle (a tap on the page goes first), or after a short
+ * while when the page gets no frames (drawn in the background).
  */
 function afterFirstFrame(task: () => void): void {
   let ran = false
@@ -55,7 +56,10 @@ function afterFirstFrame(task: () => void): void {
     ran = true
     task()
   }
-  requestAnimationFrame(() => setTimeout(once, 0))
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 200 })
+    else setTimeout(once, 0)
+  })
   setTimeout(once, 250)
 }
 

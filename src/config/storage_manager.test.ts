@@ -10,12 +10,14 @@ const control = vi.hoisted(() => {
   }
   const docsRead = deferred<void>()
   docsRead.resolve()
+  const bools = new Map<string, boolean>()
   return {
+    bools,
     deferred,
     stored: {} as Record<string, unknown>,
     secure: deferred<unknown>(),
     docsRead,
-    prefs: { name: 'preferences' } as object,
+    prefs: { getBool: (key: string) => bools.get(key), setBool: (key: string, value: boolean) => void bools.set(key, value) } as object,
     prefsError: undefined as Error | undefined,
   }
 })
@@ -52,6 +54,7 @@ beforeEach(() => {
   control.docsRead = control.deferred<void>()
   control.docsRead.resolve()
   control.prefsError = undefined
+  control.bools.clear()
 })
 
 describe('opening the local stores', () => {
@@ -101,4 +104,56 @@ describe('opening the local stores', () => {
     control.secure.resolve({ get: () => undefined })
     await expect(first).rejects.toThrow('no storage')
   })
+
+  it('shows the first page without the document store when the preferences say no user was stored', async () => {
+    control.bools.set('kUserStored', false)
+    control.docsRead = control.deferred<void>()
+    const first = StorageManager.init()
+    expect(await settled(first)).toBe('resolved')
+    expect(StorageManager.documentsOpen()).toBe(false)
+    control.secure.resolve({ get: () => undefined })
+    expect(await settled(StorageManager.allOpen())).toBe('pending')
+    control.docsRead.resolve()
+    expect(await settled(StorageManager.allOpen())).toBe('resolved')
+    expect(StorageManager.documentsOpen()).toBe(true)
+  })
+
+  it('reports a document store that fails after the first page was shown without it', async () => {
+    control.bools.set('kUserStored', false)
+    control.docsRead = control.deferred<void>()
+    const first = StorageManager.init()
+    expect(await settled(first)).toBe('resolved')
+    control.secure.resolve({ get: () => undefined })
+    control.docsRead.reject(new Error('no database'))
+    await expect(StorageManager.allOpen()).rejects.toThrow('no database')
+  })
+
+  for (const said of [true, undefined]) {
+    it(`waits for the document store when the preferences say ${String(said)} about a stored user`, async () => {
+      if (said !== undefined) control.bools.set('kUserStored', said)
+      control.docsRead = control.deferred<void>()
+      const first = StorageManager.init()
+      expect(await settled(first)).toBe('pending')
+      control.docsRead.resolve()
+      expect(await settled(first)).toBe('resolved')
+    })
+  }
+
+  for (const { stored, said, after } of [
+    { stored: {}, said: undefined, after: false },
+    { stored: {}, said: true, after: false },
+    { stored: { kUser: { staff: { id: 1 } } }, said: false, after: true },
+    { stored: { kUser: { staff: { id: 1 } } }, said: undefined, after: true },
+    { stored: { kUser: null }, said: true, after: false },
+  ]) {
+    it(`remembers in the preferences whether a user is stored (${JSON.stringify(stored)}, said ${String(said)})`, async () => {
+      control.stored = stored
+      if (said !== undefined) control.bools.set('kUserStored', said)
+      void StorageManager.init()
+      control.secure.resolve({ get: () => undefined })
+      await StorageManager.allOpen()
+      await settled(Promise.resolve())
+      expect(control.bools.get('kUserStored')).toBe(after)
+    })
+  }
 })

@@ -19,6 +19,9 @@ export const StorageKeys = {
   themeColorIndex: 'kThemeColorIndex',
   fontIndex: 'kFontIndex',
   localeIndex: 'kLocaleIndex',
+  // Whether the document store held a user when last seen: with false, a start
+  // shows the login page without waiting for the document store to open.
+  userStored: 'kUserStored',
 } as const
 
 let prefs: PreferenceStore | undefined
@@ -56,8 +59,14 @@ export class StorageManager {
    * login page's, does not wait for the protected store's key work: it goes
    * on opening, `allOpen` tells when it is done, and every request waits for
    * it (nothing reads a credential before a request or without a stored user).
+   *
+   * The preferences remember whether a user was stored (`userStored`): when
+   * they say none was, the first page is known once they are open, and the
+   * document store goes on opening as well (`documentsOpen` tells whether it
+   * is; `allOpen` settles after it).
    */
   static init(): Promise<void> {
+    prefs = docs = secure = undefined
     // The stores' files are read side by side; the protected store looks at
     // the preferences only once both are open.
     const documents = JsonDocumentStore.open('LocalStorage').then((d) => (docs = d))
@@ -74,9 +83,24 @@ export class StorageManager {
     const firstPage = Promise.allSettled([documents, preferences]).then(([d, p]) => {
       if (d.status === 'rejected' || p.status === 'rejected') return all
       const user = d.value.get(StorageKeys.user)
-      return user === undefined || user === null ? undefined : all
+      const stored = user !== undefined && user !== null
+      if (p.value.getBool(StorageKeys.userStored) !== stored) p.value.setBool(StorageKeys.userStored, stored)
+      return stored ? all : undefined
     })
-    return firstPage
+    return preferences.then(
+      (p) => {
+        if (p.getBool(StorageKeys.userStored) !== false) return firstPage
+        // A store that fails to open meanwhile is reported through `allOpen`.
+        firstPage.catch(() => undefined)
+        return undefined
+      },
+      () => firstPage,
+    )
+  }
+
+  /** Whether the document store is open (a start that knew no user was stored shows its first page before). */
+  static documentsOpen(): boolean {
+    return docs !== undefined
   }
 
   /** Settles once every store is open; rejects with the failure when one could not be opened. */
