@@ -4,8 +4,11 @@
 // a Chrome trace of the renderer: when each script and style sheet was asked
 // for and came in, and the main thread's work up to the interactive moment,
 // in order, with times from navigation start. Not a benchmark of its own:
-// `npx tsx bench/startup_timeline.ts [runs]` prints it, `APP_DIR`/`REF_DIR`
-// take ready builds instead of building.
+// `npx tsx bench/startup_timeline.ts [runs]` prints each run's main-thread time
+// by kind; `TIMELINE_DETAIL=1` adds every task of 1 ms or more with what ran in
+// it, `TIMELINE_PROFILE=1` a sampled CPU profile (`TIMELINE_UNMINIFIED=1`
+// builds without minification, for readable names); `APP_DIR`/`REF_DIR` take
+// ready builds instead of building.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -101,8 +104,8 @@ async function timeline(profiles: string, url: string, agree: boolean, label: st
       sent.set(d.requestId ?? '', d.url)
       lines.push([e.ts, `  net   ask   ${short(d.url)}`])
     }
-    if (e.cat.includes('user_timing') && e.name.startsWith('T ') && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'))
-      lines.push([e.ts, `  mark  ${e.name.slice(2)}`])
+    // Marks that a build made for looking sets with performance.mark().
+    if (e.cat.includes('user_timing') && e.name !== 'field-shown' && (e.ph === 'R' || e.ph === 'I')) lines.push([e.ts, `  mark  ${e.name}`])
     if (e.name === 'ResourceFinish' && d?.requestId) lines.push([e.ts, `  net   done  ${short(sent.get(d.requestId) ?? d.requestId)}`])
   }
   const wanted = new Set([
