@@ -13,6 +13,7 @@ const control = vi.hoisted(() => {
   const bools = new Map<string, boolean>()
   return {
     bools,
+    secureAsked: 0,
     deferred,
     stored: {} as Record<string, unknown>,
     secure: deferred<unknown>(),
@@ -33,7 +34,12 @@ vi.mock('../platform/preferences', () => ({
     },
   },
 }))
-vi.mock('../platform/secure_store', () => ({ openProtectedStore: () => control.secure.promise }))
+vi.mock('../platform/secure_store', () => ({
+  openProtectedStore: () => {
+    control.secureAsked++
+    return control.secure.promise
+  },
+}))
 
 const { StorageManager } = await import('./storage_manager')
 
@@ -55,6 +61,7 @@ beforeEach(() => {
   control.docsRead.resolve()
   control.prefsError = undefined
   control.bools.clear()
+  control.secureAsked = 0
 })
 
 describe('opening the local stores', () => {
@@ -116,6 +123,24 @@ describe('opening the local stores', () => {
     control.docsRead.resolve()
     expect(await settled(StorageManager.allOpen())).toBe('resolved')
     expect(StorageManager.documentsOpen()).toBe(true)
+  })
+
+  it('opens the protected store once the document store is open when the preferences say no user was stored', async () => {
+    control.bools.set('kUserStored', false)
+    control.docsRead = control.deferred<void>()
+    void StorageManager.init()
+    await settled(StorageManager.preferencesOpen())
+    expect(control.secureAsked).toBe(0)
+    control.docsRead.resolve()
+    await settled(Promise.resolve())
+    expect(control.secureAsked).toBe(1)
+  })
+
+  it('opens the protected store beside the document store otherwise', async () => {
+    control.docsRead = control.deferred<void>()
+    void StorageManager.init()
+    await settled(StorageManager.preferencesOpen())
+    expect(control.secureAsked).toBe(1)
   })
 
   it('reports a document store that fails after the first page was shown without it', async () => {

@@ -32,6 +32,8 @@ let allOpened: Promise<void> = Promise.resolve()
 /** The preference store once it is open (it opens before the others). */
 let preferencesOpened: Promise<PreferenceStore> | undefined
 
+const noop = () => undefined
+
 function opened<T>(store: T | undefined, name: string): T {
   if (store === undefined) throw new Error(`${name} is not open yet: StorageManager.init must finish first`)
   return store
@@ -63,7 +65,9 @@ export class StorageManager {
    * The preferences remember whether a user was stored (`userStored`): when
    * they say none was, the first page is known once they are open, and the
    * document store goes on opening as well (`documentsOpen` tells whether it
-   * is; `allOpen` settles after it).
+   * is; `allOpen` settles after it). The protected store's key work then waits
+   * until the document store is open, so that it does not hold the thread
+   * while the first page is drawn.
    */
   static init(): Promise<void> {
     prefs = docs = secure = undefined
@@ -72,7 +76,14 @@ export class StorageManager {
     const documents = JsonDocumentStore.open('LocalStorage').then((d) => (docs = d))
     const preferences = PreferenceStore.open().then((p) => (prefs = p))
     preferencesOpened = preferences
-    const protectedStore = openProtectedStore(preferences).then((p) => (secure = p))
+    const noUserSaid = preferences.then(
+      (p) => p.getBool(StorageKeys.userStored) === false,
+      () => false,
+    )
+    const protectedStore = noUserSaid
+      .then((later) => (later ? documents.then(noop, noop) : undefined))
+      .then(() => openProtectedStore(preferences))
+      .then((p) => (secure = p))
     // All settle before a failure is reported, so that nothing is left reading.
     const all = Promise.allSettled([documents, preferences, protectedStore]).then(([d, p, s]) => {
       if (d.status === 'rejected') throw d.reason
@@ -87,15 +98,12 @@ export class StorageManager {
       if (p.value.getBool(StorageKeys.userStored) !== stored) p.value.setBool(StorageKeys.userStored, stored)
       return stored ? all : undefined
     })
-    return preferences.then(
-      (p) => {
-        if (p.getBool(StorageKeys.userStored) !== false) return firstPage
-        // A store that fails to open meanwhile is reported through `allOpen`.
-        firstPage.catch(() => undefined)
-        return undefined
-      },
-      () => firstPage,
-    )
+    return noUserSaid.then((early) => {
+      if (!early) return firstPage
+      // A store that fails to open meanwhile is reported through `allOpen`.
+      firstPage.catch(() => undefined)
+      return undefined
+    })
   }
 
   /** Whether the document store is open (a start that knew no user was stored shows its first page before). */
