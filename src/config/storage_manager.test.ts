@@ -117,12 +117,12 @@ describe('opening the local stores', () => {
     control.docsRead = control.deferred<void>()
     const first = StorageManager.init()
     expect(await settled(first)).toBe('resolved')
-    expect(StorageManager.documentsOpen()).toBe(false)
+    expect(StorageManager.userStoresOpen()).toBe(false)
     control.secure.resolve({ get: () => undefined })
     expect(await settled(StorageManager.allOpen())).toBe('pending')
     control.docsRead.resolve()
     expect(await settled(StorageManager.allOpen())).toBe('resolved')
-    expect(StorageManager.documentsOpen()).toBe(true)
+    expect(StorageManager.userStoresOpen()).toBe(true)
   })
 
   it('opens the protected store once the document store is open when the preferences say no user was stored', async () => {

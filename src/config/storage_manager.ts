@@ -64,10 +64,10 @@ export class StorageManager {
    *
    * The preferences remember whether a user was stored (`userStored`): when
    * they say none was, the first page is known once they are open, and the
-   * document store goes on opening as well (`documentsOpen` tells whether it
-   * is; `allOpen` settles after it). The protected store's key work then waits
-   * until the document store is open, so that it does not hold the thread
-   * while the first page is drawn.
+   * document store goes on opening as well (`userStoresOpen` tells whether
+   * it and the protected store are; `allOpen` settles after them). The
+   * protected store's key work then waits until the document store is open,
+   * so that it does not hold the thread while the first page is drawn.
    */
   static init(): Promise<void> {
     prefs = docs = secure = undefined
@@ -106,9 +106,12 @@ export class StorageManager {
     })
   }
 
-  /** Whether the document store is open (a start that knew no user was stored shows its first page before). */
-  static documentsOpen(): boolean {
-    return docs !== undefined
+  /**
+   * Whether the stores that hold a user, the document store and the protected
+   * store, are open (a start that knew no user was stored shows its first page before).
+   */
+  static userStoresOpen(): boolean {
+    return docs !== undefined && secure !== undefined
   }
 
   /** Settles once every store is open; rejects with the failure when one could not be opened. */

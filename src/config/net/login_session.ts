@@ -84,12 +84,12 @@ class LoginSession {
    * The stored user record with its credentials restored, or nothing. A
    * record that cannot be read counts as none. A record written before the
    * identity card number moved to the protected store is moved there now.
-   * Nothing either while the document store is still opening, on a start
+   * Nothing either while the stores are still opening, on a start
    * whose preferences said that no user was stored (the start looks again
    * once it is open).
    */
   storedUser(): UserModel | null {
-    if (!StorageManager.documentsOpen()) return null
+    if (!StorageManager.userStoresOpen()) return null
     const stored = StorageManager.localStorage.get(StorageKeys.user)
     if (stored === undefined || stored === null) return null
     try {
