@@ -35,7 +35,7 @@ export async function startProfile(cdp: Cdp, on: boolean): Promise<(title: strin
       [...m.entries()]
         .filter(([k]) => !k.startsWith('(program)') && !k.startsWith('(idle)') && !k.startsWith('(root)'))
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 30)
+        .slice(0, Number(process.env.PROFILE_TOP ?? 30))
         .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms ${k}`)
         .join('\n')
     console.log(`profile of ${title}: self\n${top(self)}\n  total\n${top(total)}`)

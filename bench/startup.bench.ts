@@ -40,7 +40,7 @@ import { gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 
-const RUNS = Number(process.env.STARTUP_RUNS ?? 15)
+const RUNS = Number(process.env.STARTUP_RUNS ?? 31)
 const CPU_SLOWDOWN = 4
 const GOAL_RATIO = 1.15
 const GOAL_SIZE_RATIO = 1.3

@@ -114,6 +114,56 @@ describe('a user record stored before the identity card number was protected', (
   })
 })
 
+describe('the preferences and the document file, written apart', () => {
+  const remembered = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.kUserStored'))
+
+  it("a file that holds a user while the preferences say none: the start ends on that user's tabs, and the preferences are mended", async () => {
+    const { page } = await startAgreed()
+    await login(page, 'manager')
+    await expectTabShell(page)
+    await eventually(async () => (await storedUser(page)) !== undefined).toBe(true)
+    await eventually(() => remembered(page)).toBe(JSON.stringify({ t: 'bool', v: true }))
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStored', JSON.stringify({ t: 'bool', v: false })))
+    // The document store's database answers late, as on a slow device: the
+    // login page is up before the stored user is seen.
+    await page.context().addInitScript(() => {
+      const open = IDBFactory.prototype.open
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        const request = open.call(this, name, version)
+        if (name !== 'Disc') return request
+        let handler: ((e: Event) => void) | null = null
+        Object.defineProperty(request, 'onsuccess', { configurable: true, get: () => handler, set: (h: (e: Event) => void) => (handler = h) })
+        request.addEventListener('success', (e) => setTimeout(() => handler?.call(request, e), 800))
+        return request
+      }
+    })
+
+    await relaunch(page)
+    await expectLoginPage(page)
+    await expectTabShell(page)
+    await eventually(() => remembered(page)).toBe(JSON.stringify({ t: 'bool', v: true }))
+    await relaunch(page)
+    await expectTabShell(page)
+  })
+
+  it('a logout is remembered as no user: the next start shows the login page, and a login works', async () => {
+    const { page } = await startAgreed()
+    await eventually(() => remembered(page)).toBe(JSON.stringify({ t: 'bool', v: false }))
+    await login(page, 'trainee')
+    await page.getByText('您没有权限', { exact: true }).waitFor()
+    await eventually(() => remembered(page)).toBe(JSON.stringify({ t: 'bool', v: true }))
+    await page.getByRole('button', { name: '换个账号试试?' }).tap()
+    await expectLoginPage(page)
+    await eventually(() => remembered(page)).toBe(JSON.stringify({ t: 'bool', v: false }))
+    await relaunch(page)
+    await expectLoginPage(page)
+    await login(page, 'boss')
+    await expectTabShell(page)
+    await relaunch(page)
+    await expectTabShell(page)
+  })
+})
+
 describe('a damaged store file between two starts', () => {
   for (const { what, text } of [
     { what: 'text that is not JSON', text: '{"kUser": {"staff": ' },

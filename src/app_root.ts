@@ -5,7 +5,6 @@ import { Application } from './config/application'
 import { NavigatorUtils } from './config/routers/navigator_utils'
 import { LoginRouters } from './config/routers/routers/login_routers'
 import { appUserModel } from './config/providers'
-import { ThirdPartConfig } from './config/third_part_config'
 import { loginSession } from './config/net/login_session'
 import { exitApp, onBackButton } from './platform/app_events'
 import { isNative } from './platform/platform_info'
@@ -45,8 +44,9 @@ function payDemoRoad(): PayDemoRoad {
 }
 
 /**
- * Runs `task` once the first page has been drawn: after the first frame, or
- * after a short while when the page gets no frames (drawn in the background).
+ * Runs `task` once the first page has been drawn: after the first frame, when
+ * the thread is next idle (a tap on the page goes first), or after a short
+ * while when the page gets no frames (drawn in the background).
  */
 function afterFirstFrame(task: () => void): void {
   let ran = false
@@ -55,7 +55,10 @@ function afterFirstFrame(task: () => void): void {
     ran = true
     task()
   }
-  requestAnimationFrame(() => setTimeout(once, 0))
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 200 })
+    else setTimeout(once, 0)
+  })
   setTimeout(once, 250)
 }
 
@@ -68,12 +71,17 @@ export function buildRoot(): void {
   const router = new PathRouter()
   Routers.configureRoutes(router)
   Application.router = router
-  // The push service and WeChat are set up once the first page is on screen:
-  // neither is needed to draw it, and the login reads the push registration
-  // id only when it is sent.
+  // The push service and WeChat are set up once the first page is on screen,
+  // their code loaded then: neither is needed to draw it, and the login reads
+  // the push registration id only when it is sent.
   afterFirstFrame(() => {
-    void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
-    void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
+    import('./config/third_part_config').then(
+      ({ ThirdPartConfig }) => {
+        void ThirdPartConfig.initJPush().catch((e) => Log.warn(`push set-up failed: ${String(e)}`))
+        void ThirdPartConfig.initWeChat().catch((e) => Log.warn(`WeChat set-up failed: ${String(e)}`))
+      },
+      (e: unknown) => Log.warn(`push and WeChat set-up could not be loaded: ${String(e)}`),
+    )
   })
   if (!isNative() && DebugUtil.isApiTestEnv()) installPayDemo(payDemoRoad())
   // The app's user model is made first, so it has let go of the user before the login page shows.

@@ -10,6 +10,10 @@ import { Log } from './utils/log'
 import { StorageManager } from './config/storage_manager'
 import { privacyNoticeNeeded } from './view_model/login_view_model'
 import { preloadPrivacyNotice } from './ui/page/user/login_page'
+import { appUserModel } from './config/providers'
+import { loginSession } from './config/net/login_session'
+import { NavigatorUtils } from './config/routers/navigator_utils'
+import { Routers } from './config/routers/routers'
 
 // The screen kit's imperative toasts and dialogs render with React 19's root API.
 unstableSetRender((node, container) => {
@@ -30,6 +34,19 @@ function StartFailure() {
       <p>无法打开本地存储,请重启应用后再试</p>
     </div>
   )
+}
+
+/**
+ * A start whose preferences said no user was stored shows the login page
+ * before the document store is open; should the store hold a user after all
+ * (the two were not written together), that user's tabs replace the login
+ * page, unless a login has come first.
+ */
+function showStoredUserFoundLate(): void {
+  const model = appUserModel()
+  if (model.hasUser || loginSession.storedUser() === null) return
+  model.takeStoredUser()
+  if (model.hasUser) NavigatorUtils.resetTo(Routers.tabPage)
 }
 
 /**
@@ -82,5 +99,9 @@ export async function startApp(opened: Promise<unknown>, allOpened: Promise<unkn
   if (!shellFirst) root.render(<MyApp />)
   buildRoot()
   const later = await allOpened
-  if (later !== undefined) fail(later)
+  if (later !== undefined) {
+    fail(later)
+    return
+  }
+  showStoredUserFoundLate()
 }

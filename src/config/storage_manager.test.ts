@@ -10,12 +10,15 @@ const control = vi.hoisted(() => {
   }
   const docsRead = deferred<void>()
   docsRead.resolve()
+  const bools = new Map<string, boolean>()
   return {
+    bools,
+    secureAsked: 0,
     deferred,
     stored: {} as Record<string, unknown>,
     secure: deferred<unknown>(),
     docsRead,
-    prefs: { name: 'preferences' } as object,
+    prefs: { getBool: (key: string) => bools.get(key), setBool: (key: string, value: boolean) => void bools.set(key, value) } as object,
     prefsError: undefined as Error | undefined,
   }
 })
@@ -31,7 +34,12 @@ vi.mock('../platform/preferences', () => ({
     },
   },
 }))
-vi.mock('../platform/secure_store', () => ({ openProtectedStore: () => control.secure.promise }))
+vi.mock('../platform/secure_store', () => ({
+  openProtectedStore: () => {
+    control.secureAsked++
+    return control.secure.promise
+  },
+}))
 
 const { StorageManager } = await import('./storage_manager')
 
@@ -52,6 +60,8 @@ beforeEach(() => {
   control.docsRead = control.deferred<void>()
   control.docsRead.resolve()
   control.prefsError = undefined
+  control.bools.clear()
+  control.secureAsked = 0
 })
 
 describe('opening the local stores', () => {
@@ -101,4 +111,74 @@ describe('opening the local stores', () => {
     control.secure.resolve({ get: () => undefined })
     await expect(first).rejects.toThrow('no storage')
   })
+
+  it('shows the first page without the document store when the preferences say no user was stored', async () => {
+    control.bools.set('kUserStored', false)
+    control.docsRead = control.deferred<void>()
+    const first = StorageManager.init()
+    expect(await settled(first)).toBe('resolved')
+    expect(StorageManager.userStoresOpen()).toBe(false)
+    control.secure.resolve({ get: () => undefined })
+    expect(await settled(StorageManager.allOpen())).toBe('pending')
+    control.docsRead.resolve()
+    expect(await settled(StorageManager.allOpen())).toBe('resolved')
+    expect(StorageManager.userStoresOpen()).toBe(true)
+  })
+
+  it('opens the protected store once the document store is open when the preferences say no user was stored', async () => {
+    control.bools.set('kUserStored', false)
+    control.docsRead = control.deferred<void>()
+    void StorageManager.init()
+    await settled(StorageManager.preferencesOpen())
+    expect(control.secureAsked).toBe(0)
+    control.docsRead.resolve()
+    await settled(Promise.resolve())
+    expect(control.secureAsked).toBe(1)
+  })
+
+  it('opens the protected store beside the document store otherwise', async () => {
+    control.docsRead = control.deferred<void>()
+    void StorageManager.init()
+    await settled(StorageManager.preferencesOpen())
+    expect(control.secureAsked).toBe(1)
+  })
+
+  it('reports a document store that fails after the first page was shown without it', async () => {
+    control.bools.set('kUserStored', false)
+    control.docsRead = control.deferred<void>()
+    const first = StorageManager.init()
+    expect(await settled(first)).toBe('resolved')
+    control.secure.resolve({ get: () => undefined })
+    control.docsRead.reject(new Error('no database'))
+    await expect(StorageManager.allOpen()).rejects.toThrow('no database')
+  })
+
+  for (const said of [true, undefined]) {
+    it(`waits for the document store when the preferences say ${String(said)} about a stored user`, async () => {
+      if (said !== undefined) control.bools.set('kUserStored', said)
+      control.docsRead = control.deferred<void>()
+      const first = StorageManager.init()
+      expect(await settled(first)).toBe('pending')
+      control.docsRead.resolve()
+      expect(await settled(first)).toBe('resolved')
+    })
+  }
+
+  for (const { stored, said, after } of [
+    { stored: {}, said: undefined, after: false },
+    { stored: {}, said: true, after: false },
+    { stored: { kUser: { staff: { id: 1 } } }, said: false, after: true },
+    { stored: { kUser: { staff: { id: 1 } } }, said: undefined, after: true },
+    { stored: { kUser: null }, said: true, after: false },
+  ]) {
+    it(`remembers in the preferences whether a user is stored (${JSON.stringify(stored)}, said ${String(said)})`, async () => {
+      control.stored = stored
+      if (said !== undefined) control.bools.set('kUserStored', said)
+      void StorageManager.init()
+      control.secure.resolve({ get: () => undefined })
+      await StorageManager.allOpen()
+      await settled(Promise.resolve())
+      expect(control.bools.get('kUserStored')).toBe(after)
+    })
+  }
 })

@@ -19,6 +19,9 @@ export const StorageKeys = {
   themeColorIndex: 'kThemeColorIndex',
   fontIndex: 'kFontIndex',
   localeIndex: 'kLocaleIndex',
+  // Whether the document store held a user when last seen: with false, a start
+  // shows the login page without waiting for the document store to open.
+  userStored: 'kUserStored',
 } as const
 
 let prefs: PreferenceStore | undefined
@@ -28,6 +31,8 @@ let secure: ProtectedStore | undefined
 let allOpened: Promise<void> = Promise.resolve()
 /** The preference store once it is open (it opens before the others). */
 let preferencesOpened: Promise<PreferenceStore> | undefined
+
+const noop = () => undefined
 
 function opened<T>(store: T | undefined, name: string): T {
   if (store === undefined) throw new Error(`${name} is not open yet: StorageManager.init must finish first`)
@@ -56,14 +61,29 @@ export class StorageManager {
    * login page's, does not wait for the protected store's key work: it goes
    * on opening, `allOpen` tells when it is done, and every request waits for
    * it (nothing reads a credential before a request or without a stored user).
+   *
+   * The preferences remember whether a user was stored (`userStored`): when
+   * they say none was, the first page is known once they are open, and the
+   * document store goes on opening as well (`userStoresOpen` tells whether
+   * it and the protected store are; `allOpen` settles after them). The
+   * protected store's key work then waits until the document store is open,
+   * so that it does not hold the thread while the first page is drawn.
    */
   static init(): Promise<void> {
+    prefs = docs = secure = undefined
     // The stores' files are read side by side; the protected store looks at
     // the preferences only once both are open.
     const documents = JsonDocumentStore.open('LocalStorage').then((d) => (docs = d))
     const preferences = PreferenceStore.open().then((p) => (prefs = p))
     preferencesOpened = preferences
-    const protectedStore = openProtectedStore(preferences).then((p) => (secure = p))
+    const noUserSaid = preferences.then(
+      (p) => p.getBool(StorageKeys.userStored) === false,
+      () => false,
+    )
+    const protectedStore = noUserSaid
+      .then((later) => (later ? documents.then(noop, noop) : undefined))
+      .then(() => openProtectedStore(preferences))
+      .then((p) => (secure = p))
     // All settle before a failure is reported, so that nothing is left reading.
     const all = Promise.allSettled([documents, preferences, protectedStore]).then(([d, p, s]) => {
       if (d.status === 'rejected') throw d.reason
@@ -74,9 +94,24 @@ export class StorageManager {
     const firstPage = Promise.allSettled([documents, preferences]).then(([d, p]) => {
       if (d.status === 'rejected' || p.status === 'rejected') return all
       const user = d.value.get(StorageKeys.user)
-      return user === undefined || user === null ? undefined : all
+      const stored = user !== undefined && user !== null
+      if (p.value.getBool(StorageKeys.userStored) !== stored) p.value.setBool(StorageKeys.userStored, stored)
+      return stored ? all : undefined
     })
-    return firstPage
+    return noUserSaid.then((early) => {
+      if (!early) return firstPage
+      // A store that fails to open meanwhile is reported through `allOpen`.
+      firstPage.catch(() => undefined)
+      return undefined
+    })
+  }
+
+  /**
+   * Whether the stores that hold a user, the document store and the protected
+   * store, are open (a start that knew no user was stored shows its first page before).
+   */
+  static userStoresOpen(): boolean {
+    return docs !== undefined && secure !== undefined
   }
 
   /** Settles once every store is open; rejects with the failure when one could not be opened. */

@@ -25,6 +25,12 @@ export class UserViewModel extends ChangeNotifier {
     return model
   }
 
+  /** Takes the stored user, found after the first page was chosen without one; tells the listeners. */
+  takeStoredUser(): void {
+    this.user = loginSession.storedUser()
+    this.notifyListeners()
+  }
+
   get hasUser(): boolean {
     return this.user !== null
   }

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryStores, type MemoryStores } from '../../test_support/memory_stores'
 import { loginSession } from './login_session'
+import { UserModel } from '../../model/user_model'
 
 const logout = vi.hoisted(() => vi.fn(async (_authorization?: string | null) => true))
 vi.mock('./service/lazy_repository', () => ({ loadRepository: async () => ({ logout }) }))
@@ -80,5 +81,16 @@ describe('the end of a login', () => {
     expect(loginSession.authorization).toBeNull()
     await vi.waitFor(() => expect(logout).toHaveBeenCalledWith('Bearer tok-1'))
     expect(told).toBe(0)
+  })
+})
+
+describe('what the preferences remember of a stored user', () => {
+  it('a kept user is remembered as stored, and the end of the login as none', async () => {
+    loginSession.keepUser(UserModel.fromJson({ token: 't', tokenHead: 'Bearer', staff: { id: 2, staffType: '2' } }))
+    expect(stores.docs.has('kUser')).toBe(true)
+    expect(stores.prefs.get('kUserStored')).toBe(true)
+    await loginSession.end()
+    expect(stores.docs.has('kUser')).toBe(false)
+    expect(stores.prefs.get('kUserStored')).toBe(false)
   })
 })

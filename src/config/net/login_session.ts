@@ -84,8 +84,12 @@ class LoginSession {
    * The stored user record with its credentials restored, or nothing. A
    * record that cannot be read counts as none. A record written before the
    * identity card number moved to the protected store is moved there now.
+   * Nothing either while the stores are still opening, on a start
+   * whose preferences said that no user was stored (the start looks again
+   * once it is open).
    */
   storedUser(): UserModel | null {
+    if (!StorageManager.userStoresOpen()) return null
     const stored = StorageManager.localStorage.get(StorageKeys.user)
     if (stored === undefined || stored === null) return null
     try {
@@ -122,7 +126,10 @@ class LoginSession {
   private write(user: UserModel, { moving }: { moving?: unknown }): void {
     const { plain, secret } = split(user)
     const movingText = moving === undefined ? undefined : JSON.stringify(moving)
-    if (moving === undefined) StorageManager.localStorage.set(StorageKeys.user, plain)
+    if (moving === undefined) {
+      StorageManager.sharedPreferences.setBool(StorageKeys.userStored, true)
+      StorageManager.localStorage.set(StorageKeys.user, plain)
+    }
     StorageManager.protectedStore.set(StorageKeys.userCredentials, JSON.stringify(secret)).then(
       () => {
         if (movingText !== undefined && JSON.stringify(StorageManager.localStorage.get(StorageKeys.user)) === movingText) {
@@ -200,6 +207,7 @@ class LoginSession {
       .catch(() => undefined)
     this.cached = null
     StorageManager.localStorage.delete(StorageKeys.user)
+    StorageManager.sharedPreferences.setBool(StorageKeys.userStored, false)
     const secure = StorageManager.protectedStore
     void secure.remove(StorageKeys.token).catch(() => undefined)
     void secure.remove(StorageKeys.userCredentials).catch(() => undefined)

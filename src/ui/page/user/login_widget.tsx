@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { Button } from 'antd-mobile'
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons'
 import { S } from '../../../generated/l10n'
-import { ImageHelper } from '../../../global/image_helper'
 import { Dimens } from '../../../global/dimens'
 import { bottomClipPath } from '../../widget/bottom_clipper'
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
@@ -165,8 +164,21 @@ export function LoginLogo({ onLongPress }: { onLongPress?: () => void }) {
       onPointerLeave={cancel}
       onContextMenu={(e) => e.preventDefault()}
     >
-      {/* Drawn as a background: an image element's load event, the first one the page handles, would hold the thread once the page is up. */}
-      <div role="img" aria-label="Vamoro" style={{ width: Dimens.width(170), height: Dimens.height(22), ...ImageHelper.decorationImage('login_logo.png') }} />
+      {/* Drawn in the page itself (the picture of "login_logo.png"): a picture file would be drawn as a
+          document of its own, set up and painted on the main thread while the page is first drawn. */}
+      <svg
+        role="img"
+        aria-label="Vamoro"
+        viewBox="0 0 170 22"
+        preserveAspectRatio="none"
+        style={{ display: 'block', width: Dimens.width(170), height: Dimens.height(22) }}
+      >
+        <rect x="0" y="2" width="18" height="18" rx="4" fill="#9AC043" />
+        <path d="M4 7l5 9 5-9" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+        <text x="24" y="17" fontFamily="Helvetica, Arial, sans-serif" fontSize="16" fontWeight="700" fill="#414637" letterSpacing="1">
+          VAMORO STORE
+        </text>
+      </svg>
     </div>
   )
 }
