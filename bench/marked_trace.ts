@@ -11,12 +11,15 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
 export interface TraceEvent {
   name: string
+  cat?: string
   ph: string
   ts: number
   dur?: number
+  /** The thread's own running time within the task, without the time other processes had the core. */
+  tdur?: number
   pid: number
   tid: number
-  args?: { name?: string; data?: { message?: string } }
+  args?: { name?: string; data?: { message?: string; url?: string; functionName?: string; requestId?: string; frame?: string; type?: string } }
 }
 
 /** Builds the app for `apiBase` into `outDir` (unminified with `minify` false, for profiles). */

@@ -28,6 +28,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox } from '../sandbox/server'
 import { createState } from '../sandbox/state'
+import type { TraceEvent } from './marked_trace'
 
 const RUNS = Number(process.env.ORDER_FOOD_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -53,17 +54,6 @@ function build(outDir: string, apiBase: string): Promise<void> {
     child.once('error', fail)
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`app build failed (exit code ${code})`))))
   })
-}
-
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  /** The thread's own running time within the task, without the time other processes had the core. */
-  tdur?: number
-  args?: { name?: string }
 }
 
 interface Tasks {

@@ -18,21 +18,11 @@ import { build } from 'vite'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { serveStatic } from '../scripts/static_server.mjs'
 import { startProfile } from './cpu_profile'
+import type { TraceEvent } from './marked_trace'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const FIELD = 'input[placeholder="请输入手机号码"]'
 const RUNS = Number(process.argv[2] ?? 1)
-
-interface TraceEvent {
-  name: string
-  cat: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { url?: string; functionName?: string; requestId?: string; frame?: string } }
-}
 
 const launchOptions = {
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -105,7 +95,7 @@ async function timeline(profiles: string, url: string, agree: boolean, label: st
       lines.push([e.ts, `  net   ask   ${short(d.url)}`])
     }
     // Marks that a build made for looking sets with performance.mark().
-    if (e.cat.includes('user_timing') && e.name !== 'field-shown' && (e.ph === 'R' || e.ph === 'I')) lines.push([e.ts, `  mark  ${e.name}`])
+    if (e.cat?.includes('user_timing') && e.name !== 'field-shown' && (e.ph === 'R' || e.ph === 'I')) lines.push([e.ts, `  mark  ${e.name}`])
     if (e.name === 'ResourceFinish' && d?.requestId) lines.push([e.ts, `  net   done  ${short(sent.get(d.requestId) ?? d.requestId)}`])
   }
   const wanted = new Set([

@@ -2,17 +2,7 @@
 // main-thread tasks, each with what took its time (script by function and
 // file, style, layout, paint, garbage collection).
 import type { Cdp } from './cpu_profile'
-
-interface TraceEvent {
-  name: string
-  cat: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { functionName?: string; url?: string; type?: string; frame?: string } }
-}
+import type { TraceEvent } from './marked_trace'
 
 const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink.user_timing']
 
