@@ -142,12 +142,12 @@ export function measure(c: Case): Samples {
     const parse = sample('parse', c.repeat, () => JSON.parse(c.text))
     // Records and zod read the value this round's JSON.parse gave, as the app
     // reads an answer it has just parsed. The value parsed once before the
-    // first round came while the heap was still growing, and the young
-    // generation was collected several times during that parse, which moves
-    // its objects apart from one another; no later parse (JSON.parse's own
-    // samples included) is collected midway. Over that one value the records
-    // took a fifth to a third longer, and zod a twentieth, than over a value
-    // parsed in the same round.
+    // first round was young while the heap was still small: the young
+    // generation's collections in that parse and in the first readings of it
+    // moved its objects apart from one another, which no later parse sees
+    // (JSON.parse's own samples included: none is collected midway). Over
+    // that one value the records took a fifth to a third longer, and zod a
+    // twentieth, than over a value parsed in the same round.
     const parsed = held.get('parse')
     const records = sample('records', c.repeat, () => c.records(parsed))
     const z = sample('zod', c.repeat, () => c.zod(parsed))
