@@ -145,7 +145,7 @@ setFlagsFromString('--expose-gc')
 if (!collectsBetweenSamples()) throw new Error('node: gc() is not exposed')
 
 console.log(
-  `records benchmark: medians of ${RUNS} samples after ${WARM_UPS} warm-up samples (in chromium of ${ROUNDS} x ${RUNS}, the strict and the open page taking turns in browsers of their own), a full collection before every sample; load average ${loadavg()[0].toFixed(2)} at the start`,
+  `records benchmark: medians of ${RUNS} samples after ${WARM_UPS} warm-up samples (in chromium of ${ROUNDS} x ${RUNS}, the strict and the open page taking turns in browsers of their own), a full collection before every sample, records and zod reading the value of the same round's JSON.parse; load average ${loadavg()[0].toFixed(2)} at the start`,
 )
 console.log(`a corrupted page fails with "${CORRUPTED_PAGE_ERROR}" in Node and in both chromium pages (checked)`)
 checkCorrupted('node', corruptedPageError())

@@ -140,8 +140,17 @@ export function measure(c: Case): Samples {
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
     // Interleaved, so that a slow moment of the machine touches all three alike.
     const parse = sample('parse', c.repeat, () => JSON.parse(c.text))
-    const records = sample('records', c.repeat, () => c.records(value))
-    const z = sample('zod', c.repeat, () => c.zod(value))
+    // Records and zod read the value this round's JSON.parse gave, as the app
+    // reads an answer it has just parsed. The value parsed once before the
+    // first round was young while the heap was still small: the young
+    // generation's collections in that parse and in the first readings of it
+    // moved its objects apart from one another, which no later parse sees
+    // (JSON.parse's own samples included: none is collected midway). Over
+    // that one value the records took a fifth to a third longer, and zod a
+    // twentieth, than over a value parsed in the same round.
+    const parsed = held.get('parse')
+    const records = sample('records', c.repeat, () => c.records(parsed))
+    const z = sample('zod', c.repeat, () => c.zod(parsed))
     if (run >= WARM_UPS) {
       times.parse.push(parse)
       times.records.push(records)
