@@ -32,7 +32,7 @@
 // its frame times (for bench/inquiry/frames_report.ts); INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
 // With INQUIRY_TRACE or INQUIRY_PROFILE the app is built unminified, so that
 // the script named in a task is the app's own function.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -183,6 +183,11 @@ interface Figures {
   extraTimers: number
   /** The slowdown measured on a fixed piece of script once the CPU was slowed. */
   slowdown: number
+  /** The script heap in use and the DOM nodes alive (not yet collected) at the end of the scroll. */
+  heapMb: number
+  domNodes: number
+  /** The share of the machine's CPU time the host took away (steal) during the scroll, in percent. */
+  stealPercent: number
   orders: number
 }
 
@@ -210,6 +215,16 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
       task: tasks.length === 0 ? 0 : Math.max(...tasks.map((x) => x.duration)),
     }
   }, since)
+}
+
+/**
+ * The machine's CPU time so far (Linux): all of it, and the part the host
+ * gave to others while this machine wanted it (steal), in clock ticks.
+ */
+function cpuTicks(): { total: number; steal: number } | null {
+  if (!existsSync('/proc/stat')) return null
+  const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number)
+  return { total: fields.reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 }
 }
 
 /** The time of a fixed piece of script in the page (the median of a few): the slowdown actually in force is the ratio of two. */
@@ -245,6 +260,7 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const slowed = await busyLoop(page)
 
+    const ticksBefore = cpuTicks()
     const stopTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 8)
     const stopProfile = await startProfile(cdp, !!process.env.INQUIRY_PROFILE)
     const stopHeap = await startHeapProfile(cdp, !!process.env.INQUIRY_HEAP)
@@ -253,6 +269,9 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
     const scrolled = await scrollThrough(page, '.refresh-list-scroll', '没有更多了')
     await stopFrameTrace()
     if (dump) writeFileSync(join(dump, `run${run}.frames.json`), JSON.stringify({ started: scrolled.started, times: scrolled.times }))
+    const ticksAfter = cpuTicks()
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const nodes = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
     await stopProfile('the scroll')
     await stopHeap('the scroll')
     await stopTrace('the scroll')
@@ -285,6 +304,9 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
       timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
       extraTimers: scrolled.maxExtraTimers,
       slowdown: slowed / unslowed,
+      heapMb: heap.usedSize / 2 ** 20,
+      stealPercent: ticksBefore && ticksAfter ? (100 * (ticksAfter.steal - ticksBefore.steal)) / Math.max(1, ticksAfter.total - ticksBefore.total) : Number.NaN,
+      domNodes: nodes.nodes,
       orders: Number.NaN,
     }
   } finally {
@@ -323,6 +345,9 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
       timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
       extraTimers: scrolled.maxExtraTimers,
       slowdown: Number.NaN,
+      heapMb: Number.NaN,
+      domNodes: Number.NaN,
+      stealPercent: Number.NaN,
       orders: orders.length,
     }
   } finally {
@@ -396,7 +421,8 @@ async function main(): Promise<void> {
     const line = (what: string, figures: Figures) =>
       console.log(
         `  ${what}: append ${ms(figures.appendTask)}, frames p95 ${ms(figures.frameP95)}, ${figures.framesMissed} of ${figures.frameCount} over 20 ms, ` +
-          `tap ${ms(figures.tapToPaint)}, opening ${ms(figures.openTask)}, typing ${ms(figures.typing)}; script measured ${figures.slowdown.toFixed(1)}x slower`,
+          `tap ${ms(figures.tapToPaint)}, opening ${ms(figures.openTask)}, typing ${ms(figures.typing)}; script measured ${figures.slowdown.toFixed(1)}x slower; ` +
+          `after the scroll ${figures.heapMb.toFixed(0)} MB script heap, ${figures.domNodes} DOM nodes; CPU stolen by the host ${figures.stealPercent.toFixed(1)}%`,
       )
     for (let run = 0; run < RUNS; run++) {
       const figures = await measureApp(browser, app.url, run + 1)
@@ -429,6 +455,9 @@ async function main(): Promise<void> {
           timers: '—',
           extraTimers: Number.NaN,
           slowdown: Number.NaN,
+          heapMb: Number.NaN,
+          domNodes: Number.NaN,
+          stealPercent: Number.NaN,
           orders: orders.length,
         }
       : await measureReference(browser, ref.url, orders)
