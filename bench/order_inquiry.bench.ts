@@ -16,7 +16,8 @@
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
 // most 100 ms; typing at most 50 ms; no timer for a card that is not in the page.
 //
-// The app is timed over INQUIRY_RUNS runs (default 5), each in a fresh
+// The app is timed over INQUIRY_RUNS runs (default 4: about six minutes in
+// all with the builds and the unwindowed page), each in a fresh
 // browser context: the figures are the medians over the runs, with the
 // spread (least to most) beside them; the cards and timers counted are the
 // most of any run. The same build on a quiet machine gives, from run to run,
@@ -55,7 +56,7 @@ const EXTRA_ORDERS = 1000
 const CPU_SLOWDOWN = 4
 const SCREEN_HEIGHT = 667
 
-const RUNS = Math.max(1, Number(process.env.INQUIRY_RUNS ?? 5))
+const RUNS = Math.max(1, Number(process.env.INQUIRY_RUNS ?? 4))
 
 const GOALS = { screens: 3, task: 50, frameP95: 16.7, tapToPaint: 100, typing: 50 }
 
