@@ -16,14 +16,26 @@
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
 // most 100 ms; typing at most 50 ms; no timer for a card that is not in the page.
 //
+// The app is timed over INQUIRY_RUNS runs (default 4: about six minutes in
+// all with the builds and the unwindowed page), each in a fresh
+// browser context: the figures are the medians over the runs, with the
+// spread (least to most) beside them; the cards and timers counted are the
+// most of any run. The same build on a quiet machine gives, from run to run,
+// quite different scroll figures, so one run tells little. The unwindowed
+// cards are timed once.
+//
 // INQUIRY_TRACE=1 prints the longest tasks of the app's scroll broken down
 // (a Chrome trace); INQUIRY_PROFILE=1 prints where its script time went;
-// INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
+// INQUIRY_BASELINE=<directory of another checkout> times that app too, one
+// run of it after each run of this one (an A/B comparison on the same
+// machine at the same time). INQUIRY_HEAP=1 prints what the script allocated during the scroll, by
+// function (a sampled allocation profile); INQUIRY_TRACE_DIR=<dir> writes a full trace of each run's scroll there, with
+// its frame times (for bench/inquiry/frames_report.ts); INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
 // With INQUIRY_TRACE or INQUIRY_PROFILE the app is built unminified, so that
 // the script named in a task is the app's own function.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -32,6 +44,8 @@ import { serveStatic } from '../scripts/static_server.mjs'
 import { startSandbox, type RunningSandbox } from '../sandbox/server'
 import { startProfile } from './cpu_profile'
 import { startTrace } from './trace_tasks'
+import { startFrameTrace } from './inquiry/frame_trace'
+import { startHeapProfile } from './inquiry/heap_profile'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 // The sandbox is built for noon of the device's own day, so the inquiry's day (the device's) is the seeded one.
@@ -41,6 +55,8 @@ const AT = `${DAY} 12:00:00`
 const EXTRA_ORDERS = 1000
 const CPU_SLOWDOWN = 4
 const SCREEN_HEIGHT = 667
+
+const RUNS = Math.max(1, Number(process.env.INQUIRY_RUNS ?? 4))
 
 const GOALS = { screens: 3, task: 50, frameP95: 16.7, tapToPaint: 100, typing: 50 }
 
@@ -82,6 +98,9 @@ const probe = `(() => {
 
 interface ScrollResult {
   frames: number[]
+  /** When each timed frame began (performance.now), and the scroll (also marked in a trace). */
+  times: number[]
+  started: number
   maxCards: number
   /** The most accept bars (each with its countdown) in the page at one time. */
   maxBars: number
@@ -99,20 +118,30 @@ const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
   if (!el) return reject(new Error('no scrolling box ' + box))
   const started = performance.now()
   const frames = []
+  const times = []
+  // A mark in a trace of the scroll, to put the frame times on the trace's clock.
+  console.timeStamp('inquiry-scroll ' + started)
   let last = started
   let maxCards = 0
   let maxBars = 0
   let maxExtraTimers = 0
   let still = 0
   let n = 0
+  // Live lists, kept up to date by the page itself: counting them on each
+  // frame is one read, where a query would search the whole document every frame.
+  const cards = document.getElementsByClassName('inquiry-card')
+  const barList = document.getElementsByClassName('inquiry-accept-bar')
   const step = (now) => {
     // The first frames scroll as a finger does (40 px a frame) and are timed;
     // then a screen a frame, on to the last page.
     const timed = n++ < 1200
-    if (timed) frames.push(now - last)
+    if (timed) {
+      frames.push(now - last)
+      times.push(now)
+    }
     last = now
-    maxCards = Math.max(maxCards, document.querySelectorAll('article.inquiry-card').length)
-    const bars = document.querySelectorAll('.inquiry-accept-bar').length
+    maxCards = Math.max(maxCards, cards.length)
+    const bars = barList.length
     maxBars = Math.max(maxBars, bars)
     maxExtraTimers = Math.max(maxExtraTimers, window.__bench.pendingTimers() - bars)
     const before = el.scrollTop
@@ -121,7 +150,7 @@ const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
     const ended = untilEnd === '' ? atEnd : atEnd && document.body.innerText.includes(untilEnd)
     still = atEnd ? still + 1 : 0
     if (ended || still > 600 || now - started > 400000) {
-      resolve({ frames: frames.slice(1), maxCards, maxBars, maxExtraTimers, tasks: window.__bench.longTasks.filter((t) => t.start >= started) })
+      resolve({ frames: frames.slice(1), times, started, maxCards, maxBars, maxExtraTimers, tasks: window.__bench.longTasks.filter((t) => t.start >= started) })
       return
     }
     requestAnimationFrame(step)
@@ -151,6 +180,15 @@ interface Figures {
   openTask: number
   typing: number
   timers: string
+  /** The most second-long timers pending beyond one per accept bar. */
+  extraTimers: number
+  /** The slowdown measured on a fixed piece of script once the CPU was slowed. */
+  slowdown: number
+  /** The script heap in use and the DOM nodes alive (not yet collected) at the end of the scroll. */
+  heapMb: number
+  domNodes: number
+  /** The share of the machine's CPU time the host took away (steal) during the scroll, in percent. */
+  stealPercent: number
   orders: number
 }
 
@@ -180,7 +218,31 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   }, since)
 }
 
-async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
+/**
+ * The machine's CPU time so far (Linux): all of it, and the part the host
+ * gave to others while this machine wanted it (steal), in clock ticks.
+ */
+function cpuTicks(): { total: number; steal: number } | null {
+  if (!existsSync('/proc/stat')) return null
+  const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number)
+  return { total: fields.reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 }
+}
+
+/** The time of a fixed piece of script in the page (the median of a few): the slowdown actually in force is the ratio of two. */
+async function busyLoop(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const times = []
+    for (let r = 0; r < 5; r++) {
+      const t = performance.now()
+      let x = 0
+      for (let i = 0; i < 2e6; i++) x = (x + i * 7) % 1000003
+      times.push(performance.now() - t + (x < 0 ? 1 : 0))
+    }
+    return times.sort((a, b) => a - b)[2]
+  })()`) as Promise<number>
+}
+
+async function measureApp(browser: Browser, appUrl: string, run: number): Promise<Figures> {
   // The device keeps its own clock: a test clock would run every timer in script.
   const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.route(/^https:\/\/[^/]*\.example\//, (route) => route.fulfill({ body: '', contentType: 'image/gif' }))
@@ -195,12 +257,24 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
     await page.locator('.adm-tab-bar').getByText('订单查询', { exact: true }).tap()
     await page.locator('article.inquiry-card').first().waitFor({ timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
+    const unslowed = await busyLoop(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const slowed = await busyLoop(page)
 
+    const ticksBefore = cpuTicks()
     const stopTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 8)
     const stopProfile = await startProfile(cdp, !!process.env.INQUIRY_PROFILE)
+    const stopHeap = await startHeapProfile(cdp, !!process.env.INQUIRY_HEAP)
+    const dump = process.env.INQUIRY_TRACE_DIR
+    const stopFrameTrace = await startFrameTrace(cdp, dump ? join(dump, `run${run}.trace.jsonl`) : undefined)
     const scrolled = await scrollThrough(page, '.refresh-list-scroll', '没有更多了')
+    await stopFrameTrace()
+    if (dump) writeFileSync(join(dump, `run${run}.frames.json`), JSON.stringify({ started: scrolled.started, times: scrolled.times }))
+    const ticksAfter = cpuTicks()
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const nodes = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
     await stopProfile('the scroll')
+    await stopHeap('the scroll')
     await stopTrace('the scroll')
     const stopOpenTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 2)
     const opened = await openCard(page)
@@ -229,6 +303,11 @@ async function measureApp(browser: Browser, appUrl: string): Promise<Figures> {
       openTask: opened.task,
       typing,
       timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
+      extraTimers: scrolled.maxExtraTimers,
+      slowdown: slowed / unslowed,
+      heapMb: heap.usedSize / 2 ** 20,
+      stealPercent: ticksBefore && ticksAfter ? (100 * (ticksAfter.steal - ticksBefore.steal)) / Math.max(1, ticksAfter.total - ticksBefore.total) : Number.NaN,
+      domNodes: nodes.nodes,
       orders: Number.NaN,
     }
   } finally {
@@ -265,6 +344,11 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
       openTask: opened.task,
       typing: Number.NaN,
       timers: `${scrolled.maxExtraTimers} beyond ${scrolled.maxBars} bars`,
+      extraTimers: scrolled.maxExtraTimers,
+      slowdown: Number.NaN,
+      heapMb: Number.NaN,
+      domNodes: Number.NaN,
+      stealPercent: Number.NaN,
       orders: orders.length,
     }
   } finally {
@@ -291,6 +375,12 @@ async function control(sandbox: RunningSandbox, name: string, params: Record<str
   if (!res.ok) throw new Error(`sandbox ${name}: ${res.status} ${await res.text()}`)
 }
 
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
+}
+
 const ms = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(1)} ms`)
 
 async function main(): Promise<void> {
@@ -305,7 +395,7 @@ async function main(): Promise<void> {
     const appDir = join(tmp, 'app')
     const refDir = join(tmp, 'reference')
     process.env.VITE_API_BASE_TEST = sandbox.url
-    const readable = !!process.env.INQUIRY_TRACE || !!process.env.INQUIRY_PROFILE
+    const readable = !!process.env.INQUIRY_TRACE || !!process.env.INQUIRY_PROFILE || !!process.env.INQUIRY_HEAP
     await build({
       configFile: join(root, 'vite.config.ts'),
       root,
@@ -314,12 +404,45 @@ async function main(): Promise<void> {
       build: { outDir: appDir, emptyOutDir: true, ...(readable ? { minify: false, rolldownOptions: { output: { minify: false } } } : {}) },
     })
     await build({ configFile: join(root, 'bench/inquiry/vite.config.ts'), logLevel: 'warn', build: { outDir: refDir, emptyOutDir: true } })
+    // Another checkout of the app (INQUIRY_BASELINE=<its directory>), timed run for run beside this one.
+    const baselineRoot = process.env.INQUIRY_BASELINE
+    const baseDir = join(tmp, 'baseline')
+    if (baselineRoot)
+      await build({ configFile: join(baselineRoot, 'vite.config.ts'), root: baselineRoot, logLevel: 'warn', build: { outDir: baseDir, emptyOutDir: true } })
     const app = await serveStatic(appDir)
     const ref = await serveStatic(refDir)
     servers.push(app.server, ref.server)
+    const baseline = baselineRoot ? await serveStatic(baseDir) : null
+    if (baseline) servers.push(baseline.server)
     browser = await chromium.launch(launchOptions)
     const orders = await dayOrders(sandbox)
-    const ours = await measureApp(browser, app.url)
+    const loadBefore = loadavg()[0]!
+    const runs: Figures[] = []
+    const baseRuns: Figures[] = []
+    const line = (what: string, figures: Figures) =>
+      console.log(
+        `  ${what}: append ${ms(figures.appendTask)}, frames p95 ${ms(figures.frameP95)}, ${figures.framesMissed} of ${figures.frameCount} over 20 ms, ` +
+          `tap ${ms(figures.tapToPaint)}, opening ${ms(figures.openTask)}, typing ${ms(figures.typing)}; script measured ${figures.slowdown.toFixed(1)}x slower; ` +
+          `after the scroll ${figures.heapMb.toFixed(0)} MB script heap, ${figures.domNodes} DOM nodes; CPU stolen by the host ${figures.stealPercent.toFixed(1)}%`,
+      )
+    for (let run = 0; run < RUNS; run++) {
+      const figures = await measureApp(browser, app.url, run + 1)
+      runs.push(figures)
+      if (RUNS > 1 || baseline) line(`run ${run + 1}`, figures)
+      if (baseline) {
+        const other = await measureApp(browser, baseline.url, run + 1)
+        baseRuns.push(other)
+        line(`run ${run + 1}, baseline`, other)
+      }
+    }
+    if (baseline) {
+      const mid = (rs: Figures[], key: 'appendTask' | 'frameP95' | 'framesMissed') => median(rs.map((r) => r[key]))
+      console.log(
+        `  medians, this checkout against the baseline: append ${ms(mid(runs, 'appendTask'))} / ${ms(mid(baseRuns, 'appendTask'))}, ` +
+          `frames p95 ${ms(mid(runs, 'frameP95'))} / ${ms(mid(baseRuns, 'frameP95'))}, frames over 20 ms ${mid(runs, 'framesMissed')} / ${mid(baseRuns, 'framesMissed')}`,
+      )
+    }
+    const loadAfter = loadavg()[0]!
     const bare = process.env.INQUIRY_APP_ONLY
       ? {
           maxCards: Number.NaN,
@@ -331,25 +454,45 @@ async function main(): Promise<void> {
           openTask: Number.NaN,
           typing: Number.NaN,
           timers: '—',
+          extraTimers: Number.NaN,
+          slowdown: Number.NaN,
+          heapMb: Number.NaN,
+          domNodes: Number.NaN,
+          stealPercent: Number.NaN,
           orders: orders.length,
         }
       : await measureReference(browser, ref.url, orders)
 
     const screens = (n: number) => `${n} cards`
+    // The median over the app's runs, with the least and the most of them beside it.
+    const spread = (key: 'appendTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing', format: (n: number) => string = ms) => {
+      const values = runs.map((r) => r[key])
+      return RUNS === 1 ? format(values[0]!) : `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`
+    }
+    const missed = runs.map((r) => r.framesMissed)
+    const framesMissed =
+      RUNS === 1
+        ? `${missed[0]} of ${runs[0]!.frameCount}`
+        : `${median(missed)} (${Math.min(...missed)}-${Math.max(...missed)}) of ${median(runs.map((r) => r.frameCount))}`
+    const worstTimers = runs.reduce((a, b) => (b.extraTimers > a.extraTimers ? b : a))
     const rows: [string, string, string, string][] = [
       ['orders of the day', String(orders.length), String(bare.orders), ''],
-      ['cards in the page while scrolling (most)', screens(ours.maxCards), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
-      ['longest task on a page append (first render there)', ms(ours.appendTask), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
-      ['scroll frames p95', ms(ours.frameP95), ms(bare.frameP95), `≤ ${GOALS.frameP95} ms`],
-      ['scroll frames over 20 ms (of the frames timed)', `${ours.framesMissed} of ${ours.frameCount}`, `${bare.framesMissed} of ${bare.frameCount}`, ''],
-      ['tap to paint, "查看订单"', ms(ours.tapToPaint), ms(bare.tapToPaint), `≤ ${GOALS.tapToPaint} ms`],
-      ['longest task on opening a card', ms(ours.openTask), ms(bare.openTask), `≤ ${GOALS.task} ms`],
-      ['typing in the search field (longest)', ms(ours.typing), '—', `≤ ${GOALS.typing} ms`],
-      ['countdown timers beyond the accept bars in the page (most)', ours.timers, bare.timers, '0'],
+      ['cards in the page while scrolling (most)', screens(Math.max(...runs.map((r) => r.maxCards))), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
+      ['longest task on a page append (first render there)', spread('appendTask'), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
+      ['scroll frames p95', spread('frameP95'), ms(bare.frameP95), `≤ ${GOALS.frameP95} ms`],
+      ['scroll frames over 20 ms (of the frames timed)', framesMissed, `${bare.framesMissed} of ${bare.frameCount}`, ''],
+      ['tap to paint, "查看订单"', spread('tapToPaint'), ms(bare.tapToPaint), `≤ ${GOALS.tapToPaint} ms`],
+      ['longest task on opening a card', spread('openTask'), ms(bare.openTask), `≤ ${GOALS.task} ms`],
+      ['typing in the search field (longest)', spread('typing'), '—', `≤ ${GOALS.typing} ms`],
+      ['countdown timers beyond the accept bars in the page (most)', worstTimers.timers, bare.timers, '0'],
     ]
     console.log(`order inquiry, ${orders.length} orders of one day, chromium 375 x ${SCREEN_HEIGHT}, CPU ${CPU_SLOWDOWN}x slower`)
-    console.log(`  ${'figure'.padEnd(52)}${'app (windowed)'.padStart(26)}${'same cards unwindowed'.padStart(26)}   goal`)
-    for (const [what, a, b, goal] of rows) console.log(`  ${what.padEnd(52)}${a.padStart(26)}${b.padStart(26)}   ${goal}`)
+    console.log(
+      `  app: ${RUNS === 1 ? 'one run' : `median of ${RUNS} runs (least-most in brackets)`}; unwindowed: one run; ` +
+        `${cpus().length} cores, load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`,
+    )
+    console.log(`  ${'figure'.padEnd(52)}${'app (windowed)'.padStart(32)}${'same cards unwindowed'.padStart(24)}   goal`)
+    for (const [what, a, b, goal] of rows) console.log(`  ${what.padEnd(52)}${a.padStart(32)}${b.padStart(24)}   ${goal}`)
     // A card is about 330 px high collapsed: three screens are about six cards, counted with the rows kept ready beyond them.
     console.log(`  (a screen is ${SCREEN_HEIGHT} px; the rows counted include the few kept ready above and below it)`)
   } finally {

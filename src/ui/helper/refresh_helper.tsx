@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
-import { SpinLoading, useConfig } from 'antd-mobile'
+import { useConfig } from 'antd-mobile'
 import { CloseCircleOutline, LoopOutline, UpOutline } from 'antd-mobile-icons'
+import { Spinner } from '../widget/button_progress_indicator'
 import './refresh_helper.css'
 
 /**
@@ -35,7 +36,8 @@ export function RefresherFooter({ status = 'idle', onRetry }: { status?: FooterS
       text = footerReleaseText
       break
     case 'loading':
-      icon = <SpinLoading style={{ '--size': '18px', '--color': grey }} />
+      // The kit's spinner drawn by the style sheet: a page on its way costs no script on each frame of a scroll.
+      icon = <Spinner size={18} color={grey} stroke={18 / 16} label={locale.common.loading} />
       text = locale.common.loading
       break
     case 'failed':

@@ -98,7 +98,6 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
   const hasHeader = props.header !== undefined
   const header = typeof props.header === 'function' ? props.header() : props.header
   const paged = (props.pages ?? true) && model instanceof ViewStateRefreshListModel
-  const controller = useNotifier(model.refreshController)
   const scrollRef = useRef<HTMLDivElement>(null)
   const headerRef = useRef<HTMLDivElement>(null)
   const [headerHeight, setHeaderHeight] = useState(0)
@@ -134,9 +133,7 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
     return () => observer.disconnect()
   }, [])
 
-  const loadStatus = controller.loadStatus
   const loadMore = () => (model instanceof ViewStateRefreshListModel ? model.loadMore() : Promise.resolve(null))
-  const footerStatus: FooterStatus = releasing && (loadStatus === 'idle' || loadStatus === 'failed') ? 'release' : loadStatus
 
   // A finger that pulls up past the end of the list and lets go loads the
   // next page: after a failure, or before the list came near enough by itself.
@@ -194,18 +191,30 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
         // It asks for the next page as its footer comes within reach; never
         // before a first page is in, while one is on its way, after a failure
         // (the footer's own retry, or a pull, asks again) or once every page is in.
-        onNearEnd={paged && list.length > 0 && loadStatus === 'idle' ? () => void loadMore() : undefined}
+        onNearEnd={paged && list.length > 0 ? () => void loadMore() : undefined}
+        mayLoad={() => model.refreshController.loadStatus === 'idle'}
       />
-      {paged && list.length > 0 ? (
-        <div className="refresh-list-more">
-          <RefresherFooter status={footerStatus} onRetry={() => void loadMore()} />
-        </div>
-      ) : null}
+      {paged && list.length > 0 ? <MoreFooter model={model} releasing={releasing} onRetry={() => void loadMore()} /> : null}
     </>
   )
   return (
     <div ref={scrollRef} className="refresh-list-scroll">
       {pullDown ? <GifPullToRefresh onRefresh={() => model.refresh()}>{content}</GifPullToRefresh> : content}
+    </div>
+  )
+}
+
+/**
+ * The load-more footer, drawn again by itself when the next page's state
+ * changes: a page asked for, or one that failed, leaves the rows and the
+ * pull-to-refresh area as they are.
+ */
+function MoreFooter<T>({ model, releasing, onRetry }: { model: ViewStateListModel<T>; releasing: boolean; onRetry: () => void }) {
+  const loadStatus = useNotifier(model.refreshController).loadStatus
+  const status: FooterStatus = releasing && (loadStatus === 'idle' || loadStatus === 'failed') ? 'release' : loadStatus
+  return (
+    <div className="refresh-list-more">
+      <RefresherFooter status={status} onRetry={onRetry} />
     </div>
   )
 }
@@ -233,6 +242,7 @@ function VirtualRows<T>({
   headerHeight,
   scrollRef,
   onNearEnd,
+  mayLoad,
 }: {
   list: readonly T[]
   /** The length and the model's version: a change of either draws the rows again. */
@@ -243,8 +253,10 @@ function VirtualRows<T>({
   estimateRowHeight: number
   headerHeight: number
   scrollRef: RefObject<HTMLDivElement | null>
-  /** Called when the end of the rows comes within reach while the list is shown. */
+  /** Called when the end of the rows comes within reach while the list is shown and `mayLoad` tells yes. */
   onNearEnd?: () => void
+  /** Whether a next page may be asked for now (read when the end comes within reach). */
+  mayLoad: () => boolean
 }) {
   // The same key function for as long as the rows are the same: a new one
   // makes the virtualizer place every row of the list again, on each scroll.
@@ -309,7 +321,7 @@ function VirtualRows<T>({
 
   const near = useRef<() => void>(() => {})
   near.current = () => {
-    if (!onNearEnd) return
+    if (!onNearEnd || !mayLoad()) return
     const height = virtualizer.scrollRect?.height ?? 0
     const bottom = (virtualizer.scrollOffset ?? 0) + height
     // The footer stands right below the rows.
@@ -331,11 +343,19 @@ function VirtualRows<T>({
   }
   // After each drawing (a page came in, the list changed) and on each scroll.
   useEffect(() => check.current.run())
+  const wanted = useRef<() => boolean>(() => false)
+  wanted.current = () => onNearEnd !== undefined && mayLoad()
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
-    // After the virtualizer has taken the new offset (its listener may come after this one).
-    const onScroll = () => check.current.run()
+    // After the virtualizer has taken the new offset (its listener may come after this one);
+    // only while a next page may be asked for and the end of the box is within a few screens
+    // (the virtualizer has read the box's figures already: these reads cost nothing more),
+    // so that an ordinary scroll frame queues no task of its own.
+    const onScroll = () => {
+      if (!wanted.current() || el.scrollTop + 3 * el.clientHeight < el.scrollHeight - loadThreshold) return
+      check.current.run()
+    }
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])
