@@ -313,3 +313,46 @@ describe('a list of rows drawn from its model', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(2)
   })
 })
+
+describe('rows guessed by their shape', () => {
+  // jsdom lays nothing out: a row stands 200 px high when its text is odd-numbered, 50 px when even.
+  const heightOf = (el: Element) => (Number(/\d+/.exec(el.textContent ?? '')?.[0] ?? 0) % 2 === 1 ? 200 : 50)
+  const shapeOf = (t: string) => (Number(/\d+/.exec(t)?.[0] ?? 0) % 2 === 1 ? 'tall' : 'short')
+
+  // 40 rows, half of each height, as they stand once all are drawn.
+  const total = 20 * 200 + 20 * 50
+  it.each<{ name: string; shaped: boolean }>([
+    { name: 'with shapes, the rows not yet drawn stand at the height of their shape', shaped: true },
+    // Without shapes every row not yet drawn stands at the 80 px guess.
+    { name: 'without shapes, at the one guess', shaped: false },
+  ])('$name', async ({ shaped }) => {
+    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      return [{}] as unknown as DOMRectList
+    })
+    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('refresh-list-row') ? heightOf(this) : 0
+    })
+    try {
+      const m = new Texts()
+      m.answers = [rows(20)]
+      const { container } = render(
+        zh(<RefreshList model={m} itemKey={(t) => t} rowShape={shaped ? shapeOf : undefined} renderItem={(t) => <div data-testid="row">{t}</div>} />),
+      )
+      await settle()
+      await settle()
+      // The next page: the list's rows are placed again, the new ones by guess.
+      m.answers = [rows(20, 20)]
+      await act(async () => void (await m.loadMore()))
+      await settle()
+      const drawn = [...container.querySelectorAll<HTMLElement>('.refresh-list-row')]
+      const height = Number.parseFloat(container.querySelector<HTMLElement>('.refresh-list-rows')!.style.height)
+      // Some rows are not drawn: the guess decides the list's height.
+      expect(drawn.length).toBeLessThan(40)
+      if (shaped) expect(height).toBe(total)
+      else expect(height).not.toBe(total)
+    } finally {
+      rects.mockRestore()
+      box.mockRestore()
+    }
+  })
+})

@@ -42,6 +42,13 @@ export interface RefreshListProps<T, R = T> {
   stateViews?: boolean
   /** The height a row is guessed at before it is measured. */
   estimateRowHeight?: number
+  /**
+   * What decides a row's height, where rows come in a few shapes (the same
+   * sections, the same lines): a row not yet measured is guessed at the
+   * height a row of its shape was first drawn at, so that the rows after it
+   * stay where they are when it is drawn.
+   */
+  rowShape?: (item: R, index: number) => Key
   /** Dispose the model with the list (default true); false where a parent keeps the model. */
   autoDispose?: boolean
   /** Called once with the model when the list is first shown; by default its first load, `initData`. */
@@ -94,7 +101,7 @@ function StateBody<T, R>(props: RefreshListProps<T, R>) {
 const releaseDistance = 60
 
 function Rows<T, R>(props: RefreshListProps<T, R>) {
-  const { model, renderItem, itemKey, pullDown = true, estimateRowHeight = 80 } = props
+  const { model, renderItem, itemKey, rowShape, pullDown = true, estimateRowHeight = 80 } = props
   const hasHeader = props.header !== undefined
   const header = typeof props.header === 'function' ? props.header() : props.header
   const paged = (props.pages ?? true) && model instanceof ViewStateRefreshListModel
@@ -186,6 +193,7 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
         renderItem={renderItem}
         itemKey={itemKey}
         estimateRowHeight={estimateRowHeight}
+        rowShape={rowShape}
         headerHeight={headerHeight}
         scrollRef={scrollRef}
         // It asks for the next page as its footer comes within reach; never
@@ -239,6 +247,7 @@ function VirtualRows<T>({
   renderItem,
   itemKey,
   estimateRowHeight,
+  rowShape,
   headerHeight,
   scrollRef,
   onNearEnd,
@@ -251,6 +260,7 @@ function VirtualRows<T>({
   renderItem: RefreshListProps<T>['renderItem']
   itemKey: RefreshListProps<T>['itemKey']
   estimateRowHeight: number
+  rowShape: RefreshListProps<T>['rowShape']
   headerHeight: number
   scrollRef: RefObject<HTMLDivElement | null>
   /** Called when the end of the rows comes within reach while the list is shown and `mayLoad` tells yes. */
@@ -266,10 +276,16 @@ function VirtualRows<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [itemKey, list, count, version],
   )
+  // The height each shape of row was first drawn at.
+  const shapeHeights = useRef(new Map<Key, number>())
+  const shapeOf = (index: number): Key | undefined => (rowShape && index >= 0 && index < list.length ? rowShape(list[index], index) : undefined)
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
+    estimateSize: (index) => {
+      const shape = shapeOf(index)
+      return (shape !== undefined ? shapeHeights.current.get(shape) : undefined) ?? estimateRowHeight
+    },
     getItemKey,
     // The rows start below the header, inside the same scrolling box.
     scrollMargin: headerHeight,
@@ -280,7 +296,12 @@ function VirtualRows<T>({
       if (el.getClientRects().length === 0) {
         return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateRowHeight
       }
-      return measureElement(el, entry, instance)
+      const size = measureElement(el, entry, instance)
+      const index = instance.indexFromElement(el)
+      const shape = shapeOf(index)
+      // Taught by a row's first drawing only: a row opened later stands for no other.
+      if (shape !== undefined && !instance.itemSizeCache.has(instance.options.getItemKey(index))) shapeHeights.current.set(shape, size)
+      return size
     },
     // Before the box is measured: a phone screen.
     initialRect: { width: 375, height: 667 },

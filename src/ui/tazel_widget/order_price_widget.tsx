@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { TZTextStyle } from '../../global/tz_text_style'
 import { amountText, unknownAmount } from '../../utils/amount_text'
 import './tazel_widget.css'
 
@@ -18,13 +17,10 @@ export interface OrderPriceFields {
 }
 
 function PriceRow({ label, value, end = false, orange = false }: { label: string; value: string; end?: boolean; orange?: boolean }) {
-  const valueStyle = orange ? TZTextStyle.orangeOrderPrice : TZTextStyle.orderPrice
   return (
     <div className={end ? 'order-price-row order-price-row-end' : 'order-price-row'}>
       <span className="order-price-label">{label}</span>
-      <span className="order-price-value" style={valueStyle}>
-        {value}
-      </span>
+      <span className={orange ? 'order-price-value order-price-value-orange' : 'order-price-value'}>{value}</span>
     </div>
   )
 }

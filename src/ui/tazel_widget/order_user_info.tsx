@@ -1,4 +1,3 @@
-import { ImageHelper } from '../../global/image_helper'
 import { Toaster } from '../../provider/toaster'
 import { Utils } from '../../utils/utils'
 import { maskPhone } from './phone_mask'
@@ -47,7 +46,8 @@ export function OrderUserInfo({
       <span className="order-user-name">{userName ?? ''}</span>
       <button type="button" className="order-user-call" aria-label="拨打电话" onClick={() => void call(phone)}>
         {shown !== '' ? <span className="order-user-phone">{shown}</span> : null}
-        {ImageHelper.assetImage('phone_icon.png', { width: 24, height: 24 })}
+        {/* Drawn by the style sheet: a card scrolled into a list loads no picture of its own for it. */}
+        <span className="order-user-call-icon" aria-hidden="true" />
       </button>
     </div>
   )

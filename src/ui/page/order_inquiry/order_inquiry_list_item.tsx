@@ -14,6 +14,7 @@ import { cardTime } from './widget/card_time'
 import { DeliveryStatusInfo } from './widget/delivery_status_info'
 import { FoodListItemWidget } from './widget/food_list_item_widget'
 import { InquiryOrderListBottomWidget } from './widget/inquiry_order_list_bottom_widget'
+import { inquiryBar } from '../../../view_model/order_inquiry/inquiry_order_operations'
 import { SectionToggle } from './widget/section_toggle'
 
 const kindNames: Record<string, string> = { '1': '自提', '2': '堂食', '3': '外卖' }
@@ -22,7 +23,6 @@ const payMethodNames: Record<string, string> = { wxPay: '微信支付', aliPay: 
 
 const named = (table: Record<string, string>, code: string | null | undefined): string => (code != null && Object.hasOwn(table, code) ? table[code]! : '')
 
-const orange = '#FCA847'
 const noLines: readonly OrderDetailList[] = []
 
 // The blocks of a card that only its order decides: a card drawn again for
@@ -74,29 +74,29 @@ function arriveTime(o: Order, completed: boolean, cancelled: boolean): ReactNode
   if (completed && o.comfirmTime) {
     return (
       <>
-        <span style={{ color: '#000', fontSize: 14 }}>{cardTime(o.comfirmTime, 'MM-dd HH:mm')}</span>
-        <span style={{ color: orange, fontSize: 16, fontWeight: 300 }}> 完成</span>
+        <span className="inquiry-time-at">{cardTime(o.comfirmTime, 'MM-dd HH:mm')}</span>
+        <span className="inquiry-time-done"> 完成</span>
       </>
     )
   }
   if (cancelled) {
     return (
       <>
-        <span style={{ color: '#000', fontSize: 14 }}>{cardTime(o.updTime, 'MM-dd HH:mm')}</span>
-        <span style={{ color: orange, fontSize: 14 }}> {TazelUtil.cancelTypeName(o.cancelType) ?? ''}</span>
+        <span className="inquiry-time-at">{cardTime(o.updTime, 'MM-dd HH:mm')}</span>
+        <span className="inquiry-time-note"> {TazelUtil.cancelTypeName(o.cancelType) ?? ''}</span>
       </>
     )
   }
   if (!completed && o.type === '3' && o.getTime) {
     return (
       <>
-        <span style={{ color: orange, fontSize: 16 }}>[预] </span>
-        <span style={{ color: orange, fontSize: 14 }}>{cardTime(o.getTime, 'MM-dd HH:mm')}</span>
-        <span style={{ color: orange, fontSize: 16, fontWeight: 300 }}> 完成</span>
+        <span className="inquiry-time-mark">[预] </span>
+        <span className="inquiry-time-note">{cardTime(o.getTime, 'MM-dd HH:mm')}</span>
+        <span className="inquiry-time-done"> 完成</span>
       </>
     )
   }
-  if (booked) return <span style={{ color: orange, fontSize: 14 }}>{bookedSlot(o)}</span>
+  if (booked) return <span className="inquiry-time-note">{bookedSlot(o)}</span>
   return null
 }
 
@@ -109,6 +109,49 @@ function prepareMinutes(o: Order): string {
   } catch {
     return ''
   }
+}
+
+/**
+ * About how many lines a text takes in a line of the card `width` px wide at
+ * `fontSize` px (a Chinese character a font size wide, other characters about
+ * half of it); '-' for a text that is not there.
+ */
+function lineCount(text: string | null | undefined, fontSize: number, width: number): string {
+  if (text === null || text === undefined) return '-'
+  let units = 0
+  for (const ch of text) units += ch.charCodeAt(0) < 0x80 ? 0.55 : 1
+  return String(Math.max(1, Math.ceil((units * fontSize) / width)))
+}
+
+const shapes = new WeakMap<OrderFoodList, { serverTime: string; manager: boolean; shape: string }>()
+
+/**
+ * What decides the height of an order's card when its sections are closed:
+ * the sections it shows, the lengths of the texts that may wrap and the
+ * number of operation buttons. Cards of the same shape stand equally high.
+ */
+export function cardShape(order: OrderFoodList, serverTime: string, isShopManager: boolean): string {
+  const known = shapes.get(order)
+  if (known !== undefined && known.serverTime === serverTime && known.manager === isShopManager) return known.shape
+  const o = order.order ?? ({} as Order)
+  const takeout = o.type === '3'
+  const bar = inquiryBar(o, serverTime, isShopManager)
+  const shape = [
+    o.type ?? '-',
+    o.status ?? '-',
+    o.orderType === '2' ? 'b' : '',
+    o.memberId === undefined || o.memberId === null ? 's' : 'm',
+    o.dingOutTime ? 'p' : '',
+    // The card's text column is about 320 px wide on a phone; the remark and address follow their labels.
+    o.remark === undefined || o.remark === null ? '-' : o.remark === '' ? '0' : lineCount(o.remark, 16, 272),
+    takeout ? lineCount(o.receiveAddress, 14, 278) : '',
+    takeout ? `${lineCount(order.rideName, 12, 230)}${order.deliveryList === undefined || order.deliveryList === null ? '' : 'd'}` : '',
+    o.comfirmTime === undefined || o.comfirmTime === null ? '' : 'f',
+    lineCount(o.orderNo, 12, 260),
+    bar.kind === 'accept' ? 'a' : String(bar.operations.length),
+  ].join('|')
+  shapes.set(order, { serverTime, manager: isShopManager, shape })
+  return shape
 }
 
 /**
@@ -141,8 +184,8 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
       <div className="inquiry-card-body">
         <div className="inquiry-title">
           <span className="inquiry-index">
-            <span style={{ fontSize: 15 }}>#</span>
-            <span style={{ fontSize: 25, fontWeight: 500 }}>{o.orderIndex ?? ''}</span>
+            <span className="inquiry-index-mark">#</span>
+            <span className="inquiry-index-number">{o.orderIndex ?? ''}</span>
           </span>
           <span className="inquiry-kind">{named(kindNames, o.type)}</span>
           <span className="inquiry-time">{arriveTime(o, completed, cancelled)}</span>
@@ -159,20 +202,20 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
         {booked && completed ? (
           <div className="inquiry-row inquiry-booking">
             <span>预约时间</span>
-            <span style={{ marginLeft: 15 }}>{bookedSlot(o)}</span>
+            <span className="inquiry-booking-slot">{bookedSlot(o)}</span>
           </div>
         ) : null}
         {hasRemark ? <div className="card-divider card-divider-light" /> : null}
         {o.remark ? (
           <div className="inquiry-line">
-            <span style={{ fontSize: 16, flex: 'none' }}>备注：</span>
-            <span style={{ fontSize: 16, color: orange }}>{o.remark}</span>
+            <span className="inquiry-remark inquiry-line-label">备注：</span>
+            <span className="inquiry-remark inquiry-remark-text">{o.remark}</span>
           </div>
         ) : null}
         {takeout && o.receiveAddress ? (
           <div className="inquiry-line">
-            <span style={{ fontSize: 14, flex: 'none' }}>地址：</span>
-            <span style={{ fontSize: 14 }}>{o.receiveAddress}</span>
+            <span className="inquiry-address inquiry-line-label">地址：</span>
+            <span className="inquiry-address">{o.receiveAddress}</span>
           </div>
         ) : null}
         {takeout && !cancelled ? <DeliveryStatusInfo order={order} row={row} /> : null}

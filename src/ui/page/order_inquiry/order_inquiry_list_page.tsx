@@ -4,7 +4,8 @@ import { useNotifierValue } from '../../../provider/use_notifier'
 import type { OrderFoodList } from '../../../model/order_food_list'
 import type { OrderInquiryViewModel } from '../../../view_model/order_inquiry/order_inquiry_view_model'
 import { RefreshList } from '../../helper/refresh_list'
-import { OrderInquiryListItem } from './order_inquiry_list_item'
+import { useUserViewModel } from '../../../config/providers'
+import { cardShape, OrderInquiryListItem } from './order_inquiry_list_item'
 import './order_inquiry.css'
 
 function unfocus(): void {
@@ -34,6 +35,7 @@ const rowKey = (item: OrderFoodList, index: number) => item.order?.id ?? `row-${
  */
 export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: OrderInquiryViewModel; hideKeyboardOnScroll: boolean }) {
   useEffect(() => onResume(() => void model.refresh()), [model])
+  const manager = useUserViewModel().isShopManager()
   return (
     <div className="order-inquiry-list" onScrollCapture={hideKeyboardOnScroll ? unfocus : undefined}>
       <RefreshList<OrderFoodList>
@@ -43,6 +45,7 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
         // near that, a card drawn as the list scrolls moves the rows after it little.
         estimateRowHeight={580}
         itemKey={rowKey}
+        rowShape={(item) => cardShape(item, model.serverTime, manager)}
         renderItem={(item, index) => <OrderRow model={model} index={index} item={item} />}
       />
     </div>

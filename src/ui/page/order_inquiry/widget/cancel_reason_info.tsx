@@ -40,7 +40,7 @@ export function CancelReasonInfo({ orderNo, row }: { orderNo: string | null | un
   const open = useNotifierValue(row, (r) => r.historyExpanded)
   return (
     <div className="cancel-reason-info">
-      <SectionToggle open={open} closedText="取消原因" openText="收起" color="#414637" onToggle={() => row.toggle('historyExpanded')} />
+      <SectionToggle open={open} closedText="取消原因" openText="收起" dark onToggle={() => row.toggle('historyExpanded')} />
       {open ? <CancelHistory orderNo={orderNo} /> : <div style={{ height: 10 }} />}
     </div>
   )

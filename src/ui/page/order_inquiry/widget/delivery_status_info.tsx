@@ -1,4 +1,3 @@
-import { ImageHelper } from '../../../../global/image_helper'
 import type { OrderFoodList } from '../../../../model/order_food_list'
 import { Toaster } from '../../../../provider/toaster'
 import { useNotifierValue } from '../../../../provider/use_notifier'
@@ -52,21 +51,23 @@ export function DeliveryStatusInfo({ order, row }: { order: OrderFoodList; row: 
         <div className="delivery-status-lines">
           <div>
             {cardTime(o?.updTime, 'MM-dd HH:mm:ss')}
-            <span style={{ marginLeft: 10, color: refundFree ? '#27AE2A' : '#C3C3C3' }}>{TazelUtil.orderStatusName(o?.status) ?? ''}</span>
+            <span className={refundFree ? 'delivery-status-name delivery-status-name-free' : 'delivery-status-name'}>
+              {TazelUtil.orderStatusName(o?.status) ?? ''}
+            </span>
           </div>
           <div>
-            配送员: <span style={{ marginLeft: 6 }}>{order.rideName ?? ''}</span>
+            配送员: <span className="delivery-rider">{order.rideName ?? ''}</span>
           </div>
           <div>配送费: ￥ {typeof fee === 'number' ? realText(fee) : '--'}</div>
         </div>
         <button type="button" className="delivery-call" aria-label="呼叫骑手" onClick={() => void callRider(order.ridePhone)}>
-          {ImageHelper.assetImage('large_phone.png', { width: 34, height: 34 })}
+          <span className="delivery-call-icon" aria-hidden="true" />
         </button>
       </div>
       {steps !== undefined && steps !== null ? (
         <>
           <div className="card-divider" />
-          <SectionToggle open={open} closedText="配送进度" openText="收起" color="#414637" onToggle={() => row.toggle('deliveryExpanded')} />
+          <SectionToggle open={open} closedText="配送进度" openText="收起" dark onToggle={() => row.toggle('deliveryExpanded')} />
           {open ? <AmbitStepper steps={timeline} type={AmbitStepperType.vertical} currentStep={Math.max(0, last)} controlsBuilder={noControls} /> : null}
         </>
       ) : null}

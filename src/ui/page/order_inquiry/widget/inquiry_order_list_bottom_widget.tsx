@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { Popover } from 'antd-mobile'
 import { useUserViewModel } from '../../../../config/providers'
-import { ImageHelper } from '../../../../global/image_helper'
 import { TZFont } from '../../../../global/tz_font'
 import type { OrderFoodList } from '../../../../model/order_food_list'
 import { describeFailure, Log } from '../../../../utils/log'
@@ -54,7 +53,8 @@ function PrintMenu({ order }: { order: OrderFoodList }) {
         }
       }}
     >
-      {ImageHelper.assetImage('print_icon.png', { width: 20, height: 20, style: { opacity: 0.45 } })}
+      {/* Drawn by the style sheet: a card scrolled into the list loads no picture of its own for it. */}
+      <span className="inquiry-print-icon" aria-hidden="true" />
     </button>
   )
   if (!made) return icon

@@ -32,17 +32,7 @@ function withId(order: OrderFoodList, run: (id: number) => void): () => void {
 }
 
 export const DinnerOutWidget = memo(function DinnerOutWidget({ order, row, running }: OperationProps) {
-  return (
-    <InquireButton
-      text="出餐"
-      textColor="#FFFFFF"
-      bgColor="#9AC043"
-      borderColor="#9AC043"
-      width={83}
-      disabled={running}
-      onPressed={withId(order, (id) => void row.diningOut(id))}
-    />
-  )
+  return <InquireButton text="出餐" tone="green" disabled={running} onPressed={withId(order, (id) => void row.diningOut(id))} />
 })
 
 /** The companies a rider can be called from, in the order the sheet offers them. */
@@ -74,21 +64,11 @@ export const CallDeliveryWidget = memo(function CallDeliveryWidget({ order, row,
       if (company !== undefined) void row.callDelivery(id, company)
     })
   })
-  return <InquireButton text="呼叫配送" textColor="#FFFFFF" bgColor="#FDA615" borderColor="#FDA615" width={83} disabled={running} onPressed={open} />
+  return <InquireButton text="呼叫配送" tone="orange" disabled={running} onPressed={open} />
 })
 
 export const CancelCallDeliveryWidget = memo(function CancelCallDeliveryWidget({ order, row, running }: OperationProps) {
-  return (
-    <InquireButton
-      text="取消呼叫"
-      textColor="#575757"
-      bgColor="#EDEBEB"
-      borderColor="#EDEBEB"
-      width={83}
-      disabled={running}
-      onPressed={withId(order, (id) => void row.cancelCallDelivery(id))}
-    />
-  )
+  return <InquireButton text="取消呼叫" tone="grey" disabled={running} onPressed={withId(order, (id) => void row.cancelCallDelivery(id))} />
 })
 
 export const LookRouteWidget = memo(function LookRouteWidget({ order, row, running }: OperationProps) {
@@ -99,7 +79,7 @@ export const LookRouteWidget = memo(function LookRouteWidget({ order, row, runni
       else void Utils.launchURL(url)
     })
   })
-  return <InquireButton text="查看路线" textColor="#E58632" bgColor="#FFFBF1" borderColor="#E58632" width={83} disabled={running} onPressed={look} />
+  return <InquireButton text="查看路线" tone="route" disabled={running} onPressed={look} />
 })
 
 export const RebatesOrderWidget = memo(function RebatesOrderWidget({ order, row, running }: OperationProps) {
@@ -108,7 +88,7 @@ export const RebatesOrderWidget = memo(function RebatesOrderWidget({ order, row,
       if (result instanceof OrderFoodList) row.refunded(result)
     })
   })
-  return <InquireButton text="部分退款" textColor="#575757" bgColor="#EDEBEB" borderColor="#EDEBEB" width={83} disabled={running} onPressed={open} />
+  return <InquireButton text="部分退款" tone="grey" disabled={running} onPressed={open} />
 })
 
 export const CancelOrderWidget = memo(function CancelOrderWidget({ order, row, running }: OperationProps) {
@@ -126,21 +106,11 @@ export const CancelOrderWidget = memo(function CancelOrderWidget({ order, row, r
       '取消订单',
     )
   })
-  return <InquireButton text="取消订单" textColor="#000000" bgColor="#FFFFFF" borderColor="#BCBCBC" width={83} disabled={running} onPressed={open} />
+  return <InquireButton text="取消订单" tone="plain" disabled={running} onPressed={open} />
 })
 
 export const FinishOrderWidget = memo(function FinishOrderWidget({ order, row, running }: OperationProps) {
-  return (
-    <InquireButton
-      text="完成订单"
-      textColor="#FFFFFF"
-      bgColor="#90C42F"
-      borderColor="#FFFFFF"
-      width={83}
-      disabled={running}
-      onPressed={withId(order, (id) => void row.finishOrder(id))}
-    />
-  )
+  return <InquireButton text="完成订单" tone="finish" disabled={running} onPressed={withId(order, (id) => void row.finishOrder(id))} />
 })
 
 /**
@@ -201,24 +171,8 @@ export function InquiryOrderOperation({
   }, [orderId, serverTime, takeOrderCancelTime, loadedAt])
   return (
     <div className="inquiry-accept-bar">
-      <InquireButton
-        text="拒单"
-        textColor="#000000"
-        bgColor="#FFFFFF"
-        borderColor="#E3ECEE"
-        width={83}
-        disabled={running}
-        onPressed={() => void row.orderRefuse(orderId)}
-      />
-      <InquireButton
-        text={`接单(剩余 ${label})`}
-        textColor="#FFFFFF"
-        bgColor="#9AC043"
-        borderColor="#9AC043"
-        width={135}
-        disabled={running}
-        onPressed={() => void row.orderTaking(orderId)}
-      />
+      <InquireButton text="拒单" tone="refuse" disabled={running} onPressed={() => void row.orderRefuse(orderId)} />
+      <InquireButton text={`接单(剩余 ${label})`} tone="green" wide disabled={running} onPressed={() => void row.orderTaking(orderId)} />
     </div>
   )
 }
