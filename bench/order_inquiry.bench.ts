@@ -163,6 +163,16 @@ async function scrollThrough(page: Page, box: string, untilEnd: string): Promise
   return page.evaluate(`(${scrollSource})(${JSON.stringify({ box, untilEnd })})`) as Promise<ScrollResult>
 }
 
+/** The longest task of the scroll's timed part (40 px a frame) and of the rest (a screen a frame), 0 where there is none. */
+function splitTasks(scrolled: ScrollResult): { fingerTask: number; flickTask: number } {
+  const fingerEnd = scrolled.times.at(-1) ?? scrolled.started
+  const longest = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((t) => t.duration))
+  return {
+    fingerTask: longest(scrolled.tasks.filter((t) => t.start < fingerEnd)),
+    flickTask: longest(scrolled.tasks.filter((t) => t.start >= fingerEnd)),
+  }
+}
+
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b)
   if (s.length === 0) return Number.NaN
@@ -175,6 +185,9 @@ interface Figures {
   frameCount: number
   framesMissed: number
   appendTask: number
+  /** The same longest task, split: while the first frames scroll 40 px each, and after them, a screen a frame. */
+  fingerTask: number
+  flickTask: number
   frameP95: number
   tapToPaint: number
   openTask: number
@@ -296,6 +309,7 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
     return {
       maxCards: scrolled.maxCards,
       appendTask: scrolled.tasks.length === 0 ? 0 : Math.max(...scrolled.tasks.map((t) => t.duration)),
+      ...splitTasks(scrolled),
       frameP95: percentile(scrolled.frames, 95),
       frameCount: scrolled.frames.length,
       framesMissed: scrolled.frames.filter((f) => f > 20).length,
@@ -337,6 +351,7 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
     return {
       maxCards: scrolled.maxCards,
       appendTask: renderTask,
+      ...splitTasks(scrolled),
       frameP95: percentile(scrolled.frames, 95),
       frameCount: scrolled.frames.length,
       framesMissed: scrolled.frames.filter((f) => f > 20).length,
@@ -447,6 +462,8 @@ async function main(): Promise<void> {
       ? {
           maxCards: Number.NaN,
           appendTask: Number.NaN,
+          fingerTask: Number.NaN,
+          flickTask: Number.NaN,
           frameP95: Number.NaN,
           frameCount: Number.NaN,
           framesMissed: Number.NaN,
@@ -465,7 +482,7 @@ async function main(): Promise<void> {
 
     const screens = (n: number) => `${n} cards`
     // The median over the app's runs, with the least and the most of them beside it.
-    const spread = (key: 'appendTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing', format: (n: number) => string = ms) => {
+    const spread = (key: 'appendTask' | 'fingerTask' | 'flickTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing', format: (n: number) => string = ms) => {
       const values = runs.map((r) => r[key])
       return RUNS === 1 ? format(values[0]!) : `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`
     }
@@ -479,6 +496,8 @@ async function main(): Promise<void> {
       ['orders of the day', String(orders.length), String(bare.orders), ''],
       ['cards in the page while scrolling (most)', screens(Math.max(...runs.map((r) => r.maxCards))), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
       ['longest task on a page append (first render there)', spread('appendTask'), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
+      ['  of it while scrolling 40 px a frame (the frames timed)', spread('fingerTask'), ms(bare.fingerTask), ''],
+      ['  of it after them, a screen a frame to the end', spread('flickTask'), ms(bare.flickTask), ''],
       ['scroll frames p95', spread('frameP95'), ms(bare.frameP95), `≤ ${GOALS.frameP95} ms`],
       ['scroll frames over 20 ms (of the frames timed)', framesMissed, `${bare.framesMissed} of ${bare.frameCount}`, ''],
       ['tap to paint, "查看订单"', spread('tapToPaint'), ms(bare.tapToPaint), `≤ ${GOALS.tapToPaint} ms`],
