@@ -340,9 +340,12 @@ function VirtualRows<T>({
   })
   const cache = virtualizer.measurementsCache
 
+  // Whether a next page may be asked for now.
+  const wanted = useRef<() => boolean>(() => false)
+  wanted.current = () => onNearEnd !== undefined && mayLoad()
   const near = useRef<() => void>(() => {})
   near.current = () => {
-    if (!onNearEnd || !mayLoad()) return
+    if (!onNearEnd || !wanted.current()) return
     const height = virtualizer.scrollRect?.height ?? 0
     const bottom = (virtualizer.scrollOffset ?? 0) + height
     // The footer stands right below the rows.
@@ -363,9 +366,9 @@ function VirtualRows<T>({
     }, 0)
   }
   // After each drawing (a page came in, the list changed) and on each scroll.
+  // (Queued even while no page may be asked for: the page on its way may have
+  // ended by the time the check runs.)
   useEffect(() => check.current.run())
-  const wanted = useRef<() => boolean>(() => false)
-  wanted.current = () => onNearEnd !== undefined && mayLoad()
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
