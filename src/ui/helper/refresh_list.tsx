@@ -230,6 +230,11 @@ function MoreFooter<T>({ model, releasing, onRetry }: { model: ViewStateListMode
 /** How many rows the scroll took away stay in the page until the next row comes in. */
 const keptRows = 2
 
+/** Within how many screens of its end the rows' box stands exactly as high as the rows; */
+const nearScreens = 3
+/** and the steps its height moves in farther off. */
+const heightStep = 2000
+
 /** How near the footer comes to the bottom of the box before the next page is asked for. */
 const loadThreshold = 300
 
@@ -364,6 +369,16 @@ function VirtualRows<T>({
     startTransition(() => setBuilt(new Set([...keys, key])))
   })
   const cache = virtualizer.measurementsCache
+  // The rows' box stands as high as the rows once its end (and the footer
+  // below it) is within a few screens, or while the list is not shown.
+  // Farther off, where nobody sees where it ends, its height moves in whole
+  // steps: a row drawn a little higher or lower than guessed then changes
+  // nothing in the page, where a new height would have the browser lay out
+  // and paint the list again for it.
+  const total = virtualizer.getTotalSize()
+  const screen = virtualizer.scrollRect?.height ?? 0
+  const far = screen > 0 && headerHeight + total - bottom > nearScreens * screen
+  const boxHeight = far ? Math.ceil(total / heightStep) * heightStep : total
 
   // Whether a next page may be asked for now.
   const wanted = useRef<() => boolean>(() => false)
@@ -409,7 +424,7 @@ function VirtualRows<T>({
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])
   return (
-    <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="refresh-list-rows" style={{ height: boxHeight }}>
       {shown.map((row) => (
         <div
           key={row.key}
