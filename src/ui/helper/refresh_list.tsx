@@ -380,6 +380,11 @@ function VirtualRows<T>({
   const far = screen > 0 && headerHeight + total - bottom > nearScreens * screen
   const boxHeight = far ? Math.ceil(total / heightStep) * heightStep : total
 
+  // The virtualizer, and where the rows last drawn end in the box, for the scroll listener below.
+  const instance = useRef(virtualizer)
+  instance.current = virtualizer
+  const rowsEnd = useRef(0)
+  rowsEnd.current = headerHeight + total
   // Whether a next page may be asked for now.
   const wanted = useRef<() => boolean>(() => false)
   wanted.current = () => onNearEnd !== undefined && mayLoad()
@@ -413,11 +418,15 @@ function VirtualRows<T>({
     const el = scrollRef.current
     if (!el) return
     // After the virtualizer has taken the new offset (its listener may come after this one);
-    // only while a next page may be asked for and the end of the box is within a few screens
-    // (the virtualizer has read the box's figures already: these reads cost nothing more),
-    // so that an ordinary scroll frame queues no task of its own.
+    // only while a next page may be asked for and the end of the rows is within a few screens,
+    // so that an ordinary scroll frame queues no task of its own. Told by the virtualizer's
+    // figures (its listener, added first, has taken the new offset) and the rows' height
+    // last drawn: a read of the box's own figures here would cost a layout check per event.
+    // (A drawing queues the check by itself, should these figures lag behind a jump.)
     const onScroll = () => {
-      if (!wanted.current() || el.scrollTop + 3 * el.clientHeight < el.scrollHeight - loadThreshold) return
+      if (!wanted.current()) return
+      const height = instance.current.scrollRect?.height ?? 0
+      if ((instance.current.scrollOffset ?? 0) + 3 * height < rowsEnd.current - loadThreshold) return
       check.current.run()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
