@@ -344,15 +344,55 @@ describe('rows guessed by their shape', () => {
       m.answers = [rows(20, 20)]
       await act(async () => void (await m.loadMore()))
       await settle()
+      // Near the end, where the rows' box stands exactly as high as the rows.
+      await scrollTo(container, total - 667)
       const drawn = [...container.querySelectorAll<HTMLElement>('.refresh-list-row')]
-      const height = Number.parseFloat(container.querySelector<HTMLElement>('.refresh-list-rows')!.style.height)
       // Some rows are not drawn: the guess decides the list's height.
       expect(drawn.length).toBeLessThan(40)
-      if (shaped) expect(height).toBe(total)
-      else expect(height).not.toBe(total)
+      if (shaped) expect(boxHeight(container)).toBe(total)
+      else expect(boxHeight(container)).not.toBe(total)
     } finally {
       rects.mockRestore()
       box.mockRestore()
     }
   })
+
+  it("far from its end the rows' box stands a whole step high, never lower than the rows; near its end, as high as the rows", async () => {
+    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      return [{}] as unknown as DOMRectList
+    })
+    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('refresh-list-row') ? heightOf(this) : 0
+    })
+    try {
+      const m = new Texts()
+      m.answers = [rows(20), rows(20, 20)]
+      const { container } = render(zh(<RefreshList model={m} itemKey={(t) => t} rowShape={shapeOf} renderItem={(t) => <div data-testid="row">{t}</div>} />))
+      await settle()
+      await settle()
+      await act(async () => void (await m.loadMore()))
+      await settle()
+      // At the top, 5,000 px of rows under a 667 px screen.
+      expect(boxHeight(container)).toBe(6000)
+      // The footer right below the last row once the end comes within a few screens.
+      await scrollTo(container, total - 3 * 667)
+      expect(boxHeight(container)).toBe(total)
+      await scrollTo(container, total - 667)
+      expect(boxHeight(container)).toBe(total)
+      // And a whole step again once the user scrolls back up.
+      await scrollTo(container, 0)
+      expect(boxHeight(container)).toBe(6000)
+    } finally {
+      rects.mockRestore()
+      box.mockRestore()
+    }
+  })
+
+  const boxHeight = (container: HTMLElement) => Number.parseFloat(container.querySelector<HTMLElement>('.refresh-list-rows')!.style.height)
+  async function scrollTo(container: HTMLElement, top: number) {
+    const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+    await settle()
+  }
 })

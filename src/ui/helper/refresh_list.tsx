@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
+import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
 import { ViewStateErrorType } from '../../provider/view_state'
@@ -227,6 +227,14 @@ function MoreFooter<T>({ model, releasing, onRetry }: { model: ViewStateListMode
   )
 }
 
+/** How many rows the scroll took away stay in the page until the next row comes in. */
+const keptRows = 2
+
+/** Within how many screens of its end the rows' box stands exactly as high as the rows; */
+const nearScreens = 3
+/** and the steps its height moves in farther off. */
+const heightStep = 2000
+
 /** How near the footer comes to the bottom of the box before the next page is asked for. */
 const loadThreshold = 300
 
@@ -308,6 +316,12 @@ function VirtualRows<T>({
     // The rows a scroll brings near are drawn in a task of their own, not in
     // the scroll's frame: the rows kept ready beyond the screen fill it meanwhile.
     useFlushSync: false,
+    // And that drawing waits behind a row being built in the background
+    // rather than breaking it off: the rows in the page already move with the
+    // scroll, so the drawing a scroll asks for (rows that left the screen
+    // taken out, the next rows chosen) is no more urgent than the building,
+    // and a row whose building was broken off would be built again from the start.
+    observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling))),
   })
   const items = virtualizer.getVirtualItems()
   // Rows that a scroll brings near are built in the background, one at a
@@ -317,17 +331,33 @@ function VirtualRows<T>({
   // list loaded anew draws every row near the screen at once; the rows of a
   // page appended follow in the same small steps, the nearest first (drawn
   // at once, a screen of them would hold up the page for the whole of it).
-  const drawn = useRef<{ list: readonly T[]; count: number; version: number; first: T | undefined; keys: ReadonlySet<Key> } | null>(null)
+  const drawn = useRef<{
+    list: readonly T[]
+    count: number
+    version: number
+    first: T | undefined
+    rows: readonly (typeof items)[number][]
+    keys: ReadonlySet<Key>
+  } | null>(null)
   const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set())
   const last = drawn.current
   const changed = last === null || last.list !== list || last.count !== count || last.version !== version
   const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
   const top = virtualizer.scrollOffset ?? 0
   const bottom = top + (virtualizer.scrollRect?.height ?? 0)
-  const shown = changed && !appended ? items : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true)
+  let shown = changed && !appended ? items : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true)
+  // A row that the scroll took away stays (off the screen, where it stood)
+  // until the next row comes in, and leaves in the same drawing: the page
+  // is then laid out and painted again once for both, not once for each.
+  // Only a few are kept so; more leave at once.
+  if (last !== null && (!changed || appended) && shown.every((row) => last.keys.has(row.key))) {
+    const keys = new Set(shown.map((row) => row.key))
+    const gone = last.rows.filter((row) => !keys.has(row.key))
+    if (gone.length > 0 && gone.length <= keptRows) shown = [...gone, ...shown].sort((a, b) => a.index - b.index)
+  }
   useEffect(() => {
     const keys = new Set(shown.map((row) => row.key))
-    drawn.current = { list, count, version, first: list[0], keys }
+    drawn.current = { list, count, version, first: list[0], rows: shown, keys }
     const middle = (top + bottom) / 2
     let next: (typeof items)[number] | undefined
     for (const row of items) {
@@ -339,7 +369,22 @@ function VirtualRows<T>({
     startTransition(() => setBuilt(new Set([...keys, key])))
   })
   const cache = virtualizer.measurementsCache
+  // The rows' box stands as high as the rows once its end (and the footer
+  // below it) is within a few screens, or while the list is not shown.
+  // Farther off, where nobody sees where it ends, its height moves in whole
+  // steps: a row drawn a little higher or lower than guessed then changes
+  // nothing in the page, where a new height would have the browser lay out
+  // and paint the list again for it.
+  const total = virtualizer.getTotalSize()
+  const screen = virtualizer.scrollRect?.height ?? 0
+  const far = screen > 0 && headerHeight + total - bottom > nearScreens * screen
+  const boxHeight = far ? Math.ceil(total / heightStep) * heightStep : total
 
+  // The virtualizer, and where the rows last drawn end in the box, for the scroll listener below.
+  const instance = useRef(virtualizer)
+  instance.current = virtualizer
+  const rowsEnd = useRef(0)
+  rowsEnd.current = headerHeight + total
   // Whether a next page may be asked for now.
   const wanted = useRef<() => boolean>(() => false)
   wanted.current = () => onNearEnd !== undefined && mayLoad()
@@ -373,18 +418,22 @@ function VirtualRows<T>({
     const el = scrollRef.current
     if (!el) return
     // After the virtualizer has taken the new offset (its listener may come after this one);
-    // only while a next page may be asked for and the end of the box is within a few screens
-    // (the virtualizer has read the box's figures already: these reads cost nothing more),
-    // so that an ordinary scroll frame queues no task of its own.
+    // only while a next page may be asked for and the end of the rows is within a few screens,
+    // so that an ordinary scroll frame queues no task of its own. Told by the virtualizer's
+    // figures (its listener, added first, has taken the new offset) and the rows' height
+    // last drawn: a read of the box's own figures here would cost a layout check per event.
+    // (A drawing queues the check by itself, should these figures lag behind a jump.)
     const onScroll = () => {
-      if (!wanted.current() || el.scrollTop + 3 * el.clientHeight < el.scrollHeight - loadThreshold) return
+      if (!wanted.current()) return
+      const height = instance.current.scrollRect?.height ?? 0
+      if ((instance.current.scrollOffset ?? 0) + 3 * height < rowsEnd.current - loadThreshold) return
       check.current.run()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])
   return (
-    <div className="refresh-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="refresh-list-rows" style={{ height: boxHeight }}>
       {shown.map((row) => (
         <div
           key={row.key}
