@@ -220,6 +220,14 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   await page
     .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })
     .catch(() => undefined)
+  // The opening is done when the order's lines stand in the card and the rows below have moved: the
+  // tasks that draw them (which may come after the toggle's own paint) are counted too.
+  await page
+    .waitForFunction(() => document.querySelector('[data-bench-toggle]')?.closest('article')?.querySelector('.food-list-item') != null, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined)
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300)))))
   return page.evaluate((t) => {
     const events = window.__bench.events.filter((e) => e.start >= t && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name))
     const tasks = window.__bench.longTasks.filter((x) => x.start >= t)
