@@ -209,12 +209,19 @@ interface Figures {
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   // The rows near the screen are built in steps after the scroll stops: a toggle is waited for first.
   await page.waitForFunction(() => document.querySelector('.section-toggle[aria-expanded="false"]') !== null, undefined, { timeout: 30_000 })
-  const since = await page.evaluate(() => performance.now())
   // The toggle of a card on the screen, marked so that the tap finds it at once.
   await page.evaluate(
     `(() => { const b = [...document.querySelectorAll('.section-toggle')].find((e) => { const r = e.getBoundingClientRect(); return e.textContent.includes('查看订单') && r.top > 60 && r.bottom < innerHeight - 60 }) ?? document.querySelector('.section-toggle[aria-expanded="false"]'); if (b) b.setAttribute('data-bench-toggle', '') })()`,
   )
-  await page.locator('[data-bench-toggle]').tap({ timeout: 90_000 })
+  const toggle = page.locator('[data-bench-toggle]')
+  await toggle.scrollIntoViewIfNeeded({ timeout: 90_000 })
+  const box = await toggle.boundingBox()
+  if (!box) throw new Error('the toggle is not on the screen')
+  // Timed from here: the harness's own queries above are not the page's work. The tap is a bare
+  // touch at the toggle's middle: a locator's tap would also run its hit-target checks inside
+  // the page's touch and mouse events (listeners that hit-test the page), counted in their times.
+  const since = await page.evaluate(() => performance.now())
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.locator('[data-bench-toggle][aria-expanded="true"]').waitFor({ timeout: 90_000 })
   // The event entry is reported after the paint.
   await page
