@@ -9,8 +9,10 @@
 // frames (the 95th percentile of the time between animation frames while the
 // list scrolls 40 px a frame, and how many took over 20 ms), tap to paint on
 // a card's "查看订单" and typing in the search field (Event Timing API: from
-// the input to the next paint), the longest task on opening a card, and the
-// countdown timers pending beside the accept bars in the page.
+// the input to the next paint; the card is opened by a bare touch), the
+// longest task on opening a card (until its lines stand in it and the rows
+// below have moved), and the countdown timers pending beside the accept bars
+// in the page.
 //
 // Goals: at most three screens of cards in the page; no task over 50 ms on an
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
