@@ -9,8 +9,10 @@
 // frames (the 95th percentile of the time between animation frames while the
 // list scrolls 40 px a frame, and how many took over 20 ms), tap to paint on
 // a card's "查看订单" and typing in the search field (Event Timing API: from
-// the input to the next paint), the longest task on opening a card, and the
-// countdown timers pending beside the accept bars in the page.
+// the input to the next paint; the card is opened by a bare touch), the
+// longest task on opening a card (until its lines stand in it and the rows
+// below have moved), and the countdown timers pending beside the accept bars
+// in the page.
 //
 // Goals: at most three screens of cards in the page; no task over 50 ms on an
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
@@ -209,17 +211,32 @@ interface Figures {
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   // The rows near the screen are built in steps after the scroll stops: a toggle is waited for first.
   await page.waitForFunction(() => document.querySelector('.section-toggle[aria-expanded="false"]') !== null, undefined, { timeout: 30_000 })
-  const since = await page.evaluate(() => performance.now())
   // The toggle of a card on the screen, marked so that the tap finds it at once.
   await page.evaluate(
     `(() => { const b = [...document.querySelectorAll('.section-toggle')].find((e) => { const r = e.getBoundingClientRect(); return e.textContent.includes('查看订单') && r.top > 60 && r.bottom < innerHeight - 60 }) ?? document.querySelector('.section-toggle[aria-expanded="false"]'); if (b) b.setAttribute('data-bench-toggle', '') })()`,
   )
-  await page.locator('[data-bench-toggle]').tap({ timeout: 90_000 })
+  const toggle = page.locator('[data-bench-toggle]')
+  await toggle.scrollIntoViewIfNeeded({ timeout: 90_000 })
+  const box = await toggle.boundingBox()
+  if (!box) throw new Error('the toggle is not on the screen')
+  // Timed from here: the harness's own queries above are not the page's work. The tap is a bare
+  // touch at the toggle's middle: a locator's tap would also run its hit-target checks inside
+  // the page's touch and mouse events (listeners that hit-test the page), counted in their times.
+  const since = await page.evaluate(() => performance.now())
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.locator('[data-bench-toggle][aria-expanded="true"]').waitFor({ timeout: 90_000 })
   // The event entry is reported after the paint.
   await page
     .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })
     .catch(() => undefined)
+  // The opening is done when the order's lines stand in the card and the rows below have moved: the
+  // tasks that draw them (which may come after the toggle's own paint) are counted too.
+  await page
+    .waitForFunction(() => document.querySelector('[data-bench-toggle]')?.closest('article')?.querySelector('.food-list-item') != null, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined)
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300)))))
   return page.evaluate((t) => {
     const events = window.__bench.events.filter((e) => e.start >= t && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name))
     const tasks = window.__bench.longTasks.filter((x) => x.start >= t)

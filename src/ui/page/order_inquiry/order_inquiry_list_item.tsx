@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react'
+import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react'
 import { ImageHelper } from '../../../global/image_helper'
 import type { Order } from '../../../model/order'
 import type { OrderDetailList, OrderFoodList } from '../../../model/order_food_list'
@@ -34,14 +34,27 @@ const BottomBlock = memo(InquiryOrderListBottomWidget)
 
 /**
  * The order lines and their toggle: opening or closing them draws this
- * section alone, not the rest of the card.
+ * section alone, not the rest of the card. On a tap the toggle turns at
+ * once and the lines follow right after that frame is painted (the next
+ * frame), so the tap shows at once however many lines the order has; a card
+ * drawn while already open (scrolled back into the list) shows its lines at
+ * once, and closing takes them away at once.
  */
 const OrderLines = memo(function OrderLines({ lines, row }: { lines: readonly OrderDetailList[]; row: OrderInquiryItemViewModel }) {
   const open = useNotifierValue(row, (r) => r.expanded)
+  const [drawn, setDrawn] = useState(open)
+  // Closed: the next opening waits for its paint again.
+  if (!open && drawn) setDrawn(false)
+  useEffect(() => {
+    if (!open || drawn) return
+    // Set in the next frame's animation step: the lines are drawn in the task after that frame.
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn(true)))
+    return () => cancelAnimationFrame(frame)
+  }, [open, drawn])
   const toggle = useCallback(() => row.toggle('expanded'), [row])
   return (
     <>
-      {open
+      {open && drawn
         ? lines.map((line, i) => (
             <div key={line.id ?? i}>
               {i > 0 ? <div className="card-divider" /> : null}
