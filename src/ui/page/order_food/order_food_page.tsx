@@ -24,6 +24,7 @@ import { openSettlement, useCartMirror, useDishCount } from './widget/cart_mirro
 import { showFoodCarBottomSheet } from './food_car_bottom_sheet'
 import { showFoodSpecSheet } from './food_spec_sheet'
 import './order_food.css'
+import { whenIdle } from '../../../utils/when_idle'
 
 /**
  * Runs `go` only while the page that shows it is the top page: a second tap
@@ -150,16 +151,6 @@ function CategoryRightPage({ model }: { model: OrderFoodViewModel }) {
         ))}
     </div>
   )
-}
-
-/** Runs `task` once the page is idle (soon after, where the browser cannot tell); gives the cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(task, 300)
-  return () => clearTimeout(id)
 }
 
 /** One category's dishes in a scrolling list of its own ("orderfood_" and the index name it). */

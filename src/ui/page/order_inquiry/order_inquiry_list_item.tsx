@@ -5,6 +5,7 @@ import type { OrderDetailList, OrderFoodList } from '../../../model/order_food_l
 import { useNotifierValue } from '../../../provider/use_notifier'
 import { parseDateTime } from '../../../utils/date_util'
 import { TazelUtil } from '../../../utils/tazel_util'
+import { whenIdle } from '../../../utils/when_idle'
 import type { OrderInquiryItemViewModel } from '../../../view_model/order_inquiry/order_inquiry_item_view_model'
 import { OrderNumWidget } from '../../tazel_widget/order_num_widget'
 import { OrderPriceWidget } from '../../tazel_widget/order_price_widget'
@@ -24,6 +25,21 @@ const payMethodNames: Record<string, string> = { wxPay: '微信支付', aliPay: 
 const named = (table: Record<string, string>, code: string | null | undefined): string => (code != null && Object.hasOwn(table, code) ? table[code]! : '')
 
 const noLines: readonly OrderDetailList[] = []
+
+// The pictures a card draws: fetched and read once, while the page is idle
+// after the first cards are shown, so that the first card showing one (a
+// rider's phone, a booking) does not read its picture in the middle of a
+// scroll. Kept referenced, so that they stay read for the page's life.
+const cardIcons = ['phone_icon.svg', 'drop_down.svg', 'print_icon.svg', 'large_phone.svg', 'pre_order_icon.png']
+const readIcons: HTMLImageElement[] = []
+function readCardIcons(): void {
+  if (readIcons.length > 0 || typeof Image === 'undefined') return
+  for (const name of cardIcons) {
+    const image = new Image()
+    readIcons.push(image)
+    whenIdle(() => (image.src = ImageHelper.assetUrl(name)))
+  }
+}
 
 // The blocks of a card that only its order decides: a card drawn again for
 // another reason (its request started or ended) leaves them as they are.
@@ -191,6 +207,7 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
   const takeout = o.type === '3'
   const lines = order.orderDetailList ?? noLines
   const hasRemark = o.remark !== undefined && o.remark !== null
+  useEffect(readCardIcons, [])
   return (
     <article className={`inquiry-card${cancelled ? ' inquiry-card-cancelled' : ''}`} aria-label={`订单 #${o.orderIndex ?? ''}`}>
       {booked ? <div className="inquiry-card-booked">{ImageHelper.assetImage('pre_order_icon.png', { width: 40, height: 36, alt: '预约' })}</div> : null}
