@@ -319,6 +319,21 @@ describe('rows guessed by their shape', () => {
   const heightOf = (el: Element) => (Number(/\d+/.exec(el.textContent ?? '')?.[0] ?? 0) % 2 === 1 ? 200 : 50)
   const shapeOf = (t: string) => (Number(/\d+/.exec(t)?.[0] ?? 0) % 2 === 1 ? 'tall' : 'short')
 
+  // The page lays nothing out: every row reads as shown, at the height its
+  // text gives it, and the box itself reads 0. Gives the undoing.
+  const measureRows = () => {
+    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      return [{}] as unknown as DOMRectList
+    })
+    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('refresh-list-row') ? heightOf(this) : 0
+    })
+    return () => {
+      rects.mockRestore()
+      box.mockRestore()
+    }
+  }
+
   // 40 rows, half of each height, as they stand once all are drawn.
   const total = 20 * 200 + 20 * 50
   it.each<{ name: string; shaped: boolean }>([
@@ -326,12 +341,7 @@ describe('rows guessed by their shape', () => {
     // Without shapes every row not yet drawn stands at the 80 px guess.
     { name: 'without shapes, at the one guess', shaped: false },
   ])('$name', async ({ shaped }) => {
-    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
-      return [{}] as unknown as DOMRectList
-    })
-    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('refresh-list-row') ? heightOf(this) : 0
-    })
+    const restore = measureRows()
     try {
       const m = new Texts()
       m.answers = [rows(20)]
@@ -352,18 +362,12 @@ describe('rows guessed by their shape', () => {
       if (shaped) expect(boxHeight(container)).toBe(total)
       else expect(boxHeight(container)).not.toBe(total)
     } finally {
-      rects.mockRestore()
-      box.mockRestore()
+      restore()
     }
   })
 
   it("far from its end the rows' box stands a whole step high, never lower than the rows; near its end, as high as the rows", async () => {
-    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
-      return [{}] as unknown as DOMRectList
-    })
-    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('refresh-list-row') ? heightOf(this) : 0
-    })
+    const restore = measureRows()
     try {
       const m = new Texts()
       m.answers = [rows(20), rows(20, 20)]
@@ -383,8 +387,7 @@ describe('rows guessed by their shape', () => {
       await scrollTo(container, 0)
       expect(boxHeight(container)).toBe(6000)
     } finally {
-      rects.mockRestore()
-      box.mockRestore()
+      restore()
     }
   })
 
