@@ -433,19 +433,24 @@ function VirtualRows<T>({
     return () => el.removeEventListener('scroll', onScroll)
   }, [scrollRef])
   return (
+    // The rows stand in a box of their own inside a box of fixed height that
+    // keeps its layout to itself: a row coming in, going or changing its
+    // height lays out that box alone, not every container of the page above it.
     <div className="refresh-list-rows" style={{ height: boxHeight }}>
-      {shown.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="refresh-list-row"
-          // Placed where the row stands now (a row above may have grown since the set was chosen).
-          style={{ transform: `translateY(${(cache[row.index]?.start ?? row.start) - headerHeight}px)` }}
-        >
-          {renderItem(list[row.index], row.index)}
-        </div>
-      ))}
+      <div className="refresh-list-rows-inner">
+        {shown.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="refresh-list-row"
+            // Placed where the row stands now (a row above may have grown since the set was chosen).
+            style={{ transform: `translateY(${(cache[row.index]?.start ?? row.start) - headerHeight}px)` }}
+          >
+            {renderItem(list[row.index], row.index)}
+          </div>
+        ))}
+      </div>
     </div>
   )
 }
