@@ -323,10 +323,11 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
       const keys = window.__bench.events.filter((e) => e.start >= t && ['keydown', 'keypress', 'keyup', 'input', 'beforeinput'].includes(e.name))
       return keys.length === 0 ? 16 : Math.max(...keys.map((e) => e.duration))
     }, since)
+    const split = splitTasks(scrolled)
     return {
       maxCards: scrolled.maxCards,
-      appendTask: scrolled.tasks.length === 0 ? 0 : Math.max(...scrolled.tasks.map((t) => t.duration)),
-      ...splitTasks(scrolled),
+      ...split,
+      appendTask: Math.max(split.fingerTask, split.flickTask),
       frameP95: percentile(scrolled.frames, 95),
       frameCount: scrolled.frames.length,
       framesMissed: scrolled.frames.filter((f) => f > 20).length,

@@ -380,9 +380,7 @@ function VirtualRows<T>({
   const far = screen > 0 && headerHeight + total - bottom > nearScreens * screen
   const boxHeight = far ? Math.ceil(total / heightStep) * heightStep : total
 
-  // The virtualizer, and where the rows last drawn end in the box, for the scroll listener below.
-  const instance = useRef(virtualizer)
-  instance.current = virtualizer
+  // Where the rows last drawn end in the box, for the scroll listener below.
   const rowsEnd = useRef(0)
   rowsEnd.current = headerHeight + total
   // Whether a next page may be asked for now.
@@ -425,13 +423,14 @@ function VirtualRows<T>({
     // (A drawing queues the check by itself, should these figures lag behind a jump.)
     const onScroll = () => {
       if (!wanted.current()) return
-      const height = instance.current.scrollRect?.height ?? 0
-      if ((instance.current.scrollOffset ?? 0) + 3 * height < rowsEnd.current - loadThreshold) return
+      const height = virtualizer.scrollRect?.height ?? 0
+      if ((virtualizer.scrollOffset ?? 0) + 3 * height < rowsEnd.current - loadThreshold) return
       check.current.run()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
-  }, [scrollRef])
+    // The virtualizer is the same one for the list's life.
+  }, [scrollRef, virtualizer])
   return (
     // The rows stand in a box of their own inside a box of fixed height that
     // keeps its layout to itself: a row coming in, going or changing its
