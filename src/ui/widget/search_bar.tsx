@@ -1,5 +1,5 @@
 import { CloseCircleFill, LeftOutline, SearchOutline } from 'antd-mobile-icons'
-import { useRef, useState, type KeyboardEvent } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { NavigatorUtils } from '../../config/routers/navigator_utils'
 // The kit's own look of a search field, drawn here with the kit's markup.
 import 'antd-mobile/es/components/input/input.css'
@@ -21,25 +21,39 @@ const clearIcon = <CloseCircleFill fontSize="calc(20 * var(--sw))" color="#BDBDB
  * the page opens) and "搜索". Both the keyboard's search key and the button
  * hand the field's text to `onSearch`; the bar checks nothing itself.
  *
- * The field keeps its text itself (the kit's search field markup and look):
- * a keystroke draws nothing in React, so typing costs no more than the
- * browser's own text insertion, even while the list below is being drawn.
- * The bar reads the text when it is submitted.
+ * The field keeps its text itself (the kit's search field markup and look)
+ * and handles its keystrokes itself: a keystroke draws nothing in React and
+ * goes no further than the field (the page's event handling never sees it),
+ * so typing costs no more than the browser's own text insertion, even while
+ * the list below is being drawn. The bar reads the text when it is submitted.
  */
 export function SearchBar({ hintText, onSearch }: { hintText: string; onSearch: (text: string) => void }) {
   const field = useRef<HTMLInputElement>(null)
   // Only the placeholder's colour follows the focus.
   const [focused, setFocused] = useState(false)
-  const submit = () => {
+  const submit = useRef(() => {})
+  submit.current = () => {
     const text = field.current?.value ?? ''
     field.current?.blur()
     unfocus()
     onSearch(text)
   }
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    // Not while a word is still being composed (a Chinese input method's own Enter).
-    if ((e.code === 'Enter' || e.keyCode === 13) && !e.nativeEvent.isComposing) submit()
-  }
+  useEffect(() => {
+    const el = field.current
+    if (!el) return
+    const onKeyDown = (e: KeyboardEvent) => {
+      // Not while a word is still being composed (a Chinese input method's own Enter).
+      if ((e.code === 'Enter' || e.keyCode === 13) && !e.isComposing) submit.current()
+    }
+    const stop = (e: Event) => e.stopPropagation()
+    const types = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'compositionstart', 'compositionupdate', 'compositionend', 'select']
+    el.addEventListener('keydown', onKeyDown)
+    for (const type of types) el.addEventListener(type, stop)
+    return () => {
+      el.removeEventListener('keydown', onKeyDown)
+      for (const type of types) el.removeEventListener(type, stop)
+    }
+  }, [])
   return (
     <div className="search-bar" role="search">
       <button
@@ -69,7 +83,6 @@ export function SearchBar({ hintText, onSearch }: { hintText: string; onSearch: 
                 defaultValue=""
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
-                onKeyDown={onKeyDown}
               />
             </div>
           </div>
@@ -89,7 +102,7 @@ export function SearchBar({ hintText, onSearch }: { hintText: string; onSearch: 
           {clearIcon}
         </button>
       </div>
-      <button type="button" className="search-bar-submit" onMouseDown={(e) => e.preventDefault()} onClick={submit}>
+      <button type="button" className="search-bar-submit" onMouseDown={(e) => e.preventDefault()} onClick={() => submit.current()}>
         搜索
       </button>
     </div>
