@@ -42,11 +42,12 @@ export function SearchBar({ hintText, onSearch }: { hintText: string; onSearch: 
     const el = field.current
     if (!el) return
     const onKeyDown = (e: KeyboardEvent) => {
+      e.stopPropagation()
       // Not while a word is still being composed (a Chinese input method's own Enter).
       if ((e.code === 'Enter' || e.keyCode === 13) && !e.isComposing) submit.current()
     }
     const stop = (e: Event) => e.stopPropagation()
-    const types = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'compositionstart', 'compositionupdate', 'compositionend', 'select']
+    const types = ['keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'compositionstart', 'compositionupdate', 'compositionend', 'select']
     el.addEventListener('keydown', onKeyDown)
     for (const type of types) el.addEventListener(type, stop)
     return () => {
