@@ -32,7 +32,7 @@
 // run of it after each run of this one (an A/B comparison on the same
 // machine at the same time). INQUIRY_HEAP=1 prints what the script allocated during the scroll, by
 // function (a sampled allocation profile); INQUIRY_TRACE_DIR=<dir> writes a full trace of each run's scroll there, with
-// its frame times (for bench/inquiry/frames_report.ts); INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
+// its frame times (for bench/inquiry/frames_report.ts), and one of the search page's opening and typing (runN.typing.trace.jsonl); INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
 // With INQUIRY_TRACE or INQUIRY_PROFILE the app is built unminified, so that
 // the script named in a task is the app's own function.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -310,14 +310,18 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
     const opened = await openCard(page)
     await stopOpenTrace('the card opening')
 
-    // Typing a keyword in the search field.
+    // Typing a keyword in the search field (traced from the tap that opens the search page).
+    const stopTypingFrames = await startFrameTrace(cdp, dump ? join(dump, `run${run}.typing.trace.jsonl`) : undefined)
     await page.getByRole('button', { name: '搜索', exact: true }).first().tap()
     const field = page.getByPlaceholder('请输入订单号/手机号/取餐号')
     await field.waitFor()
     await page.locator('.order-search-page article.inquiry-card').first().waitFor({ timeout: 30_000 })
     const since = await page.evaluate(() => performance.now())
     const stopTypingTrace = await startTrace(cdp, !!process.env.INQUIRY_TRACE, 3)
+    // A mark in the trace of the typing, where its keys begin.
+    if (dump) await page.evaluate(() => console.timeStamp('inquiry-typing'))
     await field.pressSequentially('13800138000', { delay: 60 })
+    await stopTypingFrames()
     await stopTypingTrace('the typing')
     const typing = await page.evaluate((t) => {
       const keys = window.__bench.events.filter((e) => e.start >= t && ['keydown', 'keypress', 'keyup', 'input', 'beforeinput'].includes(e.name))
