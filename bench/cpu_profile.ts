@@ -1,4 +1,5 @@
 // A sampled CPU profile of a benchmark's page, printed on demand.
+import { writeFileSync } from 'node:fs'
 export type Cdp = Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>
 
 /**
@@ -12,6 +13,8 @@ export async function startProfile(cdp: Cdp, on: boolean): Promise<(title: strin
   await cdp.send('Profiler.start')
   return async (title) => {
     const { profile } = await cdp.send('Profiler.stop')
+    // PROFILE_FILE=<path> also keeps the whole profile (for a look at callers afterwards).
+    if (process.env.PROFILE_FILE) writeFileSync(`${process.env.PROFILE_FILE}.${title.replace(/\W+/g, '_')}.cpuprofile`, JSON.stringify(profile))
     const self = new Map<string, number>()
     const byId = new Map(profile.nodes.map((n) => [n.id, n]))
     const parents = new Map<number, number>()

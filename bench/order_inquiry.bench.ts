@@ -33,6 +33,8 @@
 // machine at the same time). INQUIRY_HEAP=1 prints what the script allocated during the scroll, by
 // function (a sampled allocation profile); INQUIRY_TRACE_DIR=<dir> writes a full trace of each run's scroll there, with
 // its frame times (for bench/inquiry/frames_report.ts), and one of the search page's opening and typing (runN.typing.trace.jsonl); INQUIRY_APP_ONLY=1 leaves the unwindowed page out (while looking into the app).
+// PROFILE_FILE=<path> keeps the whole CPU profile beside the printout (<path>.the_scroll.cpuprofile); HEAP_OLD=1 makes the
+// allocation profile leave out what a minor GC collected (what is left reached the old generation).
 // With INQUIRY_TRACE or INQUIRY_PROFILE the app is built unminified, so that
 // the script named in a task is the app's own function.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -467,7 +469,8 @@ async function main(): Promise<void> {
       runs.push(figures)
       if (RUNS > 1 || baseline) line(`run ${run + 1}`, figures)
       if (baseline) {
-        const other = await measureApp(browser, baseline.url, run + 1)
+        // Its traces (INQUIRY_TRACE_DIR) are run101, run102, ...: beside this checkout's, not over them.
+        const other = await measureApp(browser, baseline.url, 101 + run)
         baseRuns.push(other)
         line(`run ${run + 1}, baseline`, other)
       }

@@ -13,8 +13,11 @@ interface SamplingNode {
 export async function startHeapProfile(cdp: Cdp, on: boolean): Promise<(title: string) => Promise<void>> {
   if (!on) return async () => {}
   await cdp.send('HeapProfiler.enable')
-  // Every 16 KB allocated on average; objects collected meanwhile are counted too.
-  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true })
+  // Every 16 KB allocated on average; objects collected meanwhile are counted too. With
+  // HEAP_OLD=1 those a minor GC collected are left out: what is left is what lived long enough
+  // to reach the old generation (the garbage behind the major GCs, and what stays).
+  const young = process.env.HEAP_OLD !== '1'
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: young })
   return async (title) => {
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: SamplingNode } }
     const self = new Map<string, number>()

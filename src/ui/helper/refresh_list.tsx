@@ -408,10 +408,15 @@ function VirtualRows<T>({
       near.current()
     }, 0)
   }
+  // Whether the end of the rows is within a few screens, by the virtualizer's figures and the rows'
+  // height last drawn: farther off, the check would find nothing, so no task is queued for it.
+  const withinReach = () => (virtualizer.scrollOffset ?? 0) + 3 * (virtualizer.scrollRect?.height ?? 0) >= rowsEnd.current - loadThreshold
   // After each drawing (a page came in, the list changed) and on each scroll.
   // (Queued even while no page may be asked for: the page on its way may have
   // ended by the time the check runs.)
-  useEffect(() => check.current.run())
+  useEffect(() => {
+    if (withinReach()) check.current.run()
+  })
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
