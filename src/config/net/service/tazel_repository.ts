@@ -144,17 +144,8 @@ function listData(answer: Answer): unknown[] | null {
 // ---------------------------------------------------------------------------
 // Result kinds.
 
-/**
- * The answers' record classes, loaded with the first answer that needs one
- * and kept: each import call would check the module's preloads in the page
- * again. A load that failed is tried again by the next answer.
- */
-let recordsModule: Promise<typeof import('./repository_records')> | null = null
-const records = (): Promise<typeof import('./repository_records')> =>
-  (recordsModule ??= import('./repository_records').catch((e: unknown) => {
-    recordsModule = null
-    throw e
-  }))
+/** The answers' record classes, loaded with the first answer that needs one. */
+const records = (): Promise<typeof import('./repository_records')> => import('./repository_records')
 
 // A long list (a page of thousands of orders) is read a slice at a time, with
 // turns of the event loop in between, so that reading it never holds up a frame.
