@@ -213,17 +213,27 @@ const kitListPage: FaultPage = (() => {
   }
 })()
 
-/** A clerk on the first tab, its counters and the store's switches in (the switches are kept on the device). */
-async function clerkOnFirstTab(page: Page): Promise<string> {
+/**
+ * Logs `who` in and waits for the tabs and the store's switches, which the
+ * first tab fetches and keeps on the device: what is stored before a drill
+ * then stays as it is unless the drill itself changes it. Gives the token.
+ */
+async function loggedInWithSwitches(page: Page, who: 'clerk' | 'manager'): Promise<string> {
   await agreePrivacy(page)
   await expectLoginPage(page)
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
   const switches = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/shop/getOnoff')
-  await login(page, 'clerk')
+  await login(page, who)
   const token = ((await (await answer).json()) as { data: { token: string } }).data.token
   await expectTabShell(page)
   await switches
   await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
+  return token
+}
+
+/** A clerk on the first tab, its counters and the store's switches in (the switches are kept on the device). */
+async function clerkOnFirstTab(page: Page): Promise<string> {
+  const token = await loggedInWithSwitches(page, 'clerk')
   await page.getByRole('group', { name: '订单队列' }).getByRole('button').first().waitFor()
   return token
 }
@@ -673,17 +683,6 @@ const settlementPage: FaultPage = (() => {
   }
 })()
 
-/** A manager logged in, the answer's token kept for the console check. */
-async function managerLoggedIn(page: Page): Promise<string> {
-  await agreePrivacy(page)
-  await expectLoginPage(page)
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/common/login')
-  await login(page, 'manager')
-  const token = ((await (await answer).json()) as { data: { token: string } }).data.token
-  await expectTabShell(page)
-  return token
-}
-
 /** The inquiry tab's first list: its first load meets the fault. */
 const inquiryListPage: FaultPage = (() => {
   let token = ''
@@ -696,7 +695,7 @@ const inquiryListPage: FaultPage = (() => {
     // A page whose list comes as a text.
     answer: { code: 200, message: 'success', data: { pageNum: 1, pageSize: 20, totalPage: 1, total: 1, list: 'none' }, now: '2026-12-12 11:00:00' },
     async reach(page) {
-      token = await managerLoggedIn(page)
+      token = await loggedInWithSwitches(page, 'manager')
     },
     send: (page) => bottomBar(page).getByText('订单查询', { exact: true }).tap(),
     whileBusy: (page) => loading(page).waitFor(),
@@ -733,7 +732,7 @@ const rebatesPage: FaultPage = (() => {
       await resetAt(AT)
       const finished = (await ordersOfDay()).find((o) => o.status === '6' && o.refundStatus === '0')!
       await keepOutsideHostsLocal(page.context())
-      token = await managerLoggedIn(page)
+      token = await loggedInWithSwitches(page, 'manager')
       // The order found by its number on the search page (whatever the device's day).
       await bottomBar(page).getByText('订单查询', { exact: true }).tap()
       await page.getByRole('button', { name: '搜索', exact: true }).tap()
@@ -762,7 +761,7 @@ const rebatesPage: FaultPage = (() => {
 
 /** Opens the management tab of a logged-in manager, its header in. */
 async function onManageTab(page: Page): Promise<string> {
-  const token = await managerLoggedIn(page)
+  const token = await loggedInWithSwitches(page, 'manager')
   await bottomBar(page).getByText('管理', { exact: true }).tap()
   await storeChip(page).getByText('营业中', { exact: true }).waitFor()
   return token

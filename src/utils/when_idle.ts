@@ -1,7 +1,7 @@
 /** Runs `task` once the page is idle (soon after, where the browser cannot tell); gives the cancellation. */
-export function whenIdle(task: () => void, timeout = 2000): () => void {
+export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout })
+    const id = requestIdleCallback(task, { timeout: 2000 })
     return () => cancelIdleCallback(id)
   }
   const id = setTimeout(task, 300)

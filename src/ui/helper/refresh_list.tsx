@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -383,6 +383,14 @@ function VirtualRows<T>({
   // Where the rows last drawn end in the box, for the scroll listener below.
   const rowsEnd = useRef(0)
   rowsEnd.current = headerHeight + total
+  // Whether the end of the rows is within a few screens, by the virtualizer's figures and the rows'
+  // height last drawn: farther off, the check would find nothing, so no task is queued for it.
+  // (Reads only the virtualizer, the same one for the list's life, and a ref: the same test serves
+  // a drawing and the scroll listener.)
+  const withinReach = useCallback(
+    () => (virtualizer.scrollOffset ?? 0) + 3 * (virtualizer.scrollRect?.height ?? 0) >= rowsEnd.current - loadThreshold,
+    [virtualizer],
+  )
   // Whether a next page may be asked for now.
   const wanted = useRef<() => boolean>(() => false)
   wanted.current = () => onNearEnd !== undefined && mayLoad()
@@ -408,9 +416,6 @@ function VirtualRows<T>({
       near.current()
     }, 0)
   }
-  // Whether the end of the rows is within a few screens, by the virtualizer's figures and the rows'
-  // height last drawn: farther off, the check would find nothing, so no task is queued for it.
-  const withinReach = () => (virtualizer.scrollOffset ?? 0) + 3 * (virtualizer.scrollRect?.height ?? 0) >= rowsEnd.current - loadThreshold
   // After each drawing (a page came in, the list changed) and on each scroll.
   // (Queued even while no page may be asked for: the page on its way may have
   // ended by the time the check runs.)
@@ -427,15 +432,11 @@ function VirtualRows<T>({
     // last drawn: a read of the box's own figures here would cost a layout check per event.
     // (A drawing queues the check by itself, should these figures lag behind a jump.)
     const onScroll = () => {
-      if (!wanted.current()) return
-      const height = virtualizer.scrollRect?.height ?? 0
-      if ((virtualizer.scrollOffset ?? 0) + 3 * height < rowsEnd.current - loadThreshold) return
-      check.current.run()
+      if (wanted.current() && withinReach()) check.current.run()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
-    // The virtualizer is the same one for the list's life.
-  }, [scrollRef, virtualizer])
+  }, [scrollRef, withinReach])
   return (
     // The rows stand in a box of their own inside a box of fixed height that
     // keeps its layout to itself: a row coming in, going or changing its

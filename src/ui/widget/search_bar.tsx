@@ -34,7 +34,6 @@ export function SearchBar({ hintText, onSearch }: { hintText: string; onSearch: 
   const submit = useRef(() => {})
   submit.current = () => {
     const text = field.current?.value ?? ''
-    field.current?.blur()
     unfocus()
     onSearch(text)
   }

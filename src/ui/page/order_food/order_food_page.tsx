@@ -23,8 +23,8 @@ import { FoodCountEdit } from './widget/food_count_edit'
 import { openSettlement, useCartMirror, useDishCount } from './widget/cart_mirror'
 import { showFoodCarBottomSheet } from './food_car_bottom_sheet'
 import { showFoodSpecSheet } from './food_spec_sheet'
-import './order_food.css'
 import { whenIdle } from '../../../utils/when_idle'
+import './order_food.css'
 
 /**
  * Runs `go` only while the page that shows it is the top page: a second tap
