@@ -365,9 +365,9 @@ function VirtualRows<T>({
   // A row that the scroll took away stays (off the screen, where it stood)
   // until the next row comes in, and leaves in the same drawing: the page
   // is then laid out and painted again once for both, not once for each.
-  // Only a few are kept so; more leave at once.
-  // Rows in slots leave one for each row that comes in (it takes the slot),
-  // the farthest from the screen first.
+  // Only a few are kept so; more leave at once. Rows in slots leave one for
+  // each row that comes in (which takes over its slot), the farthest from
+  // the screen first, so that every row coming in finds a slot to take.
   if (last !== null && (!changed || appended)) {
     const keys = new Set(shown.map((row) => row.key))
     const gone = last.rows.filter((row) => !keys.has(row.key))
@@ -509,8 +509,8 @@ function VirtualRows<T>({
 /**
  * The element each row stands in, for rows kept in slots: a row drawn before
  * keeps its slot; a row that comes in takes the lowest slot that a row gone
- * left free, else a new one (the lowest number not in use). `keys` are the
- * rows to draw now, nearest first.
+ * left free, else a new one (the lowest number not in use), in the order of
+ * `keys`, the rows to draw now. A slot no row takes is dropped.
  */
 export function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
   const next = new Map<Key, number>()
