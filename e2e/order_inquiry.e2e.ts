@@ -84,6 +84,46 @@ describe('the status tabs', () => {
   })
 })
 
+describe('the cards, scrolled', () => {
+  it('a screen reader meets the cards in the order they stand in the list, however far it was scrolled', async () => {
+    const { page, orders } = await onInquiry()
+    await card(page, orders[0]!.orderIndex).waitFor()
+    const list = page.locator('.refresh-list-scroll').filter({ visible: true }).first()
+    // Down about ten cards, a little at a time as a finger goes, each step's cards drawn before the next.
+    for (let top = 400; top <= 6000; top += 400) {
+      await list.evaluate((el, to) => el.scrollTo({ top: to }), top)
+      await eventually(() =>
+        list.evaluate((el) => {
+          const box = el.getBoundingClientRect()
+          return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('article') != null
+        }),
+      ).toBe(true)
+    }
+    // The cards in the page, by their place in the list.
+    const inList = await list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.refresh-list-row')]
+        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+        .map((row) => row.querySelector('article')?.getAttribute('aria-label') ?? ''),
+    )
+    expect(inList).not.toContain(`订单 #${orders[0]!.orderIndex}`)
+    // The cards as the browser tells assistive technology, in reading order.
+    const cdp = await page.context().newCDPSession(page)
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; ignored: boolean; role?: { value: string }; name?: { value: string }; childIds?: string[] }[]
+    }
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+    const read: string[] = []
+    const visit = (id: string) => {
+      const node = byId.get(id)
+      if (!node) return
+      if (!node.ignored && node.role?.value === 'article') read.push(node.name?.value ?? '')
+      for (const child of node.childIds ?? []) visit(child)
+    }
+    visit(nodes[0]!.nodeId)
+    expect(read).toEqual(inList)
+  })
+})
+
 describe('the day and the menus', () => {
   it('a new day reloads the tab shown at once and the others when next shown; the same day again sends nothing', async () => {
     const { page, orders } = await onInquiry()

@@ -8,7 +8,7 @@ import { Toaster } from '../../provider/toaster'
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model'
 import { ViewStateListModel } from '../../provider/view_state_list_model'
 import { SystemErrorException, TransportError, TransportErrorKind } from '../../config/net/transport_error'
-import { RefreshList } from './refresh_list'
+import { assignSlots, RefreshList } from './refresh_list'
 import { RefresherFooter, type FooterStatus } from './refresh_helper'
 
 // jsdom lays nothing out: the list's box is given a phone screen's size.
@@ -398,4 +398,140 @@ describe('rows guessed by their shape', () => {
     await act(async () => void scroller.dispatchEvent(new Event('scroll')))
     await settle()
   }
+})
+
+describe('rows kept in slots', () => {
+  it.each<{ name: string; previous: [string, number][]; keys: string[]; slots: [string, number][] }>([
+    {
+      name: 'a first drawing numbers the rows from 0',
+      previous: [],
+      keys: ['a', 'b', 'c'],
+      slots: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+    },
+    {
+      name: 'rows that stay keep their slots, whatever their order now',
+      previous: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      keys: ['c', 'a', 'b'],
+      slots: [
+        ['c', 2],
+        ['a', 0],
+        ['b', 1],
+      ],
+    },
+    {
+      name: 'a row that comes in takes the slot of the one that left',
+      previous: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      keys: ['b', 'c', 'd'],
+      slots: [
+        ['b', 1],
+        ['c', 2],
+        ['d', 0],
+      ],
+    },
+    {
+      name: 'rows coming in take the freed slots lowest first, in the order given',
+      previous: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+        ['d', 3],
+      ],
+      keys: ['e', 'b', 'f', 'd'],
+      slots: [
+        ['e', 0],
+        ['b', 1],
+        ['f', 2],
+        ['d', 3],
+      ],
+    },
+    {
+      name: 'more rows than slots: new slots, the lowest numbers not in use',
+      previous: [
+        ['a', 1],
+        ['b', 3],
+      ],
+      keys: ['a', 'b', 'c', 'd', 'e'],
+      slots: [
+        ['a', 1],
+        ['b', 3],
+        ['c', 0],
+        ['d', 2],
+        ['e', 4],
+      ],
+    },
+    {
+      name: 'fewer rows: the slots of the rows gone are not handed out',
+      previous: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      keys: ['c'],
+      slots: [['c', 2]],
+    },
+  ])('$name', ({ previous, keys, slots }) => {
+    expect(Object.fromEntries(assignSlots(new Map(previous), keys))).toEqual(Object.fromEntries(slots))
+  })
+
+  // 200 rows of 80 px (jsdom lays nothing out: every row reads as shown, 80 px high),
+  // scrolled down to 4,000 px two rows at a time as a finger does, each step drawn.
+  async function scrolledList(to: number) {
+    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('refresh-list-row') ? 80 : 0
+    })
+    try {
+      const m = new Texts()
+      m.answers = [rows(200)]
+      const list = () => zh(<RefreshList model={m} pages={false} itemKey={(t) => t} rowSlots renderItem={(t) => <div data-testid="row">{t}</div>} />)
+      const { container, rerender } = render(list())
+      await settle()
+      // A browser draws the rows again once it has measured them; jsdom measures nothing, so the test does.
+      rerender(list())
+      await settle()
+      const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
+      const elements = () => [...container.querySelectorAll<HTMLElement>('.refresh-list-row')]
+      const before = elements()
+      for (let top = 160; top <= to; top += 160) {
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
+        await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+        // The rows that came near are built one at a time.
+        for (let i = 0; i < 4; i++) await settle()
+      }
+      return { container, before, after: elements() }
+    } finally {
+      rects.mockRestore()
+      height.mockRestore()
+    }
+  }
+
+  it('a scroll hands the elements of rows gone to rows that came in, each showing and placed as its own row', async () => {
+    const { container, before, after } = await scrolledList(4000)
+    const indexes = after.map((el) => Number(el.dataset.index))
+    // The rows near 4,000 px (rows 50 and on), none of those at the top.
+    expect(Math.min(...indexes)).toBeGreaterThan(40)
+    expect(Math.max(...indexes)).toBeLessThan(70)
+    for (const el of after) {
+      const index = Number(el.dataset.index)
+      expect(el.textContent).toBe(`订单 ${index + 1}`)
+      expect(el.style.transform).toBe(`translateY(${index * 80}px)`)
+    }
+    // The elements of the rows at the top now stand for rows near 4,000 px.
+    expect(after.filter((el) => before.includes(el))).toHaveLength(before.length)
+    // Assistive technology is told the rows in their own order, whatever the order of their elements.
+    const owned = container.querySelector('.refresh-list-rows-inner')!.getAttribute('aria-owns')!.split(' ')
+    expect(owned.map((id) => Number(document.getElementById(id)?.dataset.index))).toEqual([...indexes].sort((a, b) => a - b))
+  })
 })

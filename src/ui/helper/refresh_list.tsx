@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
+import { startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react'
 import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { useNotifier } from '../../provider/use_notifier'
@@ -49,6 +49,19 @@ export interface RefreshListProps<T, R = T> {
    * stay where they are when it is drawn.
    */
   rowShape?: (item: R, index: number) => Key
+  /**
+   * Whether a row that leaves the list's window hands its element, and what
+   * is drawn in it, to the row that comes in, rather than being taken out of
+   * the page while the new row is built anew (default false): the browser
+   * then changes the texts of elements it has already styled, and nothing
+   * built becomes garbage. Only for rows of one kind whose stateful parts are
+   * keyed by the row's own identity (nothing of one row's state may show in
+   * the next one). The elements stay where they stand in the page, each
+   * placed by its offset, so their order in the page is not the rows' order:
+   * the rows' box names them in the rows' order for assistive technology
+   * (`aria-owns`).
+   */
+  rowSlots?: boolean
   /** Dispose the model with the list (default true); false where a parent keeps the model. */
   autoDispose?: boolean
   /** Called once with the model when the list is first shown; by default its first load, `initData`. */
@@ -101,7 +114,7 @@ function StateBody<T, R>(props: RefreshListProps<T, R>) {
 const releaseDistance = 60
 
 function Rows<T, R>(props: RefreshListProps<T, R>) {
-  const { model, renderItem, itemKey, rowShape, pullDown = true, estimateRowHeight = 80 } = props
+  const { model, renderItem, itemKey, rowShape, rowSlots = false, pullDown = true, estimateRowHeight = 80 } = props
   const hasHeader = props.header !== undefined
   const header = typeof props.header === 'function' ? props.header() : props.header
   const paged = (props.pages ?? true) && model instanceof ViewStateRefreshListModel
@@ -194,6 +207,7 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
         itemKey={itemKey}
         estimateRowHeight={estimateRowHeight}
         rowShape={rowShape}
+        rowSlots={rowSlots}
         headerHeight={headerHeight}
         scrollRef={scrollRef}
         // It asks for the next page as its footer comes within reach; never
@@ -256,6 +270,7 @@ function VirtualRows<T>({
   itemKey,
   estimateRowHeight,
   rowShape,
+  rowSlots,
   headerHeight,
   scrollRef,
   onNearEnd,
@@ -269,6 +284,7 @@ function VirtualRows<T>({
   itemKey: RefreshListProps<T>['itemKey']
   estimateRowHeight: number
   rowShape: RefreshListProps<T>['rowShape']
+  rowSlots: boolean
   headerHeight: number
   scrollRef: RefObject<HTMLDivElement | null>
   /** Called when the end of the rows comes within reach while the list is shown and `mayLoad` tells yes. */
@@ -349,13 +365,30 @@ function VirtualRows<T>({
   // A row that the scroll took away stays (off the screen, where it stood)
   // until the next row comes in, and leaves in the same drawing: the page
   // is then laid out and painted again once for both, not once for each.
-  // Only a few are kept so; more leave at once.
-  if (last !== null && (!changed || appended) && shown.every((row) => last.keys.has(row.key))) {
+  // Only a few are kept so; more leave at once. Rows in slots leave one for
+  // each row that comes in (which takes over its slot), the farthest from
+  // the screen first, so that every row coming in finds a slot to take.
+  if (last !== null && (!changed || appended)) {
     const keys = new Set(shown.map((row) => row.key))
     const gone = last.rows.filter((row) => !keys.has(row.key))
-    if (gone.length > 0 && gone.length <= keptRows) shown = [...gone, ...shown].sort((a, b) => a.index - b.index)
+    const coming = rowSlots ? shown.filter((row) => !last.keys.has(row.key)).length : shown.every((row) => last.keys.has(row.key)) ? 0 : gone.length
+    const staying = gone.length - coming
+    if (staying > 0 && gone.length <= keptRows + coming) {
+      const distance = (row: (typeof items)[number]) => (row.end <= top ? top - row.end : row.start - bottom)
+      const stay = [...gone].sort((a, b) => distance(a) - distance(b)).slice(0, staying)
+      shown = [...stay, ...shown].sort((a, b) => a.index - b.index)
+    }
   }
+  // Which element each row drawn stands in (rows in slots only).
+  const slots = useRef<ReadonlyMap<Key, number>>(new Map())
+  const placed = rowSlots
+    ? assignSlots(
+        slots.current,
+        shown.map((row) => row.key),
+      )
+    : null
   useEffect(() => {
+    if (placed) slots.current = placed
     const keys = new Set(shown.map((row) => row.key))
     drawn.current = { list, count, version, first: list[0], rows: shown, keys }
     const middle = (top + bottom) / 2
@@ -369,6 +402,18 @@ function VirtualRows<T>({
     startTransition(() => setBuilt(new Set([...keys, key])))
   })
   const cache = virtualizer.measurementsCache
+  // A kept element handed to another row is measured again for that row: its
+  // ref is one of the row's index, so React attaches it anew when the index changes.
+  const measureAt = useRef(new Map<number, (el: Element | null) => void>())
+  if (rowSlots) {
+    const before = measureAt.current
+    measureAt.current = new Map(shown.map((row) => [row.index, before.get(row.index) ?? ((el: Element | null) => virtualizer.measureElement(el))]))
+  }
+  const refAt = (index: number) => (rowSlots ? measureAt.current.get(index) : undefined) ?? virtualizer.measureElement
+  const slotIds = useId()
+  const slotId = (key: Key) => `${slotIds}-${placed!.get(key)}`
+  // Drawn in the order of their slots: an element handed to another row stays where it is in the page.
+  const ordered = placed ? [...shown].sort((a, b) => placed.get(a.key)! - placed.get(b.key)!) : shown
   // The rows' box stands as high as the rows once its end (and the footer
   // below it) is within a few screens, or while the list is not shown.
   // Farther off, where nobody sees where it ends, its height moves in whole
@@ -442,12 +487,13 @@ function VirtualRows<T>({
     // keeps its layout to itself: a row coming in, going or changing its
     // height lays out that box alone, not every container of the page above it.
     <div className="refresh-list-rows" style={{ height: boxHeight }}>
-      <div className="refresh-list-rows-inner">
-        {shown.map((row) => (
+      <div className="refresh-list-rows-inner" aria-owns={placed ? shown.map((row) => slotId(row.key)).join(' ') : undefined}>
+        {ordered.map((row) => (
           <div
-            key={row.key}
+            key={placed ? `slot-${placed.get(row.key)}` : row.key}
+            id={placed ? slotId(row.key) : undefined}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={refAt(row.index)}
             className="refresh-list-row"
             // Placed where the row stands now (a row above may have grown since the set was chosen).
             style={{ transform: `translateY(${(cache[row.index]?.start ?? row.start) - headerHeight}px)` }}
@@ -458,4 +504,35 @@ function VirtualRows<T>({
       </div>
     </div>
   )
+}
+
+/**
+ * The element each row stands in, for rows kept in slots: a row drawn before
+ * keeps its slot; a row that comes in takes the lowest slot that a row gone
+ * left free, else a new one (the lowest number not in use), in the order of
+ * `keys`, the rows to draw now. A slot no row takes is dropped.
+ */
+export function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
+  const next = new Map<Key, number>()
+  const used = new Set<number>()
+  for (const key of keys) {
+    const slot = previous.get(key)
+    if (slot !== undefined) {
+      next.set(key, slot)
+      used.add(slot)
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !used.has(slot)).sort((a, b) => a - b)
+  let fresh = 0
+  for (const key of keys) {
+    if (next.has(key)) continue
+    let slot = free.shift()
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh++
+      slot = fresh
+    }
+    next.set(key, slot)
+    used.add(slot)
+  }
+  return next
 }

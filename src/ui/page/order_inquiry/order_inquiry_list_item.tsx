@@ -249,7 +249,7 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
           </div>
         ) : null}
         {takeout && !cancelled ? <DeliveryStatusInfo order={order} row={row} /> : null}
-        <OrderLines lines={lines} row={row} />
+        <OrderLines key={o.id} lines={lines} row={row} />
         <div className="card-divider" />
         <PriceBlock order={o} />
         <NumberBlock
@@ -259,7 +259,7 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
           finishTime={o.comfirmTime}
           payText={`${named(payTypeNames, o.payType)} / ${named(payMethodNames, o.payMethod)}`}
         />
-        {cancelled ? <CancelReasonInfo orderNo={o.orderNo} row={row} /> : null}
+        {cancelled ? <CancelReasonInfo key={o.id} orderNo={o.orderNo} row={row} /> : null}
         <div className="inquiry-operations">
           <BottomBlock order={order} serverTime={serverTime} loadedAt={loadedAt} row={row} />
         </div>

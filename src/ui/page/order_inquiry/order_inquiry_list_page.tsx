@@ -45,6 +45,8 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
         // near that, a card drawn as the list scrolls moves the rows after it little.
         estimateRowHeight={580}
         itemKey={rowKey}
+        // A card scrolled away hands its elements to the card that comes in.
+        rowSlots
         rowShape={(item) => cardShape(item, model.serverTime, manager)}
         renderItem={(item, index) => <OrderRow model={model} index={index} item={item} />}
       />

@@ -69,3 +69,37 @@ describe('the order lines of a card', () => {
     expect(screen.getByRole('button', { name: '查看订单' }).getAttribute('aria-expanded')).toBe('false')
   })
 })
+
+describe('a card handed the next order (its element kept as the list scrolls)', () => {
+  const other = OrderFoodList.fromJson({
+    order: { id: 2, type: '1', status: '6', orderType: '1', memberId: 8, buyTime: '2026-03-02 11:20:00', orderNo: 'TZ2' },
+    orderDetailList: [{ id: 21, foodName: '酸辣汤', buyNum: 1, buyPrice: 9 }],
+  })
+  const waiting = (id: number, deadline: string) =>
+    OrderFoodList.fromJson({ order: { id, type: '1', status: '2', orderType: '1', memberId: 7, orderNo: `TZ${id}`, takeOrderCancelTime: deadline } })
+
+  it.each<{ name: string; firstOpen: boolean; nextOpen: boolean; lines: string[] }>([
+    // Opened the next order earlier (it was scrolled away open): its lines at once, as for any card drawn open.
+    { name: 'an open order after a closed one shows its lines at once', firstOpen: false, nextOpen: true, lines: ['酸辣汤'] },
+    { name: 'a closed order after an open one shows none', firstOpen: true, nextOpen: false, lines: [] },
+    { name: 'an open order after an open one shows its own lines', firstOpen: true, nextOpen: true, lines: ['酸辣汤'] },
+  ])('$name', async ({ firstOpen, nextOpen, lines }) => {
+    const next = new OrderInquiryItemViewModel(new OrderInquiryViewModel())
+    if (firstOpen) row.toggle('expanded')
+    if (nextOpen) next.toggle('expanded')
+    const { rerender } = render(card())
+    await nextFrame()
+    rerender(<OrderInquiryListItem order={other} serverTime={serverTime} loadedAt={0} row={next} />)
+    expect(lineNames()).toEqual(lines)
+    expect(screen.getByRole('button', { name: nextOpen ? '收起订单' : '查看订单' })).toBeTruthy()
+  })
+
+  it("counts down the next order's own time at once", () => {
+    const loadedAt = performance.now()
+    const { rerender } = render(<OrderInquiryListItem order={waiting(3, '2026-03-02 12:05:00')} serverTime={serverTime} loadedAt={loadedAt} row={row} />)
+    expect(screen.getByRole('button', { name: /^接单/ }).textContent).toBe('接单(剩余 05:00)')
+    const next = new OrderInquiryItemViewModel(new OrderInquiryViewModel())
+    rerender(<OrderInquiryListItem order={waiting(4, '2026-03-02 12:01:30')} serverTime={serverTime} loadedAt={loadedAt} row={next} />)
+    expect(screen.getByRole('button', { name: /^接单/ }).textContent).toBe('接单(剩余 01:30)')
+  })
+})

@@ -96,7 +96,16 @@ export function InquiryOrderListBottomWidget({
   const id = order.order?.id
   if (bar.kind === 'accept') {
     if (id === undefined) return null
-    return <InquiryOrderOperation orderId={id} serverTime={serverTime} takeOrderCancelTime={order.order?.takeOrderCancelTime} loadedAt={loadedAt} row={row} />
+    return (
+      <InquiryOrderOperation
+        key={id}
+        orderId={id}
+        serverTime={serverTime}
+        takeOrderCancelTime={order.order?.takeOrderCancelTime}
+        loadedAt={loadedAt}
+        row={row}
+      />
+    )
   }
   return (
     <div className="inquiry-bottom">
@@ -106,7 +115,7 @@ export function InquiryOrderListBottomWidget({
           return <Button key={op} order={order} row={row} running={running} />
         })}
       </div>
-      <PrintMenu order={order} />
+      <PrintMenu key={id} order={order} />
     </div>
   )
 }
