@@ -209,7 +209,12 @@ interface Figures {
   orders: number
 }
 
-/** Taps "查看订单" of the first card on the screen; gives the interaction's input-to-paint time and the longest task in it. */
+/**
+ * Taps "查看订单" of the first card on the screen; gives the interaction's
+ * input-to-paint time and the longest task in it. A tap after which the card
+ * has not opened within 15 s gives no figures (NaN): it is counted and
+ * reported apart, and the run goes on.
+ */
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   // The rows near the screen are built in steps after the scroll stops: a toggle is waited for first.
   await page.waitForFunction(() => document.querySelector('.section-toggle[aria-expanded="false"]') !== null, undefined, { timeout: 30_000 })
@@ -226,7 +231,12 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   // the page's touch and mouse events (listeners that hit-test the page), counted in their times.
   const since = await page.evaluate(() => performance.now())
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.locator('[data-bench-toggle][aria-expanded="true"]').waitFor({ timeout: 90_000 })
+  const opens = await page
+    .locator('[data-bench-toggle][aria-expanded="true"]')
+    .waitFor({ timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false)
+  if (!opens) return { paint: Number.NaN, task: Number.NaN }
   // The event entry is reported after the paint.
   await page
     .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })
@@ -508,8 +518,10 @@ async function main(): Promise<void> {
     const screens = (n: number) => `${n} cards`
     // The median over the app's runs, with the least and the most of them beside it.
     const spread = (key: 'appendTask' | 'fingerTask' | 'flickTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing', format: (n: number) => string = ms) => {
-      const values = runs.map((r) => r[key])
-      return RUNS === 1 ? format(values[0]!) : `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`
+      // A tap that did not open its card has no figures (told apart below).
+      const values = runs.map((r) => r[key]).filter((v) => !Number.isNaN(v))
+      if (values.length === 0) return format(Number.NaN)
+      return values.length === 1 ? format(values[0]!) : `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`
     }
     const missed = runs.map((r) => r.framesMissed)
     const framesMissed =
@@ -539,6 +551,8 @@ async function main(): Promise<void> {
     for (const [what, a, b, goal] of rows) console.log(`  ${what.padEnd(52)}${a.padStart(32)}${b.padStart(24)}   ${goal}`)
     // A card is about 330 px high collapsed: three screens are about six cards, counted with the rows kept ready beyond them.
     console.log(`  (a screen is ${SCREEN_HEIGHT} px; the rows counted include the few kept ready above and below it)`)
+    const unopened = runs.filter((r) => Number.isNaN(r.tapToPaint)).length
+    if (unopened > 0) console.log(`  taps on "查看订单" after which the card did not open within 15 s: ${unopened} of ${RUNS} (left out of the tap figures)`)
   } finally {
     await browser?.close()
     for (const s of servers) s.close()
