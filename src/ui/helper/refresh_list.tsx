@@ -371,9 +371,10 @@ function VirtualRows<T>({
   if (last !== null && (!changed || appended)) {
     const keys = new Set(shown.map((row) => row.key))
     const gone = last.rows.filter((row) => !keys.has(row.key))
-    const coming = rowSlots ? shown.filter((row) => !last.keys.has(row.key)).length : shown.every((row) => last.keys.has(row.key)) ? 0 : gone.length
-    const staying = gone.length - coming
-    if (staying > 0 && gone.length <= keptRows + coming) {
+    const coming = shown.filter((row) => !last.keys.has(row.key)).length
+    // In slots, one row gone leaves for each row coming in (which takes its slot); else the rows gone stay only while none comes in.
+    const staying = rowSlots ? gone.length - coming : coming === 0 ? gone.length : 0
+    if (staying > 0 && staying <= keptRows) {
       const distance = (row: (typeof items)[number]) => (row.end <= top ? top - row.end : row.start - bottom)
       const stay = [...gone].sort((a, b) => distance(a) - distance(b)).slice(0, staying)
       shown = [...stay, ...shown].sort((a, b) => a.index - b.index)
