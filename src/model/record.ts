@@ -480,7 +480,13 @@ function settleLayout(type: object): void {
   for (const kind of Object.values(d.schema)) {
     const tag = tagOf(kind)
     const nested = tag.type ?? (tag.element !== undefined ? tagOf(tag.element).type : undefined)
-    if (nested !== undefined) settleLayout(nested())
+    let inner: object | undefined
+    try {
+      inner = nested?.()
+    } catch {
+      // A nested class not yet defined is left as it is.
+    }
+    if (inner !== undefined) settleLayout(inner)
   }
 }
 
