@@ -17,8 +17,7 @@ export type InquiryBar = { kind: 'accept' } | { kind: 'buttons'; operations: Inq
 
 const dayMs = 24 * 60 * 60 * 1000
 
-/** A date-time text in milliseconds; undefined when there is none or it cannot be read. */
-export function timeOf(text: string | null | undefined): number | undefined {
+function timeOf(text: string | null | undefined): number | undefined {
   if (text === null || text === undefined || text === '') return undefined
   try {
     return parseDateTime(text).getTime()
@@ -33,11 +32,8 @@ export function timeOf(text: string | null | undefined): number | undefined {
  * recent, so it offers no refund or cancellation.
  */
 export function isRecentOrder(buyTime: string | null | undefined, serverTime: string | null | undefined): boolean {
-  return isRecentAt(timeOf(buyTime), timeOf(serverTime))
-}
-
-/** The same test on times already read (milliseconds; undefined for a time that could not be read). */
-export function isRecentAt(bought: number | undefined, now: number | undefined): boolean {
+  const bought = timeOf(buyTime)
+  const now = timeOf(serverTime)
   if (bought === undefined || now === undefined) return false
   return Math.trunc((bought - now) / dayMs) >= 0
 }

@@ -63,24 +63,3 @@ describe('the shape of a card, which decides its height', () => {
     expect(cardShape(order, serverTime, true)).toBe(manager)
   })
 })
-
-describe('the shape of one record asked for with server times one after another (each page brings one)', () => {
-  // Bought at 11:10 on the 2nd: a manager's refund and cancellation end a day later.
-  it.each<[string, string, boolean]>([
-    ['the same morning', '2026-03-02 12:00:00', true],
-    ['the next morning, before the day is up', '2026-03-03 11:09:59', true],
-    ['the day up', '2026-03-03 11:10:00', true],
-    ['a day and a second later', '2026-03-03 11:10:01', true],
-    ['two days later', '2026-03-04 12:00:00', true],
-    ['a clerk, the same morning', '2026-03-02 12:00:00', false],
-    ['an unreadable server time', 'later', true],
-  ])('is, %s, the shape a record seen for the first time gets', (_, time, manager) => {
-    const order = card()
-    // The same record asked for before with other server times and users, as the list asks while pages arrive.
-    for (const before of ['2026-03-02 11:30:00', '2026-03-05 09:00:00', '2026-03-02 11:45:00']) {
-      cardShape(order, before, !manager)
-      cardShape(order, before, manager)
-    }
-    expect(cardShape(order, time, manager)).toBe(cardShape(card(), time, manager))
-  })
-})

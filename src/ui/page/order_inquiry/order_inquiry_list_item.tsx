@@ -15,7 +15,7 @@ import { cardTime } from './widget/card_time'
 import { DeliveryStatusInfo } from './widget/delivery_status_info'
 import { FoodListItemWidget } from './widget/food_list_item_widget'
 import { InquiryOrderListBottomWidget } from './widget/inquiry_order_list_bottom_widget'
-import { inquiryBar, isRecentAt, timeOf } from '../../../view_model/order_inquiry/inquiry_order_operations'
+import { inquiryBar } from '../../../view_model/order_inquiry/inquiry_order_operations'
 import { SectionToggle } from './widget/section_toggle'
 
 const kindNames: Record<string, string> = { '1': '自提', '2': '堂食', '3': '外卖' }
@@ -152,34 +152,16 @@ function lineCount(text: string | null | undefined, fontSize: number, width: num
   return String(Math.max(1, Math.ceil((units * fontSize) / width)))
 }
 
-/**
- * The shape of each order's card as last worked out, with what it was worked
- * out for: whether the user is a shop manager and whether the order then
- * counted as recent (the only part of the shape that the server time moves),
- * and the order's purchase time, read once.
- */
-const shapes = new WeakMap<OrderFoodList, { manager: boolean; recent: boolean; bought: number | undefined; shape: string }>()
-
-/** The server time last read: every row of a list asks with the same one. */
-let lastServerTime: { text: string; time: number | undefined } | null = null
-
-function serverTimeOf(text: string): number | undefined {
-  if (lastServerTime === null || lastServerTime.text !== text) lastServerTime = { text, time: timeOf(text) }
-  return lastServerTime.time
-}
+const shapes = new WeakMap<OrderFoodList, { serverTime: string; manager: boolean; shape: string }>()
 
 /**
  * What decides the height of an order's card when its sections are closed:
  * the sections it shows, the lengths of the texts that may wrap and the
  * number of operation buttons. Cards of the same shape stand equally high.
- * A newer server time (each page brings one) works the shape out again only
- * for an order that it makes too old for a manager's refund and cancellation.
  */
 export function cardShape(order: OrderFoodList, serverTime: string, isShopManager: boolean): string {
   const known = shapes.get(order)
-  const bought = known !== undefined ? known.bought : timeOf(order.order?.buyTime)
-  const recent = isShopManager && isRecentAt(bought, serverTimeOf(serverTime))
-  if (known !== undefined && known.manager === isShopManager && known.recent === recent) return known.shape
+  if (known !== undefined && known.serverTime === serverTime && known.manager === isShopManager) return known.shape
   const o = order.order ?? ({} as Order)
   const takeout = o.type === '3'
   const bar = inquiryBar(o, serverTime, isShopManager)
@@ -197,7 +179,7 @@ export function cardShape(order: OrderFoodList, serverTime: string, isShopManage
     lineCount(o.orderNo, 12, 260),
     bar.kind === 'accept' ? 'a' : String(bar.operations.length),
   ].join('|')
-  shapes.set(order, { manager: isShopManager, recent, bought, shape })
+  shapes.set(order, { serverTime, manager: isShopManager, shape })
   return shape
 }
 
