@@ -5,6 +5,7 @@ import {
   int,
   list,
   listOf,
+  real,
   record,
   registeredRecords,
   text,
@@ -256,5 +257,30 @@ describe('a failure deep down', () => {
     labelReads = 0
     expect(TreeNode.fromJson(tree(depth, '叶')).toJson()).toEqual(tree(depth, '叶'))
     expect(labelReads).toBe(depth + 1)
+  })
+})
+
+describe('a long run of records whose numbers change form late', () => {
+  class Fee extends defineRecord('Fee', { amount: real, count: int }) {}
+  class Bill extends defineRecord('Bill', { id: int, total: real, fee: record(() => Fee), fees: list(() => Fee), note: text }) {}
+  const bill = (id: number, total: number, extra: number) => ({
+    id,
+    total,
+    fee: { amount: extra, count: id },
+    fees: [{ amount: extra, count: 1 }],
+    note: `第${id}单`,
+  })
+
+  // Whole amounts for a long while, then the first with a fraction, one past the small-integer range, a negative one, and whole ones again.
+  it.each<[string, number, number]>([
+    ['a fraction', 12.5, 0.1],
+    ['a whole amount past the small integers', 2 ** 31 + 7, 2 ** 40],
+    ['a negative fraction', -0.5, -3.25],
+  ])('reads and writes every record as it came, after %s', (_, total, extra) => {
+    const answers = [...Array.from({ length: 300 }, (_, i) => bill(i, 20 + i, i % 5)), bill(300, total, extra), bill(301, 30, 2)]
+    const read = answers.map((j) => Bill.fromJson(j))
+    expect(read.map((b) => b.toJson())).toEqual(answers)
+    expect(read[300].fee?.amount).toBe(extra)
+    expect(read[300].fees?.[0].amount).toBe(extra)
   })
 })

@@ -452,6 +452,44 @@ export function codeOfClass(type: object): RecordCode | undefined {
   return d === undefined ? undefined : codeOf(d)
 }
 
+/** The record classes whose field layout is laid down (see `settleLayout`). */
+const settled = new WeakSet<object>()
+
+/**
+ * Lays down the field layout of a class's records before the first real one
+ * is read, and those of the records it nests: a throwaway record is read from
+ * an empty object, so that every field is first stored empty, in the
+ * reader's order. The engine then keeps each field in a form that holds any
+ * value. Otherwise a field's first values decide its form: a money field whose
+ * first values are whole amounts is kept as small integers, and the first
+ * amount with a fraction (a thousand orders into a day, say) moves every
+ * record of the class read so far to a new layout, each as it is next read
+ * (tens of milliseconds for a long list, in the middle of a scroll).
+ */
+function settleLayout(type: object): void {
+  if (settled.has(type)) return
+  settled.add(type)
+  const readFrom = (type as { readFrom?: unknown }).readFrom
+  const d = typeof readFrom === 'function' ? declarations.get(readFrom) : undefined
+  if (d === undefined) return
+  try {
+    codeOf(d).read(type as new () => unknown, {})
+  } catch {
+    // A reader that refuses an empty record has laid down the fields before the one it refused.
+  }
+  for (const kind of Object.values(d.schema)) {
+    const tag = tagOf(kind)
+    const nested = tag.type ?? (tag.element !== undefined ? tagOf(tag.element).type : undefined)
+    let inner: object | undefined
+    try {
+      inner = nested?.()
+    } catch {
+      // A nested class not yet defined is left as it is.
+    }
+    if (inner !== undefined) settleLayout(inner)
+  }
+}
+
 /** Never passed to a constructor: see the constructor of defineRecord. */
 const SIZE_ONLY = Symbol('size only')
 
@@ -587,6 +625,7 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, wr
 
     static readFrom<T>(this: new () => T, json: unknown, path: string): T {
       const read = (declaration.code ?? codeOf(declaration)).read
+      if (!settled.has(this)) settleLayout(this)
       try {
         return read(this, json) as T
       } catch (e) {
@@ -628,6 +667,7 @@ const SLICE_THRESHOLD = 64
 /** Reads one element of a list as a record of class `type`, throwing a RecordFailure. */
 function elementReader(type: AnyRecordClass): ReadRecord {
   const declared = declarations.get(type.readFrom)
+  settleLayout(type)
   return declared !== undefined ? codeOf(declared).read : (t, v) => readThrough(t as unknown as AnyRecordClass, v)
 }
 
