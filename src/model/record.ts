@@ -625,7 +625,7 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S, wr
 
     static readFrom<T>(this: new () => T, json: unknown, path: string): T {
       const read = (declaration.code ?? codeOf(declaration)).read
-      if (!settled.has(this)) settleLayout(this)
+      settleLayout(this)
       try {
         return read(this, json) as T
       } catch (e) {
