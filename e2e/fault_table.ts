@@ -206,7 +206,7 @@ const kitListPage: FaultPage = (() => {
     async retry(page) {
       const retryButton = page.getByRole('button', { name: '重试' })
       if (await retryButton.isVisible()) await retryButton.tap()
-      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      else await pullDown(page, '/user/order/search')
       await page.getByTestId('kit-order-row').first().waitFor()
       return [token]
     },
@@ -229,6 +229,23 @@ async function loggedInWithSwitches(page: Page, who: 'clerk' | 'manager'): Promi
   await switches
   await eventually(async () => (await readDocumentFile(page))?.includes('app_switch_config') ?? false).toBe(true)
   return token
+}
+
+/**
+ * Pulls the list down until the page asks the server again: on a loaded
+ * machine a pull made while the page is still busy with the failure may not
+ * take, so it is made again (at most three times), but only while nothing
+ * has been sent, so that the log holds one answered request after the failure.
+ */
+async function pullDown(page: Page, path: string): Promise<void> {
+  const sent = async () => (await sandboxLog()).filter((e) => e.path === path).length
+  const before = await sent()
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, { x: 187, y: 300 }, 0, 300)
+    for (const end = Date.now() + 3_000; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) {
+      if ((await sent()) > before) return
+    }
+  }
 }
 
 /** A clerk on the first tab, its counters and the store's switches in (the switches are kept on the device). */
@@ -279,7 +296,7 @@ function queuePage(
     async retry(page) {
       const retryButton = page.getByRole('button', { name: '重试' })
       if (await retryButton.isVisible()) await retryButton.tap()
-      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      else await pullDown(page, path)
       await rows(page).first().waitFor()
       return [token]
     },
