@@ -17,6 +17,9 @@
 // Goals: at most three screens of cards in the page; no task over 50 ms on an
 // append or a card opening; scroll frames p95 at most 16.7 ms; tap to paint at
 // most 100 ms; typing at most 50 ms; no timer for a card that is not in the page.
+// Beside the scroll frames: how the same browser's frame clock reads one vsync
+// on a page that does nothing (its frame times come in 0.1 ms steps and
+// wander about 16.67 ms, so a frame on time may read 16.8 ms).
 //
 // The app is timed over INQUIRY_RUNS runs (default 4: about six minutes in
 // all with the builds and the unwindowed page), each in a fresh
@@ -284,6 +287,30 @@ async function busyLoop(page: Page): Promise<number> {
   })()`) as Promise<number>
 }
 
+/** The frame times of a page that does nothing, at the same CPU slowdown: one vsync as the frame clock reads it. */
+async function idleFrames(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.setContent('<!doctype html><p>idle</p>')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return (await page.evaluate(`new Promise((resolve) => {
+      const frames = []
+      let last = null
+      const step = (now) => {
+        if (last !== null) frames.push(now - last)
+        last = now
+        if (frames.length < 600) requestAnimationFrame(step)
+        else resolve(frames)
+      }
+      requestAnimationFrame(step)
+    })`)) as number[]
+  } finally {
+    await context.close()
+  }
+}
+
 async function measureApp(browser: Browser, appUrl: string, run: number): Promise<Figures> {
   // The device keeps its own clock: a test clock would run every timer in script.
   const context = await browser.newContext({ viewport: { width: 375, height: SCREEN_HEIGHT }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -465,6 +492,7 @@ async function main(): Promise<void> {
     if (baseline) servers.push(baseline.server)
     browser = await chromium.launch(launchOptions)
     const orders = await dayOrders(sandbox)
+    const idle = await idleFrames(browser)
     const loadBefore = loadavg()[0]!
     const runs: Figures[] = []
     const baseRuns: Figures[] = []
@@ -551,6 +579,10 @@ async function main(): Promise<void> {
     for (const [what, a, b, goal] of rows) console.log(`  ${what.padEnd(52)}${a.padStart(32)}${b.padStart(24)}   ${goal}`)
     // A card is about 330 px high collapsed: three screens are about six cards, counted with the rows kept ready beyond them.
     console.log(`  (a screen is ${SCREEN_HEIGHT} px; the rows counted include the few kept ready above and below it)`)
+    console.log(
+      `  one vsync as this browser's frame clock reads it (a page doing nothing, ${idle.length} frames): ` +
+        `${ms(Math.min(...idle))}-${ms(Math.max(...idle))}, p95 ${ms(percentile(idle, 95))}`,
+    )
     const unopened = runs.filter((r) => Number.isNaN(r.tapToPaint)).length
     if (unopened > 0) console.log(`  taps on "查看订单" after which the card did not open within 15 s: ${unopened} of ${RUNS} (left out of the tap figures)`)
   } finally {
