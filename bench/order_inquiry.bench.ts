@@ -213,10 +213,38 @@ interface Figures {
 }
 
 /**
+ * Before a tap: notes each touch, pointer, mouse and click event the page
+ * gets from then on (its type, its target and when), to tell what became of
+ * a tap that did not open its card; gives the time it was set up.
+ */
+const tapWatch = `(() => {
+  const seen = (window.__tapSeen = [])
+  const t0 = performance.now()
+  for (const type of ['touchstart', 'touchend', 'touchcancel', 'pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'click', 'contextmenu']) {
+    document.addEventListener(type, (e) => {
+      const el = e.target
+      const name = el && el.tagName ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '?'
+      seen.push(type + ' on ' + name + ' at +' + (e.timeStamp - t0).toFixed(0) + ' ms')
+    }, { capture: true, passive: true })
+  }
+  return t0
+})()`
+
+/** After a tap that did not open its card: the events the page got, and what stands at the tapped point and where the toggle is now. */
+const tapSeen = `(at) => {
+  const hit = document.elementFromPoint(at.x, at.y)
+  const toggle = document.querySelector('[data-bench-toggle]')
+  const r = toggle ? toggle.getBoundingClientRect() : null
+  return (window.__tapSeen ?? []).join('; ') +
+    ' | at the point now: ' + (hit ? hit.tagName.toLowerCase() + '.' + String(hit.className).split(' ')[0] + ' "' + (hit.textContent ?? '').slice(0, 12) + '"' : 'nothing') +
+    ' | toggle now: ' + (r ? 'y ' + r.top.toFixed(0) + '-' + r.bottom.toFixed(0) + ', ' + toggle.getAttribute('aria-expanded') : 'gone')
+}`
+
+/**
  * Taps "查看订单" of the first card on the screen; gives the interaction's
  * input-to-paint time and the longest task in it. A tap after which the card
  * has not opened within 15 s gives no figures (NaN): it is counted and
- * reported apart, and the run goes on.
+ * reported apart, with the events the page got of it, and the run goes on.
  */
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   // The rows near the screen are built in steps after the scroll stops: a toggle is waited for first.
@@ -232,14 +260,19 @@ async function openCard(page: Page): Promise<{ paint: number; task: number }> {
   // Timed from here: the harness's own queries above are not the page's work. The tap is a bare
   // touch at the toggle's middle: a locator's tap would also run its hit-target checks inside
   // the page's touch and mouse events (listeners that hit-test the page), counted in their times.
-  const since = await page.evaluate(() => performance.now())
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const since = (await page.evaluate(tapWatch)) as number
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.touchscreen.tap(at.x, at.y)
   const opens = await page
     .locator('[data-bench-toggle][aria-expanded="true"]')
     .waitFor({ timeout: 15_000 })
     .then(() => true)
     .catch(() => false)
-  if (!opens) return { paint: Number.NaN, task: Number.NaN }
+  if (!opens) {
+    const seen = await page.evaluate(`(${tapSeen})(${JSON.stringify(at)})`)
+    console.log(`  a tap that did not open its card, at (${at.x.toFixed(0)}, ${at.y.toFixed(0)}), toggle then at y ${box.y.toFixed(0)}: ${String(seen)}`)
+    return { paint: Number.NaN, task: Number.NaN }
+  }
   // The event entry is reported after the paint.
   await page
     .waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && (e.name === 'click' || e.name === 'pointerup')), since, { timeout: 5000 })

@@ -249,7 +249,8 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
           </div>
         ) : null}
         {takeout && !cancelled ? <DeliveryStatusInfo order={order} row={row} /> : null}
-        <OrderLines key={o.id} lines={lines} row={row} />
+        {/* Each section keyed by its order, apart from the other (siblings with one key would leave an old order's section in a card handed the next one). */}
+        <OrderLines key={`lines-${o.id}`} lines={lines} row={row} />
         <div className="card-divider" />
         <PriceBlock order={o} />
         <NumberBlock
@@ -259,7 +260,7 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
           finishTime={o.comfirmTime}
           payText={`${named(payTypeNames, o.payType)} / ${named(payMethodNames, o.payMethod)}`}
         />
-        {cancelled ? <CancelReasonInfo key={o.id} orderNo={o.orderNo} row={row} /> : null}
+        {cancelled ? <CancelReasonInfo key={`history-${o.id}`} orderNo={o.orderNo} row={row} /> : null}
         <div className="inquiry-operations">
           <BottomBlock order={order} serverTime={serverTime} loadedAt={loadedAt} row={row} />
         </div>

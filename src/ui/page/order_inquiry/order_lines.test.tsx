@@ -94,6 +94,31 @@ describe('a card handed the next order (its element kept as the list scrolls)', 
     expect(screen.getByRole('button', { name: nextOpen ? '收起订单' : '查看订单' })).toBeTruthy()
   })
 
+  const ofStatus = (id: number, status: string) =>
+    OrderFoodList.fromJson({
+      order: { id, type: '1', status, orderType: '1', memberId: 7, buyTime: '2026-03-02 11:10:00', orderNo: `TZ${id}`, cancelType: '1' },
+      orderDetailList: [{ id: id * 10, foodName: `菜${id}`, buyNum: 1, buyPrice: 9 }],
+    })
+
+  // A cancelled card has both the lines and the history toggle: handed to the
+  // next order, it must leave neither of the old order's toggles behind.
+  it.each<{ name: string; from: string; to: string }>([
+    { name: 'a cancelled order, then a finished one', from: '7', to: '6' },
+    { name: 'a cancelled order, then another cancelled one', from: '7', to: '7' },
+    { name: 'a finished order, then a cancelled one', from: '6', to: '7' },
+  ])('$name: one toggle of each section, and the lines toggle opens the new order', async ({ from, to }) => {
+    const { rerender } = render(<OrderInquiryListItem order={ofStatus(31, from)} serverTime={serverTime} loadedAt={0} row={row} />)
+    const next = new OrderInquiryItemViewModel(new OrderInquiryViewModel())
+    rerender(<OrderInquiryListItem order={ofStatus(32, to)} serverTime={serverTime} loadedAt={0} row={next} />)
+    expect(screen.getAllByRole('button', { name: '查看订单' })).toHaveLength(1)
+    expect(screen.queryAllByRole('button', { name: '取消原因' })).toHaveLength(to === '7' ? 1 : 0)
+    fireEvent.click(screen.getByRole('button', { name: '查看订单' }))
+    expect(next.expanded).toBe(true)
+    expect(row.expanded).toBe(false)
+    await nextFrame()
+    expect(lineNames()).toEqual(['菜32'])
+  })
+
   it("counts down the next order's own time at once", () => {
     const loadedAt = performance.now()
     const { rerender } = render(<OrderInquiryListItem order={waiting(3, '2026-03-02 12:05:00')} serverTime={serverTime} loadedAt={loadedAt} row={row} />)
