@@ -242,9 +242,14 @@ async function pullDown(page: Page, path: string): Promise<void> {
   const before = await sent()
   for (let attempt = 0; attempt < 3; attempt++) {
     await swipe(page, { x: 187, y: 300 }, 0, 300)
-    for (const end = Date.now() + 3_000; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) {
-      if ((await sent()) > before) return
-    }
+    const took = await expect
+      .poll(sent, { timeout: 3_000, interval: 100 })
+      .toBeGreaterThan(before)
+      .then(
+        () => true,
+        () => false,
+      )
+    if (took) return
   }
 }
 

@@ -249,7 +249,7 @@ export const OrderInquiryListItem = memo(function OrderInquiryListItem({
           </div>
         ) : null}
         {takeout && !cancelled ? <DeliveryStatusInfo order={order} row={row} /> : null}
-        {/* Each section keyed by its order, apart from the other (siblings with one key would leave an old order's section in a card handed the next one). */}
+        {/* Keyed apart from the history section: siblings sharing a key would leave an old order's section behind. */}
         <OrderLines key={`lines-${o.id}`} lines={lines} row={row} />
         <div className="card-divider" />
         <PriceBlock order={o} />
