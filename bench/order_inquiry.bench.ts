@@ -5,7 +5,9 @@
 // 4x.
 //
 // Figures: the order cards in the page while scrolling (most at one time), the
-// longest main-thread task while pages are appended (Long Tasks API), scroll
+// longest main-thread task of a page append (Long Tasks API: from a page's
+// answer coming in to the first frame that finds the list grown by it) and
+// the longest anywhere in the scroll, scroll
 // frames (the 95th percentile of the time between animation frames while the
 // list scrolls 40 px a frame, and how many took over 20 ms), tap to paint on
 // a card's "查看订单" and typing in the search field (Event Timing API: from
@@ -77,6 +79,7 @@ declare global {
   interface Window {
     __bench: {
       longTasks: { start: number; duration: number }[]
+      answers: number[]
       events: { name: string; start: number; duration: number }[]
       pendingTimers: () => number
     }
@@ -86,8 +89,10 @@ declare global {
 // Installed in every page before its own scripts: long tasks, event timings
 // and the timers still to fire (those of a second or less: the countdowns).
 const probe = `(() => {
-  const b = { longTasks: [], events: [], pending: new Set() }
+  const b = { longTasks: [], events: [], answers: [], pending: new Set() }
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask', buffered: true })
+  // When each answer to the inquiry's list request came in (the whole answer, read).
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name.includes('/user/order/search')) b.answers.push(e.responseEnd) }).observe({ type: 'resource', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) b.events.push({ name: e.name, start: e.startTime, duration: e.duration }) }).observe({ type: 'event', durationThreshold: 16, buffered: true })
   const set = window.setTimeout.bind(window)
   const clear = window.clearTimeout.bind(window)
@@ -114,6 +119,9 @@ interface ScrollResult {
   /** The most second-long timers pending beyond one per accept bar in the page. */
   maxExtraTimers: number
   tasks: { start: number; duration: number }[]
+  /** When each list answer came in, and when a frame first found the list grown by a page after it (performance.now in the frame's callback). */
+  answers: number[]
+  grown: number[]
 }
 
 // Plain source text (the bench's transpiler would add helpers the page does not have):
@@ -134,6 +142,10 @@ const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
   let maxExtraTimers = 0
   let still = 0
   let n = 0
+  // Frames that find the list a page longer (a page of cards is thousands of
+  // px; a card measured apart from its guess moves it by tens).
+  const grown = []
+  let height = el.scrollHeight
   // Live lists, kept up to date by the page itself: counting them on each
   // frame is one read, where a query would search the whole document every frame.
   const cards = document.getElementsByClassName('inquiry-card')
@@ -152,12 +164,14 @@ const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
     maxBars = Math.max(maxBars, bars)
     maxExtraTimers = Math.max(maxExtraTimers, window.__bench.pendingTimers() - bars)
     const before = el.scrollTop
+    if (el.scrollHeight > height + 1000) grown.push(performance.now())
+    height = el.scrollHeight
     el.scrollTop = before + (timed ? 40 : 600)
     const atEnd = el.scrollTop === before
     const ended = untilEnd === '' ? atEnd : atEnd && document.body.innerText.includes(untilEnd)
     still = atEnd ? still + 1 : 0
     if (ended || still > 600 || now - started > 400000) {
-      resolve({ frames: frames.slice(1), times, started, maxCards, maxBars, maxExtraTimers, tasks: window.__bench.longTasks.filter((t) => t.start >= started) })
+      resolve({ frames: frames.slice(1), times, started, maxCards, maxBars, maxExtraTimers, tasks: window.__bench.longTasks.filter((t) => t.start >= started), answers: window.__bench.answers.filter((t) => t >= started), grown })
       return
     }
     requestAnimationFrame(step)
@@ -171,13 +185,30 @@ async function scrollThrough(page: Page, box: string, untilEnd: string): Promise
 }
 
 /** The longest task of the scroll's timed part (40 px a frame) and of the rest (a screen a frame), 0 where there is none. */
-function splitTasks(scrolled: ScrollResult): { fingerTask: number; flickTask: number } {
+function splitTasks(scrolled: ScrollResult): { scrollTask: number; fingerTask: number; flickTask: number } {
   const fingerEnd = scrolled.times.at(-1) ?? scrolled.started
   const longest = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((t) => t.duration))
   return {
+    scrollTask: longest(scrolled.tasks),
     fingerTask: longest(scrolled.tasks.filter((t) => t.start < fingerEnd)),
     flickTask: longest(scrolled.tasks.filter((t) => t.start >= fingerEnd)),
   }
+}
+
+/**
+ * The longest task of the pages appended during the scroll: each from its
+ * answer coming in to the first frame that found the list grown by it (the
+ * answer taken in, the list rendered with it, and that frame laid out and
+ * painted), 0 where there is none.
+ */
+function appendTask(scrolled: ScrollResult): number {
+  let longest = 0
+  for (const answered of scrolled.answers) {
+    const grown = scrolled.grown.find((g) => g >= answered)
+    if (grown === undefined) continue
+    for (const t of scrolled.tasks) if (t.start >= answered && t.start <= grown) longest = Math.max(longest, t.duration)
+  }
+  return longest
 }
 
 function percentile(values: number[], p: number): number {
@@ -192,7 +223,8 @@ interface Figures {
   frameCount: number
   framesMissed: number
   appendTask: number
-  /** The same longest task, split: while the first frames scroll 40 px each, and after them, a screen a frame. */
+  /** The longest task anywhere in the scroll, and the same split: while the first frames scroll 40 px each, and after them, a screen a frame. */
+  scrollTask: number
   fingerTask: number
   flickTask: number
   frameP95: number
@@ -403,7 +435,7 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
     return {
       maxCards: scrolled.maxCards,
       ...split,
-      appendTask: Math.max(split.fingerTask, split.flickTask),
+      appendTask: appendTask(scrolled),
       frameP95: percentile(scrolled.frames, 95),
       frameCount: scrolled.frames.length,
       framesMissed: scrolled.frames.filter((f) => f > 20).length,
@@ -531,7 +563,7 @@ async function main(): Promise<void> {
     const baseRuns: Figures[] = []
     const line = (what: string, figures: Figures) =>
       console.log(
-        `  ${what}: append ${ms(figures.appendTask)}, frames p95 ${ms(figures.frameP95)}, ${figures.framesMissed} of ${figures.frameCount} over 20 ms, ` +
+        `  ${what}: append ${ms(figures.appendTask)}, scroll ${ms(figures.scrollTask)}, frames p95 ${ms(figures.frameP95)}, ${figures.framesMissed} of ${figures.frameCount} over 20 ms, ` +
           `tap ${ms(figures.tapToPaint)}, opening ${ms(figures.openTask)}, typing ${ms(figures.typing)}; script measured ${figures.slowdown.toFixed(1)}x slower; ` +
           `after the scroll ${figures.heapMb.toFixed(0)} MB script heap, ${figures.domNodes} DOM nodes; CPU stolen by the host ${figures.stealPercent.toFixed(1)}%`,
       )
@@ -547,9 +579,10 @@ async function main(): Promise<void> {
       }
     }
     if (baseline) {
-      const mid = (rs: Figures[], key: 'appendTask' | 'frameP95' | 'framesMissed') => median(rs.map((r) => r[key]))
+      const mid = (rs: Figures[], key: 'appendTask' | 'scrollTask' | 'frameP95' | 'framesMissed') => median(rs.map((r) => r[key]))
       console.log(
         `  medians, this checkout against the baseline: append ${ms(mid(runs, 'appendTask'))} / ${ms(mid(baseRuns, 'appendTask'))}, ` +
+          `scroll ${ms(mid(runs, 'scrollTask'))} / ${ms(mid(baseRuns, 'scrollTask'))}, ` +
           `frames p95 ${ms(mid(runs, 'frameP95'))} / ${ms(mid(baseRuns, 'frameP95'))}, frames over 20 ms ${mid(runs, 'framesMissed')} / ${mid(baseRuns, 'framesMissed')}`,
       )
     }
@@ -558,6 +591,7 @@ async function main(): Promise<void> {
       ? {
           maxCards: Number.NaN,
           appendTask: Number.NaN,
+          scrollTask: Number.NaN,
           fingerTask: Number.NaN,
           flickTask: Number.NaN,
           frameP95: Number.NaN,
@@ -578,7 +612,10 @@ async function main(): Promise<void> {
 
     const screens = (n: number) => `${n} cards`
     // The median over the app's runs, with the least and the most of them beside it.
-    const spread = (key: 'appendTask' | 'fingerTask' | 'flickTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing', format: (n: number) => string = ms) => {
+    const spread = (
+      key: 'appendTask' | 'scrollTask' | 'fingerTask' | 'flickTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing',
+      format: (n: number) => string = ms,
+    ) => {
       // A tap that did not open its card has no figures (told apart below).
       const values = runs.map((r) => r[key]).filter((v) => !Number.isNaN(v))
       if (values.length === 0) return format(Number.NaN)
@@ -593,7 +630,8 @@ async function main(): Promise<void> {
     const rows: [string, string, string, string][] = [
       ['orders of the day', String(orders.length), String(bare.orders), ''],
       ['cards in the page while scrolling (most)', screens(Math.max(...runs.map((r) => r.maxCards))), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
-      ['longest task on a page append (first render there)', spread('appendTask'), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
+      ['longest task on a page append (answer to first frame)', spread('appendTask'), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
+      ['longest task anywhere in the scroll', spread('scrollTask'), ms(bare.scrollTask), ''],
       ['  of it while scrolling 40 px a frame (the frames timed)', spread('fingerTask'), ms(bare.fingerTask), ''],
       ['  of it after them, a screen a frame to the end', spread('flickTask'), ms(bare.flickTask), ''],
       ['scroll frames p95', spread('frameP95'), ms(bare.frameP95), `≤ ${GOALS.frameP95} ms`],
