@@ -12,6 +12,7 @@ import { OrderPriceWidget } from '../../tazel_widget/order_price_widget'
 import { OrderUserInfo } from '../../tazel_widget/order_user_info'
 import { CancelReasonInfo } from './widget/cancel_reason_info'
 import { cardTime } from './widget/card_time'
+import { drawCardIcons } from './widget/card_icons'
 import { DeliveryStatusInfo } from './widget/delivery_status_info'
 import { FoodListItemWidget } from './widget/food_list_item_widget'
 import { InquiryOrderListBottomWidget } from './widget/inquiry_order_list_bottom_widget'
@@ -26,19 +27,17 @@ const named = (table: Record<string, string>, code: string | null | undefined): 
 
 const noLines: readonly OrderDetailList[] = []
 
-// The pictures a card draws: fetched and read once, while the page is idle
-// after the first cards are shown, so that the first card showing one (a
-// rider's phone, a booking) does not read its picture in the middle of a
-// scroll. Kept referenced, so that they stay read for the page's life.
-const cardIcons = ['phone_icon.svg', 'drop_down.svg', 'print_icon.svg', 'large_phone.svg', 'pre_order_icon.png']
-const readIcons: HTMLImageElement[] = []
+// The booking mark a card shows as a picture of its own: fetched and read
+// once, while the page is idle after the first cards are shown, so that the
+// first booked card does not read it in the middle of a scroll. Kept
+// referenced, so that it stays read for the page's life. (The other pictures
+// are drawn into bitmaps for the style sheets: drawCardIcons.)
+let bookingMark: HTMLImageElement | null = null
 function readCardIcons(): void {
-  if (readIcons.length > 0 || typeof Image === 'undefined') return
-  for (const name of cardIcons) {
-    const image = new Image()
-    readIcons.push(image)
-    whenIdle(() => (image.src = ImageHelper.assetUrl(name)))
-  }
+  drawCardIcons()
+  if (bookingMark !== null || typeof Image === 'undefined') return
+  const image = (bookingMark = new Image())
+  whenIdle(() => (image.src = ImageHelper.assetUrl('pre_order_icon.png')))
 }
 
 // The blocks of a card that only its order decides: a card drawn again for
