@@ -128,26 +128,29 @@ describe('the card pictures', () => {
   it('once the list is shown, the cards paint their small pictures from bitmaps drawn at the screen density, and none is blank', async () => {
     const { page, orders } = await onInquiry()
     await card(page, orders[0]!.orderIndex).waitFor()
-    const icons: [string, string, number][] = [
-      ['--card-icon-phone', '.order-user-call-icon', 24],
-      ['--card-icon-large-phone', '.delivery-call-icon', 34],
-      ['--card-icon-print', '.inquiry-print-icon', 20],
-      ['--card-icon-drop-down', '.section-toggle-icon', 13],
+    const icons: [string, number][] = [
+      ['order-user-call-icon', 24],
+      ['delivery-call-icon', 34],
+      ['inquiry-print-icon', 20],
+      ['section-toggle-icon', 13],
     ]
-    await eventually(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--card-icon-drop-down'))).toMatch(/^url\("blob:/)
-    const drawn = await page.evaluate(async (list) => {
-      const out: { property: string; painted: string; width: number; height: number; opaque: number }[] = []
-      for (const [property, selector, size] of list) {
-        const value = document.documentElement.style.getPropertyValue(property)
-        const url = /^url\("(.*)"\)$/.exec(value)?.[1] ?? ''
-        // A stand-in element of the same class: the card showing it may not be in the page.
+    // What an element of the class paints (a stand-in: the card showing it may not be in the page).
+    const painted = (className: string) =>
+      page.evaluate((name) => {
         const probe = document.createElement('span')
-        probe.className = selector.slice(1)
+        probe.className = name
         document.body.append(probe)
-        const painted = getComputedStyle(probe).backgroundImage
+        const image = getComputedStyle(probe).backgroundImage
         probe.remove()
+        return image
+      }, className)
+    await eventually(() => painted('section-toggle-icon')).toMatch(/^url\("blob:/)
+    for (const [className, size] of icons) {
+      const url = /^url\("(blob:.*)"\)$/.exec(await painted(className))?.[1]
+      expect(url, className).toBeDefined()
+      const bitmap = await page.evaluate(async (src) => {
         const image = new Image()
-        image.src = url
+        image.src = src
         await image.decode()
         const canvas = document.createElement('canvas')
         canvas.width = image.naturalWidth
@@ -157,19 +160,10 @@ describe('the card pictures', () => {
         const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
         let opaque = 0
         for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 128) opaque++
-        out.push({
-          property,
-          painted: painted === `url("${url}")` ? 'bitmap' : painted,
-          width: image.naturalWidth / devicePixelRatio / size,
-          height: image.naturalHeight / devicePixelRatio / size,
-          opaque,
-        })
-      }
-      return out
-    }, icons)
-    for (const icon of drawn) {
-      expect(icon, icon.property).toMatchObject({ painted: 'bitmap', width: 1, height: 1 })
-      expect(icon.opaque, icon.property).toBeGreaterThan(10)
+        return { width: image.naturalWidth / devicePixelRatio, height: image.naturalHeight / devicePixelRatio, opaque }
+      }, url!)
+      expect([bitmap.width, bitmap.height], className).toEqual([size, size])
+      expect(bitmap.opaque, className).toBeGreaterThan(10)
     }
   })
 })

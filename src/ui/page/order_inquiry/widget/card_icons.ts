@@ -1,17 +1,19 @@
 import { ImageHelper } from '../../../../global/image_helper'
 import { whenIdle } from '../../../../utils/when_idle'
 
-// The small pictures that every order card paints. A drawn (SVG) picture is
-// drawn again each time a card showing it is painted, which is a good part
-// of what painting a card coming into the list costs; so, once the page is
-// idle, each is drawn once into a bitmap at the screen's density, and the
-// style sheets take that bitmap (a custom property on the root) in place of
-// the drawn picture, which stays as their fallback.
-export const cardIcons: readonly { file: string; property: string; size: number }[] = [
-  { file: 'phone_icon.svg', property: '--card-icon-phone', size: 24 },
-  { file: 'large_phone.svg', property: '--card-icon-large-phone', size: 34 },
-  { file: 'print_icon.svg', property: '--card-icon-print', size: 20 },
-  { file: 'drop_down.svg', property: '--card-icon-drop-down', size: 13 },
+// The small pictures that every order card paints, as style-sheet
+// backgrounds. A drawn (SVG) picture is drawn again each time a card showing
+// it is painted, which is a good part of what painting a card coming into
+// the list costs; so, once the page is idle, each is drawn once into a
+// bitmap at the screen's density, and a style sheet of four rules puts the
+// bitmaps in place of the drawn pictures. (A sheet of rules for these
+// classes has the browser look again at their elements only, not at the
+// whole page, even in the middle of a scroll.)
+export const cardIcons: readonly { file: string; className: string; size: number }[] = [
+  { file: 'phone_icon.svg', className: 'order-user-call-icon', size: 24 },
+  { file: 'large_phone.svg', className: 'delivery-call-icon', size: 34 },
+  { file: 'print_icon.svg', className: 'inquiry-print-icon', size: 20 },
+  { file: 'drop_down.svg', className: 'section-toggle-icon', size: 13 },
 ]
 
 /** The picture drawn into a bitmap `size` CSS px square at `scale` device px each; null where the browser cannot. */
@@ -32,8 +34,8 @@ let started = false
 
 /**
  * Draws the card pictures into bitmaps, once for the page's life, while it
- * is idle; all are set together, so the page's style is worked out again
- * once. Where one cannot be drawn, the cards keep the drawn pictures.
+ * is idle, and puts them in place all at once. Where one cannot be drawn,
+ * the cards keep the drawn pictures.
  */
 export function drawCardIcons(): void {
   if (started || typeof document === 'undefined' || typeof Image === 'undefined') return
@@ -46,8 +48,10 @@ export function drawCardIcons(): void {
           for (const b of bitmaps) if (b) URL.revokeObjectURL(b)
           return
         }
-        const root = document.documentElement.style
-        cardIcons.forEach((icon, i) => root.setProperty(icon.property, `url("${bitmaps[i]}")`))
+        const sheet = document.createElement('style')
+        // Ahead of the classes' own rules wherever their sheets stand in the page.
+        sheet.textContent = cardIcons.map((icon, i) => `:root .${icon.className}{background-image:url("${bitmaps[i]}")}`).join('\n')
+        document.head.append(sheet)
       })
       .catch(() => {
         // A picture that did not load: the drawn pictures stay.
