@@ -128,25 +128,22 @@ describe('the card pictures', () => {
   it('once the list is shown, the cards paint their small pictures from bitmaps drawn at the screen density, and none is blank', async () => {
     const { page, orders } = await onInquiry()
     await card(page, orders[0]!.orderIndex).waitFor()
-    const icons: [string, number][] = [
-      ['order-user-call-icon', 24],
-      ['delivery-call-icon', 34],
-      ['inquiry-print-icon', 20],
-      ['section-toggle-icon', 13],
-    ]
-    // What an element of the class paints (a stand-in: the card showing it may not be in the page).
+    const icons = ['order-user-call-icon', 'delivery-call-icon', 'inquiry-print-icon', 'section-toggle-icon']
+    // What an element of the class paints, and its box's size in its style sheet (a stand-in: the card showing it may not be in the page).
     const painted = (className: string) =>
       page.evaluate((name) => {
         const probe = document.createElement('span')
         probe.className = name
         document.body.append(probe)
-        const image = getComputedStyle(probe).backgroundImage
+        const style = getComputedStyle(probe)
+        const shown = { image: style.backgroundImage, size: parseFloat(style.width) }
         probe.remove()
-        return image
+        return shown
       }, className)
-    await eventually(() => painted('section-toggle-icon')).toMatch(/^url\("blob:/)
-    for (const [className, size] of icons) {
-      const url = /^url\("(blob:.*)"\)$/.exec(await painted(className))?.[1]
+    await eventually(async () => (await painted('section-toggle-icon')).image).toMatch(/^url\("blob:/)
+    for (const className of icons) {
+      const { image, size } = await painted(className)
+      const url = /^url\("(blob:.*)"\)$/.exec(image)?.[1]
       expect(url, className).toBeDefined()
       const bitmap = await page.evaluate(async (src) => {
         const image = new Image()

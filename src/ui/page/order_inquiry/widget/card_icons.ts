@@ -9,7 +9,8 @@ import { whenIdle } from '../../../../utils/when_idle'
 // bitmaps in place of the drawn pictures. (A sheet of rules for these
 // classes has the browser look again at their elements only, not at the
 // whole page, even in the middle of a scroll.)
-export const cardIcons: readonly { file: string; className: string; size: number }[] = [
+// Each size is that of the class's box in its own style sheet (CSS px).
+const cardIcons: readonly { file: string; className: string; size: number }[] = [
   { file: 'phone_icon.svg', className: 'order-user-call-icon', size: 24 },
   { file: 'large_phone.svg', className: 'delivery-call-icon', size: 34 },
   { file: 'print_icon.svg', className: 'inquiry-print-icon', size: 20 },
