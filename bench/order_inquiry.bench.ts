@@ -164,8 +164,9 @@ const scrollSource = `({ box, untilEnd }) => new Promise((resolve, reject) => {
     maxBars = Math.max(maxBars, bars)
     maxExtraTimers = Math.max(maxExtraTimers, window.__bench.pendingTimers() - bars)
     const before = el.scrollTop
-    if (el.scrollHeight > height + 1000) grown.push(performance.now())
-    height = el.scrollHeight
+    const nowHeight = el.scrollHeight
+    if (nowHeight > height + 1000) grown.push(performance.now())
+    height = nowHeight
     el.scrollTop = before + (timed ? 40 : 600)
     const atEnd = el.scrollTop === before
     const ended = untilEnd === '' ? atEnd : atEnd && document.body.innerText.includes(untilEnd)

@@ -21,7 +21,12 @@ const cardIcons: readonly { file: string; className: string; size: number }[] = 
 async function bitmapOf(url: string, size: number, scale: number): Promise<string | null> {
   const image = new Image()
   image.src = url
-  await image.decode()
+  try {
+    await image.decode()
+  } catch {
+    // A picture that did not load.
+    return null
+  }
   const canvas = document.createElement('canvas')
   canvas.width = canvas.height = Math.max(1, Math.round(size * scale))
   const context = canvas.getContext('2d')
@@ -35,27 +40,21 @@ let started = false
 
 /**
  * Draws the card pictures into bitmaps, once for the page's life, while it
- * is idle, and puts them in place all at once. Where one cannot be drawn,
- * the cards keep the drawn pictures.
+ * is idle, and puts them in place all at once. A picture that cannot be
+ * drawn stays the drawn one.
  */
 export function drawCardIcons(): void {
   if (started || typeof document === 'undefined' || typeof Image === 'undefined') return
   started = true
   whenIdle(() => {
     const scale = Math.max(1, window.devicePixelRatio || 1)
-    Promise.all(cardIcons.map((icon) => bitmapOf(ImageHelper.assetUrl(icon.file), icon.size, scale)))
-      .then((bitmaps) => {
-        if (bitmaps.some((b) => b === null)) {
-          for (const b of bitmaps) if (b) URL.revokeObjectURL(b)
-          return
-        }
-        const sheet = document.createElement('style')
-        // Ahead of the classes' own rules wherever their sheets stand in the page.
-        sheet.textContent = cardIcons.map((icon, i) => `:root .${icon.className}{background-image:url("${bitmaps[i]}")}`).join('\n')
-        document.head.append(sheet)
-      })
-      .catch(() => {
-        // A picture that did not load: the drawn pictures stay.
-      })
+    void Promise.all(cardIcons.map((icon) => bitmapOf(ImageHelper.assetUrl(icon.file), icon.size, scale))).then((bitmaps) => {
+      const rules = cardIcons.flatMap((icon, i) => (bitmaps[i] ? [`:root .${icon.className}{background-image:url("${bitmaps[i]}")}`] : []))
+      if (rules.length === 0) return
+      const sheet = document.createElement('style')
+      // Ahead of the classes' own rules wherever their sheets stand in the page.
+      sheet.textContent = rules.join('\n')
+      document.head.append(sheet)
+    })
   })
 }
