@@ -200,14 +200,22 @@ function splitTasks(scrolled: ScrollResult): { scrollTask: number; fingerTask: n
  * The longest task of the pages appended during the scroll: each from its
  * answer coming in to the first frame that found the list grown by it (the
  * answer taken in, the list rendered with it, and that frame laid out and
- * painted), 0 where there is none.
+ * painted), 0 where there is none; and the same for the pages answered while
+ * the scroll went 40 px a frame and for those answered after, a screen a frame
+ * (where every frame also draws the card that the screen brings in).
  */
-function appendTask(scrolled: ScrollResult): number {
-  let longest = 0
+function appendTasks(scrolled: ScrollResult): { appendTask: number; fingerAppend: number; flickAppend: number } {
+  const fingerEnd = scrolled.times.at(-1) ?? scrolled.started
+  const longest = { appendTask: 0, fingerAppend: 0, flickAppend: 0 }
   for (const answered of scrolled.answers) {
     const grown = scrolled.grown.find((g) => g >= answered)
     if (grown === undefined) continue
-    for (const t of scrolled.tasks) if (t.start >= answered && t.start <= grown) longest = Math.max(longest, t.duration)
+    const part = answered < fingerEnd ? 'fingerAppend' : 'flickAppend'
+    for (const t of scrolled.tasks) {
+      if (t.start < answered || t.start > grown) continue
+      longest.appendTask = Math.max(longest.appendTask, t.duration)
+      longest[part] = Math.max(longest[part], t.duration)
+    }
   }
   return longest
 }
@@ -224,6 +232,9 @@ interface Figures {
   frameCount: number
   framesMissed: number
   appendTask: number
+  /** The same, of the pages answered while the scroll went 40 px a frame, and of those after. */
+  fingerAppend: number
+  flickAppend: number
   /** The longest task anywhere in the scroll, and the same split: while the first frames scroll 40 px each, and after them, a screen a frame. */
   scrollTask: number
   fingerTask: number
@@ -436,7 +447,7 @@ async function measureApp(browser: Browser, appUrl: string, run: number): Promis
     return {
       maxCards: scrolled.maxCards,
       ...split,
-      appendTask: appendTask(scrolled),
+      ...appendTasks(scrolled),
       frameP95: percentile(scrolled.frames, 95),
       frameCount: scrolled.frames.length,
       framesMissed: scrolled.frames.filter((f) => f > 20).length,
@@ -478,6 +489,8 @@ async function measureReference(browser: Browser, refUrl: string, orders: unknow
     return {
       maxCards: scrolled.maxCards,
       appendTask: renderTask,
+      fingerAppend: Number.NaN,
+      flickAppend: Number.NaN,
       ...splitTasks(scrolled),
       frameP95: percentile(scrolled.frames, 95),
       frameCount: scrolled.frames.length,
@@ -564,7 +577,7 @@ async function main(): Promise<void> {
     const baseRuns: Figures[] = []
     const line = (what: string, figures: Figures) =>
       console.log(
-        `  ${what}: append ${ms(figures.appendTask)}, scroll ${ms(figures.scrollTask)}, frames p95 ${ms(figures.frameP95)}, ${figures.framesMissed} of ${figures.frameCount} over 20 ms, ` +
+        `  ${what}: append ${ms(figures.appendTask)} (${ms(figures.fingerAppend)} at 40 px a frame, ${ms(figures.flickAppend)} after), scroll ${ms(figures.scrollTask)}, frames p95 ${ms(figures.frameP95)}, ${figures.framesMissed} of ${figures.frameCount} over 20 ms, ` +
           `tap ${ms(figures.tapToPaint)}, opening ${ms(figures.openTask)}, typing ${ms(figures.typing)}; script measured ${figures.slowdown.toFixed(1)}x slower; ` +
           `after the scroll ${figures.heapMb.toFixed(0)} MB script heap, ${figures.domNodes} DOM nodes; CPU stolen by the host ${figures.stealPercent.toFixed(1)}%`,
       )
@@ -592,6 +605,8 @@ async function main(): Promise<void> {
       ? {
           maxCards: Number.NaN,
           appendTask: Number.NaN,
+          fingerAppend: Number.NaN,
+          flickAppend: Number.NaN,
           scrollTask: Number.NaN,
           fingerTask: Number.NaN,
           flickTask: Number.NaN,
@@ -614,7 +629,7 @@ async function main(): Promise<void> {
     const screens = (n: number) => `${n} cards`
     // The median over the app's runs, with the least and the most of them beside it.
     const spread = (
-      key: 'appendTask' | 'scrollTask' | 'fingerTask' | 'flickTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing',
+      key: 'appendTask' | 'fingerAppend' | 'flickAppend' | 'scrollTask' | 'fingerTask' | 'flickTask' | 'frameP95' | 'tapToPaint' | 'openTask' | 'typing',
       format: (n: number) => string = ms,
     ) => {
       // A tap that did not open its card has no figures (told apart below).
@@ -632,6 +647,8 @@ async function main(): Promise<void> {
       ['orders of the day', String(orders.length), String(bare.orders), ''],
       ['cards in the page while scrolling (most)', screens(Math.max(...runs.map((r) => r.maxCards))), screens(bare.maxCards), `≤ ${GOALS.screens} screens`],
       ['longest task on a page append (answer to first frame)', spread('appendTask'), ms(bare.appendTask), `≤ ${GOALS.task} ms`],
+      ['  of the pages answered while scrolling 40 px a frame', spread('fingerAppend'), '—', ''],
+      ['  of those answered after, a screen a frame', spread('flickAppend'), '—', ''],
       ['longest task anywhere in the scroll', spread('scrollTask'), ms(bare.scrollTask), ''],
       ['  of it while scrolling 40 px a frame (the frames timed)', spread('fingerTask'), ms(bare.fingerTask), ''],
       ['  of it after them, a screen a frame to the end', spread('flickTask'), ms(bare.flickTask), ''],
