@@ -81,6 +81,8 @@ function List({ model, autoDispose = true }: { model: ViewStateListModel<string>
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)))
+/** Until the task after the next frame: after a row comes in, the next is built in the next frame. */
+const nextFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
 
 describe('the standard list page, by the state of its model', () => {
   it('shows the loading view while the first load runs, then the rows and the footer', async () => {
@@ -507,8 +509,8 @@ describe('rows kept in slots', () => {
       for (let top = 160; top <= to; top += 160) {
         Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
         await act(async () => void scroller.dispatchEvent(new Event('scroll')))
-        // The rows that came near are built one at a time.
-        for (let i = 0; i < 4; i++) await settle()
+        // The rows that came near are built one at a time, one a frame.
+        for (let i = 0; i < 4; i++) await nextFrame()
       }
       return { container, before, after: elements() }
     } finally {

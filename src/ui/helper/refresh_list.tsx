@@ -391,6 +391,9 @@ function VirtualRows<T>({
   useEffect(() => {
     if (placed) slots.current = placed
     const keys = new Set(shown.map((row) => row.key))
+    const before = drawn.current?.keys
+    // Whether this drawing brought a row into the page (one just built, or the rows of a list loaded anew).
+    const cameIn = before === undefined ? keys.size > 0 : shown.some((row) => !before.has(row.key))
     drawn.current = { list, count, version, first: list[0], rows: shown, keys }
     const middle = (top + bottom) / 2
     let next: (typeof items)[number] | undefined
@@ -400,7 +403,17 @@ function VirtualRows<T>({
     }
     if (next === undefined) return
     const key = next.key
-    startTransition(() => setBuilt(new Set([...keys, key])))
+    const build = () => startTransition(() => setBuilt(new Set([...keys, key])))
+    if (!cameIn) {
+      build()
+      return
+    }
+    // After a row has come in, the next is built once the frame that lays out
+    // and paints that one has begun: a fast scroll, which brings rows in
+    // quicker than frames come, then has one new row laid out a frame, never
+    // two or more in the same frame.
+    const frame = requestAnimationFrame(build)
+    return () => cancelAnimationFrame(frame)
   })
   const cache = virtualizer.measurementsCache
   // A kept element handed to another row is measured again for that row: its
