@@ -185,9 +185,12 @@ async function scrollThrough(page: Page, box: string, untilEnd: string): Promise
   return page.evaluate(`(${scrollSource})(${JSON.stringify({ box, untilEnd })})`) as Promise<ScrollResult>
 }
 
+/** When the scroll's timed part (40 px a frame) ended and the rest (a screen a frame) began. */
+const fingerEndOf = (scrolled: ScrollResult): number => scrolled.times.at(-1) ?? scrolled.started
+
 /** The longest task of the scroll's timed part (40 px a frame) and of the rest (a screen a frame), 0 where there is none. */
 function splitTasks(scrolled: ScrollResult): { scrollTask: number; fingerTask: number; flickTask: number } {
-  const fingerEnd = scrolled.times.at(-1) ?? scrolled.started
+  const fingerEnd = fingerEndOf(scrolled)
   const longest = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((t) => t.duration))
   return {
     scrollTask: longest(scrolled.tasks),
@@ -205,7 +208,7 @@ function splitTasks(scrolled: ScrollResult): { scrollTask: number; fingerTask: n
  * (where every frame also draws the card that the screen brings in).
  */
 function appendTasks(scrolled: ScrollResult): { appendTask: number; fingerAppend: number; flickAppend: number } {
-  const fingerEnd = scrolled.times.at(-1) ?? scrolled.started
+  const fingerEnd = fingerEndOf(scrolled)
   const longest = { appendTask: 0, fingerAppend: 0, flickAppend: 0 }
   for (const answered of scrolled.answers) {
     const grown = scrolled.grown.find((g) => g >= answered)

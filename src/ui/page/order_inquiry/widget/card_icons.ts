@@ -17,16 +17,11 @@ const cardIcons: readonly { file: string; className: string; size: number }[] = 
   { file: 'drop_down.svg', className: 'section-toggle-icon', size: 13 },
 ]
 
-/** The picture drawn into a bitmap `size` CSS px square at `scale` device px each; null where the browser cannot. */
+/** The picture drawn into a bitmap `size` CSS px square at `scale` device px each; null where the browser has no canvas (a picture that did not load or draw rejects). */
 async function bitmapOf(url: string, size: number, scale: number): Promise<string | null> {
   const image = new Image()
   image.src = url
-  try {
-    await image.decode()
-  } catch {
-    // A picture that did not load.
-    return null
-  }
+  await image.decode()
   const canvas = document.createElement('canvas')
   canvas.width = canvas.height = Math.max(1, Math.round(size * scale))
   const context = canvas.getContext('2d')
@@ -48,7 +43,9 @@ export function drawCardIcons(): void {
   started = true
   whenIdle(() => {
     const scale = Math.max(1, window.devicePixelRatio || 1)
-    void Promise.all(cardIcons.map((icon) => bitmapOf(ImageHelper.assetUrl(icon.file), icon.size, scale))).then((bitmaps) => {
+    // A picture that did not load or could not be drawn keeps its drawn form; the others still come.
+    const drawing = cardIcons.map((icon) => bitmapOf(ImageHelper.assetUrl(icon.file), icon.size, scale).catch(() => null))
+    void Promise.all(drawing).then((bitmaps) => {
       const rules = cardIcons.flatMap((icon, i) => (bitmaps[i] ? [`:root .${icon.className}{background-image:url("${bitmaps[i]}")}`] : []))
       if (rules.length === 0) return
       const sheet = document.createElement('style')
