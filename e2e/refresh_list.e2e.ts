@@ -119,6 +119,19 @@ describe('the standard list page with a thousand orders', () => {
     expect((await searches()).map((s) => s.page)).toEqual([1, 1])
   })
 
+  it('scrolled down and back to the top, a pull down reloads the first page again', async () => {
+    const page = await openLongList()
+    // Far enough down that the second page comes in.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 3000 }))
+    await expect.poll(async () => (await searches()).map((s) => s.page), { timeout: 10_000 }).toEqual([1, 2])
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => cardNumbers(page).then((n) => n[0]), { timeout: 10_000 }).toBe('#1055')
+    await control('order/new', { type: '1' })
+    await swipe(page, { x: 187, y: 260 }, 0, 320)
+    await expect.poll(() => cardNumbers(page).then((n) => n[0]), { timeout: 10_000 }).toBe('#1056')
+    expect((await searches()).map((s) => s.page)).toEqual([1, 2, 1])
+  })
+
   it('each tab loads when first shown and keeps its list and place when left', async () => {
     const page = await openLongList()
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }))

@@ -202,6 +202,40 @@ describe('the standard list page, by the state of its model', () => {
     expect(screen.getByRole('button', { name: '订单 1:1' })).toBeTruthy()
   })
 
+  it('the pull down listens to touches only while the rows stand at their top', async () => {
+    // The touch listeners on the pull area still in place (a listener taken off leaves the set).
+    const live = new Set<EventListenerOrEventListenerObject>()
+    const pullArea = (el: EventTarget) => el instanceof Element && el.classList.contains('adm-pull-to-refresh')
+    const add = HTMLElement.prototype.addEventListener
+    const remove = HTMLElement.prototype.removeEventListener
+    const adding = vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (this: HTMLElement, type, fn, options) {
+      if (type === 'touchstart' && fn && pullArea(this)) live.add(fn)
+      add.call(this, type, fn, options)
+    })
+    const removing = vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (this: HTMLElement, type, fn, options) {
+      if (type === 'touchstart' && fn && pullArea(this)) live.delete(fn)
+      remove.call(this, type, fn, options)
+    })
+    try {
+      const m = new Texts()
+      m.answers = [rows(20)]
+      const { container } = render(<List model={m} />)
+      await settle()
+      expect(live.size).toBeGreaterThan(0)
+      const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
+      let offset = 500
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => offset })
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+      expect(live.size).toBe(0)
+      offset = 0
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+      expect(live.size).toBeGreaterThan(0)
+    } finally {
+      adding.mockRestore()
+      removing.mockRestore()
+    }
+  })
+
   it('after a failed page, a finger pulling up past the end shows "松开立即加载" and letting go asks again', async () => {
     const m = new Texts()
     m.answers = [rows(20), refused()]
