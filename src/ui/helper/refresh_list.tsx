@@ -222,42 +222,13 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
   return (
     <div ref={scrollRef} className="refresh-list-scroll">
       {pullDown ? (
-        <PullDown scrollRef={scrollRef} onRefresh={() => model.refresh()}>
+        <GifPullToRefresh scrollRef={scrollRef} onRefresh={() => model.refresh()}>
           {content}
-        </PullDown>
+        </GifPullToRefresh>
       ) : (
         content
       )}
     </div>
-  )
-}
-
-/**
- * Pulling the rows down reloads them, from their top. The pull listens to
- * touches (and may hold them back from the browser's own scroll) only while
- * the rows stand at their top: a touch farther down the list runs none of
- * it, and the browser scrolls at once without waiting for the page. Drawn
- * again by itself when the rows reach or leave their top, not with the rows.
- */
-function PullDown({ scrollRef, onRefresh, children }: { scrollRef: RefObject<HTMLDivElement | null>; onRefresh: () => Promise<unknown>; children: ReactNode }) {
-  const [atTop, setAtTop] = useState(true)
-  useEffect(() => {
-    const el = scrollRef.current
-    if (!el) return
-    let top = el.scrollTop <= 0
-    setAtTop(top)
-    // The virtualizer reads the offset on each scroll too: of the two reads, only the first may lay out.
-    const onScroll = () => {
-      const now = el.scrollTop <= 0
-      if (now !== top) setAtTop((top = now))
-    }
-    el.addEventListener('scroll', onScroll, { passive: true })
-    return () => el.removeEventListener('scroll', onScroll)
-  }, [scrollRef])
-  return (
-    <GifPullToRefresh onRefresh={onRefresh} disabled={!atTop}>
-      {children}
-    </GifPullToRefresh>
   )
 }
 

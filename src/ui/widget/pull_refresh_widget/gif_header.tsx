@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode, type RefObject } from 'react'
 import { PullToRefresh } from 'antd-mobile'
 import { ImageHelper } from '../../../global/image_helper'
 import { Dimens } from '../../../global/dimens'
@@ -19,16 +19,33 @@ export function GifHeader() {
  * the content, which slides down over it; a refresh that ends, well or not,
  * holds the picture for half a second more. A failed refresh is the owner's
  * to report (its model records the error); here it only ends the pull.
+ *
+ * Given the box the area scrolls in, the pull listens to touches (and may
+ * hold them back from the browser's own scroll) only while that box stands
+ * at its top: a touch farther down runs none of it, and the browser scrolls
+ * at once without waiting for the page. Only this area draws again when the
+ * box reaches or leaves its top, not its content.
  */
-export function GifPullToRefresh({ onRefresh, disabled, children }: { onRefresh: () => Promise<unknown>; disabled?: boolean; children?: ReactNode }) {
+export function GifPullToRefresh({
+  onRefresh,
+  disabled,
+  scrollRef,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>
+  disabled?: boolean
+  scrollRef?: RefObject<HTMLElement | null>
+  children?: ReactNode
+}) {
   const height = Dimens.width(50)
+  const atTop = useAtTop(scrollRef)
   return (
     <div className="gif-refresh">
       <PullToRefresh
         headHeight={height}
         threshold={height}
         completeDelay={500}
-        disabled={disabled}
+        disabled={disabled || !atTop}
         renderText={() => <GifHeader />}
         onRefresh={async () => {
           try {
@@ -42,4 +59,25 @@ export function GifPullToRefresh({ onRefresh, disabled, children }: { onRefresh:
       </PullToRefresh>
     </div>
   )
+}
+
+/** Whether the box stands at its top (always, without a box). */
+function useAtTop(scrollRef: RefObject<HTMLElement | null> | undefined): boolean {
+  const [atTop, setAtTop] = useState(true)
+  useEffect(() => {
+    const el = scrollRef?.current
+    if (!el) return
+    let top = el.scrollTop <= 0
+    setAtTop(top)
+    // A list's virtualizer reads the offset on each scroll too: of the two reads, only the first may lay out.
+    const onScroll = () => {
+      const now = el.scrollTop <= 0
+      if (now === top) return
+      top = now
+      setAtTop(now)
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [scrollRef])
+  return atTop
 }
