@@ -294,11 +294,14 @@ const tapSeen = `(at) => {
  * reported apart, with the events the page got of it, and the run goes on.
  */
 async function openCard(page: Page): Promise<{ paint: number; task: number }> {
-  // The rows near the screen are built in steps after the scroll stops: a toggle is waited for first.
-  await page.waitForFunction(() => document.querySelector('.section-toggle[aria-expanded="false"]') !== null, undefined, { timeout: 30_000 })
+  // The rows near the screen are built in steps after the scroll stops: a toggle on the screen is
+  // waited for first (one in a row the scroll left behind, kept a moment off the screen, may leave
+  // the page as the rows on the screen come in).
+  const onScreen = `[...document.querySelectorAll('.section-toggle')].find((e) => { const r = e.getBoundingClientRect(); return e.textContent.includes('查看订单') && r.top > 60 && r.bottom < innerHeight - 60 })`
+  await page.waitForFunction(`${onScreen} !== undefined`, undefined, { timeout: 30_000 }).catch(() => undefined)
   // The toggle of a card on the screen, marked so that the tap finds it at once.
   await page.evaluate(
-    `(() => { const b = [...document.querySelectorAll('.section-toggle')].find((e) => { const r = e.getBoundingClientRect(); return e.textContent.includes('查看订单') && r.top > 60 && r.bottom < innerHeight - 60 }) ?? document.querySelector('.section-toggle[aria-expanded="false"]'); if (b) b.setAttribute('data-bench-toggle', '') })()`,
+    `(() => { const b = ${onScreen} ?? document.querySelector('.section-toggle[aria-expanded="false"]'); if (b) b.setAttribute('data-bench-toggle', '') })()`,
   )
   const toggle = page.locator('[data-bench-toggle]')
   await toggle.scrollIntoViewIfNeeded({ timeout: 90_000 })

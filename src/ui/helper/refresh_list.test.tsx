@@ -553,6 +553,44 @@ describe('rows kept in slots', () => {
     }
   }
 
+  it('a fling builds no row while the list flies past, and the rows where it stops once it has', async () => {
+    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('refresh-list-scroll')) return 667
+      return this.classList.contains('refresh-list-row') ? 80 : 0
+    })
+    try {
+      const m = new Texts()
+      m.answers = [rows(400)]
+      const list = () => zh(<RefreshList model={m} pages={false} itemKey={(t) => t} rowSlots renderItem={(t) => <div data-testid="row">{t}</div>} />)
+      const { container, rerender } = render(list())
+      await settle()
+      rerender(list())
+      await settle()
+      const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
+      const drawn = () => [...container.querySelectorAll<HTMLElement>('.refresh-list-row')].map((el) => Number(el.dataset.index))
+      const first = drawn()
+      let top = 0
+      // A screen and a half a frame, for ten frames.
+      for (let i = 0; i < 10; i++) {
+        top += 1000
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
+        await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+        await nextFrame()
+        // No row built: what is left in the page are rows of the first screen.
+        expect(drawn().filter((index) => !first.includes(index))).toEqual([])
+      }
+      // Still: the rows where it stopped come in, one a frame.
+      await act(() => new Promise((r) => setTimeout(r, 80)))
+      for (let i = 0; i < 12; i++) await nextFrame()
+      const screenRows = Array.from({ length: 9 }, (_, i) => top / 80 + i)
+      expect(drawn()).toEqual(expect.arrayContaining(screenRows))
+    } finally {
+      rects.mockRestore()
+      height.mockRestore()
+    }
+  })
+
   it('a scroll hands the elements of rows gone to rows that came in, each showing and placed as its own row', async () => {
     const { container, before, after } = await scrolledList(4000)
     const indexes = after.map((el) => Number(el.dataset.index))

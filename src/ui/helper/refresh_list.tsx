@@ -255,6 +255,16 @@ const nearScreens = 3
 /** and the steps its height moves in farther off. */
 const heightStep = 2000
 
+/**
+ * A list moving a screen in less than this many ms is flying past too fast to
+ * be read: rows coming near are not built until it slows down.
+ */
+const flingTime = 100
+/** A list with no scroll event for this many ms stands still. */
+const stillAfter = 50
+/** The shortest time counted between two scroll events (they come once a frame). */
+const minEventGap = 8
+
 /** How near the footer comes to the bottom of the box before the next page is asked for. */
 const loadThreshold = 300
 
@@ -308,6 +318,15 @@ function VirtualRows<T>({
   )
   // The height each shape of row was first drawn at.
   const shapeHeights = useRef(new Map<Key, number>())
+  // How fast the list last moved: the offset the virtualizer was last told, when, and the speed to it
+  // from the one before (in px a ms, over at most `flingTime`: a first move after a rest counts as slow).
+  const motion = useRef({ at: -Infinity, offset: 0, speed: 0 })
+  const moved = (offset: number) => {
+    const now = performance.now()
+    const last = motion.current
+    const elapsed = Math.min(Math.max(now - last.at, minEventGap), flingTime)
+    motion.current = { at: now, offset, speed: Math.abs(offset - last.offset) / elapsed }
+  }
   const shapeOf = (index: number): Key | undefined => (rowShape && index >= 0 && index < list.length ? rowShape(list[index], index) : undefined)
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -343,7 +362,12 @@ function VirtualRows<T>({
     // scroll, so the drawing a scroll asks for (rows that left the screen
     // taken out, the next rows chosen) is no more urgent than the building,
     // and a row whose building was broken off would be built again from the start.
-    observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling))),
+    // (Its offsets also tell how fast the list moves.)
+    observeElementOffset: (instance, cb) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        moved(offset)
+        startTransition(() => cb(offset, isScrolling))
+      }),
   })
   const items = virtualizer.getVirtualItems()
   // Rows that a scroll brings near are built in the background, one at a
@@ -367,6 +391,11 @@ function VirtualRows<T>({
   const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
   const top = virtualizer.scrollOffset ?? 0
   const bottom = top + (virtualizer.scrollRect?.height ?? 0)
+  const flinging = () => {
+    const screen = virtualizer.scrollRect?.height ?? 0
+    const { at, speed } = motion.current
+    return screen > 0 && performance.now() - at < stillAfter && speed > screen / flingTime
+  }
   let shown = changed && !appended ? items : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true)
   // A row that the scroll took away stays (off the screen, where it stood)
   // until the next row comes in, and leaves in the same drawing: the page
@@ -409,16 +438,21 @@ function VirtualRows<T>({
     }
     if (next === undefined) return
     const key = next.key
-    const build = () => startTransition(() => setBuilt(new Set([...keys, key])))
-    if (!cameIn) {
-      build()
-      return
+    let frame = 0
+    // While the list flies past faster than anyone reads it (a hard fling), no
+    // row is built: it would be gone from the screen before it was drawn, and
+    // its building would only hold up the frames of the fling. The rows are
+    // built once it slows down, asked again each frame until then.
+    const build = () => {
+      if (flinging()) frame = requestAnimationFrame(build)
+      else startTransition(() => setBuilt(new Set([...keys, key])))
     }
     // After a row has come in, the next is built once the frame that lays out
     // and paints that one has begun: a fast scroll, which brings rows in
     // quicker than frames come, then has one new row laid out a frame, never
     // two or more in the same frame.
-    const frame = requestAnimationFrame(build)
+    if (cameIn) frame = requestAnimationFrame(build)
+    else build()
     return () => cancelAnimationFrame(frame)
   })
   const cache = virtualizer.measurementsCache
