@@ -43,6 +43,11 @@ export interface RefreshListProps<T, R = T> {
   /** The height a row is guessed at before it is measured. */
   estimateRowHeight?: number
   /**
+   * How many rows beyond the screen, on each side, are kept built (default 4):
+   * fewer where each row is a screen or so high.
+   */
+  overscan?: number
+  /**
    * What decides a row's height, where rows come in a few shapes (the same
    * sections, the same lines): a row not yet measured is guessed at the
    * height a row of its shape was first drawn at, so that the rows after it
@@ -114,7 +119,7 @@ function StateBody<T, R>(props: RefreshListProps<T, R>) {
 const releaseDistance = 60
 
 function Rows<T, R>(props: RefreshListProps<T, R>) {
-  const { model, renderItem, itemKey, rowShape, rowSlots = false, pullDown = true, estimateRowHeight = 80 } = props
+  const { model, renderItem, itemKey, rowShape, rowSlots = false, pullDown = true, estimateRowHeight = 80, overscan = 4 } = props
   const hasHeader = props.header !== undefined
   const header = typeof props.header === 'function' ? props.header() : props.header
   const paged = (props.pages ?? true) && model instanceof ViewStateRefreshListModel
@@ -206,6 +211,7 @@ function Rows<T, R>(props: RefreshListProps<T, R>) {
         renderItem={renderItem}
         itemKey={itemKey}
         estimateRowHeight={estimateRowHeight}
+        overscan={overscan}
         rowShape={rowShape}
         rowSlots={rowSlots}
         headerHeight={headerHeight}
@@ -285,6 +291,7 @@ function VirtualRows<T>({
   renderItem,
   itemKey,
   estimateRowHeight,
+  overscan,
   rowShape,
   rowSlots,
   headerHeight,
@@ -299,6 +306,7 @@ function VirtualRows<T>({
   renderItem: RefreshListProps<T>['renderItem']
   itemKey: RefreshListProps<T>['itemKey']
   estimateRowHeight: number
+  overscan: number
   rowShape: RefreshListProps<T>['rowShape']
   rowSlots: boolean
   headerHeight: number
@@ -338,7 +346,7 @@ function VirtualRows<T>({
     getItemKey,
     // The rows start below the header, inside the same scrolling box.
     scrollMargin: headerHeight,
-    overscan: 4,
+    overscan,
     // A row of a hidden tab measures 0: it keeps the height it had when shown,
     // so the list's length and scroll position are the same on return.
     measureElement: (el, entry, instance) => {

@@ -44,6 +44,9 @@ export function OrderInquiryListPage({ model, hideKeyboardOnScroll }: { model: O
         // Most cards stand about 590 px high with their margin (540 to 770): guessed
         // near that, a card drawn as the list scrolls moves the rows after it little.
         estimateRowHeight={580}
+        // Two cards on each side are two screens or so: enough for a finger
+        // scrolling on, and fewer cards to build where the list comes to rest.
+        overscan={2}
         itemKey={rowKey}
         // A card scrolled away hands its elements to the card that comes in.
         rowSlots
