@@ -569,19 +569,22 @@ describe('rows kept in slots', () => {
       await settle()
       const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
       const drawn = () => [...container.querySelectorAll<HTMLElement>('.refresh-list-row')].map((el) => Number(el.dataset.index))
-      const first = drawn()
       let top = 0
-      // A screen and a half a frame, for ten frames.
-      for (let i = 0; i < 10; i++) {
+      const flick = async () => {
         top += 1000
         Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
         await act(async () => void scroller.dispatchEvent(new Event('scroll')))
         await nextFrame()
-        // No row built: what is left in the page are rows of the first screen.
+      }
+      // A screen and a half a frame, for twelve frames. The first few moves may build (one or
+      // two fast moves may be a jump); from the fourth on, no row is built.
+      for (let i = 0; i < 4; i++) await flick()
+      const first = drawn()
+      for (let i = 0; i < 8; i++) {
+        await flick()
         expect(drawn().filter((index) => !first.includes(index))).toEqual([])
       }
       // Still: the rows where it stopped come in, one a frame.
-      await act(() => new Promise((r) => setTimeout(r, 80)))
       for (let i = 0; i < 12; i++) await nextFrame()
       const screenRows = Array.from({ length: 9 }, (_, i) => top / 80 + i)
       expect(drawn()).toEqual(expect.arrayContaining(screenRows))

@@ -266,10 +266,18 @@ const heightStep = 2000
  * be read: rows coming near are not built until it slows down.
  */
 const flingTime = 100
-/** A list with no scroll event for this many ms stands still. */
-const stillAfter = 50
+/**
+ * A scroll event this many ms or more after the one before starts a move
+ * afresh, with no speed yet: a jump (to a row, to the end) is no fling.
+ */
+const restGap = 50
 /** The shortest time counted between two scroll events (they come once a frame). */
-const minEventGap = 8
+const minEventGap = 4
+/**
+ * How many fast scroll events in a row make a fling: one or two (a jump, the
+ * box's offset clamped as the rows' height changes) do not.
+ */
+const flingEvents = 3
 
 /** How near the footer comes to the bottom of the box before the next page is asked for. */
 const loadThreshold = 300
@@ -326,15 +334,6 @@ function VirtualRows<T>({
   )
   // The height each shape of row was first drawn at.
   const shapeHeights = useRef(new Map<Key, number>())
-  // How fast the list last moved: the offset the virtualizer was last told, when, and the speed to it
-  // from the one before (in px a ms, over at most `flingTime`: a first move after a rest counts as slow).
-  const motion = useRef({ at: -Infinity, offset: 0, speed: 0 })
-  const moved = (offset: number) => {
-    const now = performance.now()
-    const last = motion.current
-    const elapsed = Math.min(Math.max(now - last.at, minEventGap), flingTime)
-    motion.current = { at: now, offset, speed: Math.abs(offset - last.offset) / elapsed }
-  }
   const shapeOf = (index: number): Key | undefined => (rowShape && index >= 0 && index < list.length ? rowShape(list[index], index) : undefined)
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -370,12 +369,7 @@ function VirtualRows<T>({
     // scroll, so the drawing a scroll asks for (rows that left the screen
     // taken out, the next rows chosen) is no more urgent than the building,
     // and a row whose building was broken off would be built again from the start.
-    // (Its offsets also tell how fast the list moves.)
-    observeElementOffset: (instance, cb) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        moved(offset)
-        startTransition(() => cb(offset, isScrolling))
-      }),
+    observeElementOffset: (instance, cb) => observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling))),
   })
   const items = virtualizer.getVirtualItems()
   // Rows that a scroll brings near are built in the background, one at a
@@ -399,10 +393,18 @@ function VirtualRows<T>({
   const appended = last !== null && last.list === list && last.count > 0 && count > last.count && list[0] === last.first
   const top = virtualizer.scrollOffset ?? 0
   const bottom = top + (virtualizer.scrollRect?.height ?? 0)
-  const flinging = () => {
-    const screen = virtualizer.scrollRect?.height ?? 0
-    const { at, speed } = motion.current
-    return screen > 0 && performance.now() - at < stillAfter && speed > screen / flingTime
+  // How the list last moved, told by its scroll events (below): the last one's time stamp and
+  // offset, how many fast ones came in a row, how many came in all, and how many of them the
+  // last check in a frame had seen.
+  const motion = useRef({ at: -Infinity, offset: 0, fast: 0, events: 0, seen: 0 })
+  // Whether the list flies past: it moved fast for a few events, and moved again since the last
+  // check in a frame (`inFrame`: this one is; such a check then sees the events so far). Told by
+  // the events, not by a clock: once they stop, the next frame's check finds the list at rest.
+  const flinging = (inFrame: boolean) => {
+    const m = motion.current
+    const moving = m.events !== m.seen
+    if (inFrame) m.seen = m.events
+    return moving && m.fast >= flingEvents
   }
   let shown = changed && !appended ? items : items.filter((row) => built.has(row.key) || last?.keys.has(row.key) === true)
   // A row that the scroll took away stays (off the screen, where it stood)
@@ -451,16 +453,16 @@ function VirtualRows<T>({
     // row is built: it would be gone from the screen before it was drawn, and
     // its building would only hold up the frames of the fling. The rows are
     // built once it slows down, asked again each frame until then.
-    const build = () => {
-      if (flinging()) frame = requestAnimationFrame(build)
+    const build = (inFrame: boolean) => {
+      if (flinging(inFrame)) frame = requestAnimationFrame(() => build(true))
       else startTransition(() => setBuilt(new Set([...keys, key])))
     }
     // After a row has come in, the next is built once the frame that lays out
     // and paints that one has begun: a fast scroll, which brings rows in
     // quicker than frames come, then has one new row laid out a frame, never
     // two or more in the same frame.
-    if (cameIn) frame = requestAnimationFrame(build)
-    else build()
+    if (cameIn) frame = requestAnimationFrame(() => build(true))
+    else build(false)
     return () => cancelAnimationFrame(frame)
   })
   const cache = virtualizer.measurementsCache
@@ -538,7 +540,18 @@ function VirtualRows<T>({
     // figures (its listener, added first, has taken the new offset) and the rows' height
     // last drawn: a read of the box's own figures here would cost a layout check per event.
     // (A drawing queues the check by itself, should these figures lag behind a jump.)
-    const onScroll = () => {
+    const onScroll = (e: Event) => {
+      // How fast the list moves, from the events' own time stamps. (The box's offset read here is
+      // the one the virtualizer reads on the same event, so the read lays out nothing more.)
+      const m = motion.current
+      const offset = el.scrollTop
+      const gap = e.timeStamp - m.at
+      const screen = virtualizer.scrollRect?.height ?? 0
+      const fast = gap < restGap && screen > 0 && Math.abs(offset - m.offset) / Math.max(gap, minEventGap) > screen / flingTime
+      m.fast = fast ? m.fast + 1 : 0
+      m.at = e.timeStamp
+      m.offset = offset
+      m.events++
       if (wanted.current() && withinReach()) check.current.run()
     }
     el.addEventListener('scroll', onScroll, { passive: true })
