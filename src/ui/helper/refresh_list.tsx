@@ -538,11 +538,12 @@ function VirtualRows<T>({
     // only while a next page may be asked for and the end of the rows is within a few screens,
     // so that an ordinary scroll frame queues no task of its own. Told by the virtualizer's
     // figures (its listener, added first, has taken the new offset) and the rows' height
-    // last drawn: a read of the box's own figures here would cost a layout check per event.
+    // last drawn: a read of the box's heights here would cost a layout check per event.
     // (A drawing queues the check by itself, should these figures lag behind a jump.)
     const onScroll = (e: Event) => {
-      // How fast the list moves, from the events' own time stamps. (The box's offset read here is
-      // the one the virtualizer reads on the same event, so the read lays out nothing more.)
+      // How fast the list moves, from the events' own time stamps. (The box's own offset, as the
+      // virtualizer's listener may come after this one; it reads the same offset on the same
+      // event, so the two reads lay out no more than one.)
       const m = motion.current
       const offset = el.scrollTop
       const gap = e.timeStamp - m.at
