@@ -557,7 +557,7 @@ function VirtualRows<T>({
     }
     el.addEventListener('scroll', onScroll, { passive: true })
     return () => el.removeEventListener('scroll', onScroll)
-  }, [scrollRef, withinReach])
+  }, [scrollRef, withinReach, virtualizer])
   return (
     // The rows stand in a box of their own inside a box of fixed height that
     // keeps its layout to itself: a row coming in, going or changing its
