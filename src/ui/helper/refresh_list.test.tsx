@@ -521,39 +521,9 @@ describe('rows kept in slots', () => {
     expect(Object.fromEntries(assignSlots(new Map(previous), keys))).toEqual(Object.fromEntries(slots))
   })
 
-  // 200 rows of 80 px (jsdom lays nothing out: every row reads as shown, 80 px high),
-  // scrolled down to 4,000 px two rows at a time as a finger does, each step drawn.
-  async function scrolledList(to: number) {
-    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
-    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('refresh-list-row') ? 80 : 0
-    })
-    try {
-      const m = new Texts()
-      m.answers = [rows(200)]
-      const list = () => zh(<RefreshList model={m} pages={false} itemKey={(t) => t} rowSlots renderItem={(t) => <div data-testid="row">{t}</div>} />)
-      const { container, rerender } = render(list())
-      await settle()
-      // A browser draws the rows again once it has measured them; jsdom measures nothing, so the test does.
-      rerender(list())
-      await settle()
-      const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
-      const elements = () => [...container.querySelectorAll<HTMLElement>('.refresh-list-row')]
-      const before = elements()
-      for (let top = 160; top <= to; top += 160) {
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
-        await act(async () => void scroller.dispatchEvent(new Event('scroll')))
-        // The rows that came near are built one at a time, one a frame.
-        for (let i = 0; i < 4; i++) await nextFrame()
-      }
-      return { container, before, after: elements() }
-    } finally {
-      rects.mockRestore()
-      height.mockRestore()
-    }
-  }
-
-  it('a fling builds no row while the list flies past, and the rows where it stops once it has', async () => {
+  // `count` rows of 80 px in a box 667 px high (jsdom lays nothing out: every row reads as shown,
+  // 80 px high), in slots, drawn and measured; `scroll` sets the box's offset and tells the list.
+  async function measuredRows<T>(count: number, body: (list: { container: HTMLElement; scroll: (top: number) => Promise<void> }) => Promise<T>): Promise<T> {
     const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
     const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.classList.contains('refresh-list-scroll')) return 667
@@ -561,19 +531,45 @@ describe('rows kept in slots', () => {
     })
     try {
       const m = new Texts()
-      m.answers = [rows(400)]
+      m.answers = [rows(count)]
       const list = () => zh(<RefreshList model={m} pages={false} itemKey={(t) => t} rowSlots renderItem={(t) => <div data-testid="row">{t}</div>} />)
       const { container, rerender } = render(list())
       await settle()
+      // A browser draws the rows again once it has measured them; jsdom measures nothing, so the test does.
       rerender(list())
       await settle()
       const scroller = container.querySelector<HTMLElement>('.refresh-list-scroll')!
+      const scroll = async (top: number) => {
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
+        await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+      }
+      return await body({ container, scroll })
+    } finally {
+      rects.mockRestore()
+      height.mockRestore()
+    }
+  }
+
+  // 200 rows scrolled down to 4,000 px two rows at a time as a finger does, each step drawn.
+  const scrolledList = (to: number) =>
+    measuredRows(200, async ({ container, scroll }) => {
+      const elements = () => [...container.querySelectorAll<HTMLElement>('.refresh-list-row')]
+      const before = elements()
+      for (let top = 160; top <= to; top += 160) {
+        await scroll(top)
+        // The rows that came near are built one at a time, one a frame.
+        for (let i = 0; i < 4; i++) await nextFrame()
+      }
+      return { container, before, after: elements() }
+    })
+
+  it('a fling builds no row while the list flies past, and the rows where it stops once it has', async () => {
+    await measuredRows(400, async ({ container, scroll }) => {
       const drawn = () => [...container.querySelectorAll<HTMLElement>('.refresh-list-row')].map((el) => Number(el.dataset.index))
       let top = 0
       const flick = async () => {
         top += 1000
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top })
-        await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+        await scroll(top)
         await nextFrame()
       }
       // A screen and a half a frame, for twelve frames. The first few moves may build (one or
@@ -588,10 +584,7 @@ describe('rows kept in slots', () => {
       for (let i = 0; i < 12; i++) await nextFrame()
       const screenRows = Array.from({ length: 9 }, (_, i) => top / 80 + i)
       expect(drawn()).toEqual(expect.arrayContaining(screenRows))
-    } finally {
-      rects.mockRestore()
-      height.mockRestore()
-    }
+    })
   })
 
   it('a scroll hands the elements of rows gone to rows that came in, each showing and placed as its own row', async () => {
