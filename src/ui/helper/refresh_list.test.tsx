@@ -230,6 +230,14 @@ describe('the standard list page, by the state of its model', () => {
       offset = 0
       await act(async () => void scroller.dispatchEvent(new Event('scroll')))
       expect(live.size).toBeGreaterThan(0)
+      // Set back to the top and touched before the scroll event comes: the touch turns the pull on.
+      offset = 500
+      await act(async () => void scroller.dispatchEvent(new Event('scroll')))
+      expect(live.size).toBe(0)
+      offset = 0
+      const touch = { identifier: 0, clientX: 100, clientY: 300 }
+      act(() => void fireEvent.touchStart(screen.getAllByTestId('row')[0]!, { touches: [touch], targetTouches: [touch], changedTouches: [touch] }))
+      expect(live.size).toBeGreaterThan(0)
     } finally {
       adding.mockRestore()
       removing.mockRestore()

@@ -537,9 +537,9 @@ function VirtualRows<T>({
     // After the virtualizer has taken the new offset (its listener may come after this one);
     // only while a next page may be asked for and the end of the rows is within a few screens,
     // so that an ordinary scroll frame queues no task of its own. Told by the virtualizer's
-    // figures (its listener, added first, has taken the new offset) and the rows' height
-    // last drawn: a read of the box's heights here would cost a layout check per event.
-    // (A drawing queues the check by itself, should these figures lag behind a jump.)
+    // figures and the rows' height last drawn: a read of the box's heights here would cost
+    // a layout check per event. (A drawing queues the check by itself, should these figures
+    // lag behind a jump.)
     const onScroll = (e: Event) => {
       // How fast the list moves, from the events' own time stamps. (The box's own offset, as the
       // virtualizer's listener may come after this one; it reads the same offset on the same

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react'
+import { flushSync } from 'react-dom'
 import { PullToRefresh } from 'antd-mobile'
 import { ImageHelper } from '../../../global/image_helper'
 import { Dimens } from '../../../global/dimens'
@@ -76,8 +77,20 @@ function useAtTop(scrollRef: RefObject<HTMLElement | null> | undefined): boolean
       top = now
       setAtTop(now)
     }
+    // A touch that comes at the top before the scroll event that tells it (the box set back to
+    // its top just now) turns the pull on before the touch reaches the pull area: drawn at once,
+    // the pull binds its listeners in time to take this touch.
+    const onTouch = () => {
+      if (top || el.scrollTop > 0) return
+      top = true
+      flushSync(() => setAtTop(true))
+    }
     el.addEventListener('scroll', onScroll, { passive: true })
-    return () => el.removeEventListener('scroll', onScroll)
+    el.addEventListener('touchstart', onTouch, { passive: true, capture: true })
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      el.removeEventListener('touchstart', onTouch, { capture: true })
+    }
   }, [scrollRef])
   return atTop
 }
