@@ -99,12 +99,21 @@ describe('the cards, scrolled', () => {
         }),
       ).toBe(true)
     }
-    // The cards in the page, by their place in the list.
-    const inList = await list.evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('.refresh-list-row')]
-        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
-        .map((row) => row.querySelector('article')?.getAttribute('aria-label') ?? ''),
-    )
+    // The cards in the page, by their place in the list, once the rows near the screen are all
+    // built (two reads a moment apart alike).
+    const cardsInList = () =>
+      list.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('.refresh-list-row')]
+          .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+          .map((row) => row.querySelector('article')?.getAttribute('aria-label') ?? ''),
+      )
+    let inList = await cardsInList()
+    await eventually(async () => {
+      const before = inList
+      await page.waitForTimeout(300)
+      inList = await cardsInList()
+      return inList.join() === before.join()
+    }).toBe(true)
     expect(inList).not.toContain(`订单 #${orders[0]!.orderIndex}`)
     // The cards as the browser tells assistive technology, in reading order.
     const cdp = await page.context().newCDPSession(page)
