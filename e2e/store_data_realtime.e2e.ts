@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { swipe } from './kit_one_touch'
-import { armAnswer, armFault, armRefusal, eventually, toast, useBrowserTests } from './support'
+import { armAnswer, armFault, armRefusal, eventually, requestsTo, toast, useBrowserTests } from './support'
 import { backArrow } from './store_manage_support'
 import { AT, R, boxes, confirmPicker, figuresOf, openReports, outStockRows, pick, rangesSent, real, requestsArrived, yuan } from './store_data_support'
 
@@ -42,14 +42,30 @@ async function tableRows(report: Locator): Promise<string[][]> {
   return Promise.all((await rows.all()).map((r) => r.getByRole('cell').allTextContents()))
 }
 
-/** A pull down on the report's list, once an earlier pull has settled (its header folded away). */
-async function pullDown(page: Page): Promise<void> {
+/**
+ * A pull down on the report's list (whose report is read from `path`), once an
+ * earlier pull has settled (its header folded away). On a loaded machine the
+ * header may not yet listen again when it looks settled, so the pull is made
+ * again (at most three times), but only while the page has asked nothing.
+ */
+async function pullDown(page: Page, path: string): Promise<void> {
   const head = page.locator('.realtime-page .adm-pull-to-refresh-head').first()
   await eventually(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
   // The header takes a new pull only once it has drawn its return to rest:
   // its height reaches 0 a frame before it listens again.
   await head.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-  await swipe(page, { x: 187, y: 260 }, 0, 300)
+  const before = await requestsTo(path)
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, { x: 187, y: 260 }, 0, 300)
+    const took = await expect
+      .poll(() => requestsTo(path), { timeout: 3_000, interval: 100 })
+      .toBeGreaterThan(before)
+      .then(
+        () => true,
+        () => false,
+      )
+    if (took) return
+  }
 }
 
 describe('the sales by category', () => {
@@ -80,7 +96,7 @@ describe('the sales by category', () => {
       `总消费 ${yuan(t.paidCents(null))}`,
     ])
 
-    await pullDown(page)
+    await pullDown(page, `${R}getFoodCateCount`)
     await requestsArrived('getFoodCateCount', 2)
     expect((await rangesSent('getFoodCateCount'))[1]).toEqual(sent)
     expect(await report.locator('.realtime-list [role=row]').count()).toBe(rows.length)
@@ -257,11 +273,11 @@ describe('an empty, slow or broken answer', () => {
     expect(await report.getByText('紫菜蛋花汤').count()).toBe(0)
     await report.getByText('项目', { exact: true }).waitFor()
 
-    await pullDown(page)
+    await pullDown(page, `${R}getFoodCount`)
     await report.locator('.food-sale-category-name').first().waitFor()
     const rows = await report.locator('.realtime-list [role=row]').count()
     await armRefusal(`${R}getFoodCount`, { code: 500, message: '报表服务繁忙' })
-    await pullDown(page)
+    await pullDown(page, `${R}getFoodCount`)
     await toast(page, '报表服务繁忙').waitFor()
     expect(await report.locator('.realtime-list [role=row]').count()).toBe(rows)
   })
