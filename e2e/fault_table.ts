@@ -32,7 +32,7 @@ import {
   type FaultKind,
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
-import { swipe } from './kit_one_touch'
+import { pullUntilAsked, swipe } from './kit_one_touch'
 import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 import { sandbox } from './order_process_support'
@@ -231,26 +231,9 @@ async function loggedInWithSwitches(page: Page, who: 'clerk' | 'manager'): Promi
   return token
 }
 
-/**
- * Pulls the list down until the page asks the server again: on a loaded
- * machine a pull made while the page is still busy with the failure may not
- * take, so it is made again (at most three times), but only while nothing
- * has been sent, so that the log holds one answered request after the failure.
- */
-async function pullDown(page: Page, path: string): Promise<void> {
-  const sent = async () => (await sandboxLog()).filter((e) => e.path === path).length
-  const before = await sent()
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, { x: 187, y: 300 }, 0, 300)
-    const took = await expect
-      .poll(sent, { timeout: 3_000, interval: 100 })
-      .toBeGreaterThan(before)
-      .then(
-        () => true,
-        () => false,
-      )
-    if (took) return
-  }
+/** Pulls the list down until the page asks the server for `path` again. */
+function pullDown(page: Page, path: string): Promise<void> {
+  return pullUntilAsked(page, { x: 187, y: 300 }, path)
 }
 
 /** A clerk on the first tab, its counters and the store's switches in (the switches are kept on the device). */

@@ -2,6 +2,8 @@
 // pinches listen to touch events, which Playwright's touchscreen only taps,
 // so these send the touches through the browser's DevTools protocol.
 import type { CDPSession, Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { requestsTo } from './support'
 
 export interface Point {
   x: number
@@ -40,6 +42,28 @@ export function swipe(page: Page, at: Point, dx: number, dy: number): Promise<vo
 }
 
 /** Two fingers spread about `centre` from `fromGap` to `toGap` pixels apart, side by side. */
+/**
+ * Pulls a list down from `at` until the page asks the server for `path`. On a
+ * loaded machine a pull may not take (the page still busy with a failure, or
+ * the pull's header not yet listening again right after it folded away), so
+ * it is made again (at most three times), but only while nothing has been
+ * sent: the log gains the one request of the pull that took.
+ */
+export async function pullUntilAsked(page: Page, at: Point, path: string): Promise<void> {
+  const before = await requestsTo(path)
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, at, 0, 300)
+    const took = await expect
+      .poll(() => requestsTo(path), { timeout: 3_000, interval: 100 })
+      .toBeGreaterThan(before)
+      .then(
+        () => true,
+        () => false,
+      )
+    if (took) return
+  }
+}
+
 export function pinch(page: Page, centre: Point, fromGap: number, toGap: number): Promise<void> {
   const pair = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y },

@@ -4,8 +4,8 @@
 // orders and menu, and what an empty, refusing or broken answer shows.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
-import { swipe } from './kit_one_touch'
-import { armAnswer, armFault, armRefusal, eventually, requestsTo, toast, useBrowserTests } from './support'
+import { pullUntilAsked } from './kit_one_touch'
+import { armAnswer, armFault, armRefusal, eventually, toast, useBrowserTests } from './support'
 import { backArrow } from './store_manage_support'
 import { AT, R, boxes, confirmPicker, figuresOf, openReports, outStockRows, pick, rangesSent, real, requestsArrived, yuan } from './store_data_support'
 
@@ -44,9 +44,8 @@ async function tableRows(report: Locator): Promise<string[][]> {
 
 /**
  * A pull down on the report's list (whose report is read from `path`), once an
- * earlier pull has settled (its header folded away). On a loaded machine the
- * header may not yet listen again when it looks settled, so the pull is made
- * again (at most three times), but only while the page has asked nothing.
+ * earlier pull has settled (its header folded away); made again while the
+ * page has asked nothing.
  */
 async function pullDown(page: Page, path: string): Promise<void> {
   const head = page.locator('.realtime-page .adm-pull-to-refresh-head').first()
@@ -54,18 +53,7 @@ async function pullDown(page: Page, path: string): Promise<void> {
   // The header takes a new pull only once it has drawn its return to rest:
   // its height reaches 0 a frame before it listens again.
   await head.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-  const before = await requestsTo(path)
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, { x: 187, y: 260 }, 0, 300)
-    const took = await expect
-      .poll(() => requestsTo(path), { timeout: 3_000, interval: 100 })
-      .toBeGreaterThan(before)
-      .then(
-        () => true,
-        () => false,
-      )
-    if (took) return
-  }
+  await pullUntilAsked(page, { x: 187, y: 260 }, path)
 }
 
 describe('the sales by category', () => {
