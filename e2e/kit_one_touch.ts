@@ -1,6 +1,7 @@
 // Finger gestures for the kit's browser tests: the screen kit's swipes and
 // pinches listen to touch events, which Playwright's touchscreen only taps,
-// so these send the touches through the browser's DevTools protocol.
+// so these send the touches through the browser's DevTools protocol. Also a
+// pull down that is made again until the page asks the server (sandbox log).
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { requestsTo } from './support'
@@ -41,7 +42,6 @@ export function swipe(page: Page, at: Point, dx: number, dy: number): Promise<vo
   return touchMove(page, [at], [{ x: at.x + dx, y: at.y + dy }])
 }
 
-/** Two fingers spread about `centre` from `fromGap` to `toGap` pixels apart, side by side. */
 /**
  * Pulls a list down from `at` until the page asks the server for `path`. On a
  * loaded machine a pull may not take (the page still busy with a failure, or
@@ -64,6 +64,7 @@ export async function pullUntilAsked(page: Page, at: Point, path: string): Promi
   }
 }
 
+/** Two fingers spread about `centre` from `fromGap` to `toGap` pixels apart, side by side. */
 export function pinch(page: Page, centre: Point, fromGap: number, toGap: number): Promise<void> {
   const pair = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y },
