@@ -32,7 +32,7 @@ import {
   type FaultKind,
 } from './support'
 import { expectNoSecretsInConsole, letPageSettle, storageSnapshot, storedUser, watchProblems } from './drill_support'
-import { pullUntilAsked, swipe } from './kit_one_touch'
+import { pullUntilAsked } from './kit_one_touch'
 import { atDate } from './store_manage_support'
 import { AT, keepOutsideHostsLocal, ordersOfDay, resetAt } from './inquiry_support'
 import { sandbox } from './order_process_support'
@@ -391,7 +391,7 @@ const manageTab: FaultPage = (() => {
       await page.getByRole('button', { name: '关于', exact: true }).waitFor()
     },
     async retry(page) {
-      await swipe(page, { x: 187, y: 120 }, 0, 250)
+      await pullUntilAsked(page, { x: 187, y: 120 }, '/user/shop/get', 250)
       await storeChip(page).getByText('营业中', { exact: true }).waitFor()
       return [token]
     },
@@ -427,15 +427,15 @@ const staffListPage: FaultPage = (() => {
       expect(await page.locator('.authority-card').count()).toBe(0)
     },
     async retry(page) {
-      await retryOrPull(page, { x: 187, y: 200 })
+      await retryOrPull(page, { x: 187, y: 200 }, '/user/shopStaff/getList')
       await page.locator('.authority-card').filter({ hasText: '陈店员' }).waitFor()
       return [token]
     },
   }
 })()
 
-/** After a failed first load: the error view's "重试", or a pull down on the list. */
-async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<void> {
+/** After a failed first load: the error view's "重试", or a pull down on the list until it asks for `path`. */
+async function retryOrPull(page: Page, at: { x: number; y: number }, path: string): Promise<void> {
   const retryButton = page.getByRole('button', { name: '重试' })
   if (await retryButton.isVisible()) return retryButton.tap()
   // A pull is taken once the page has slid in and its refresh header is at
@@ -445,7 +445,7 @@ async function retryOrPull(page: Page, at: { x: number; y: number }): Promise<vo
     [...document.querySelectorAll('[data-route][aria-hidden="false"] .adm-pull-to-refresh-head')].every((head) => head.getBoundingClientRect().height === 0),
   )
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-  await swipe(page, at, 0, 300)
+  await pullUntilAsked(page, at, path)
 }
 
 /**
@@ -475,7 +475,7 @@ const stockListPage: FaultPage = (() => {
       expect(await sellOutRows(page).count()).toBe(0)
     },
     async retry(page) {
-      await retryOrPull(page, { x: 240, y: 300 })
+      await retryOrPull(page, { x: 240, y: 300 }, '/user/foodStock/getList')
       await sellOutRows(page).first().waitFor()
       return [token]
     },
@@ -509,7 +509,7 @@ const forbidSalePage: FaultPage = (() => {
       expect(await page.getByTestId('sell-time-row').count()).toBe(0)
     },
     async retry(page) {
-      await retryOrPull(page, { x: 187, y: 300 })
+      await retryOrPull(page, { x: 187, y: 300 }, '/user/foodForbid/getList')
       await page.getByTestId('sell-time-row').first().waitFor()
       return [token]
     },
@@ -562,7 +562,7 @@ function manageListPage(options: {
       expect(await options.rows(page).count()).toBe(0)
     },
     async retry(page) {
-      await retryOrPull(page, { x: 187, y: 420 })
+      await retryOrPull(page, { x: 187, y: 420 }, options.path)
       await options.rows(page).first().waitFor()
       return [token]
     },
@@ -715,7 +715,7 @@ const inquiryListPage: FaultPage = (() => {
     async retry(page) {
       const retryButton = page.getByRole('button', { name: '重试' })
       if (await retryButton.isVisible()) await retryButton.tap()
-      else await swipe(page, { x: 187, y: 300 }, 0, 300)
+      else await pullDown(page, '/user/order/search')
       await cards(page).first().waitFor()
       return [token]
     },
@@ -864,7 +864,7 @@ const realtimeReportPage: FaultPage = (() => {
     async retry(page) {
       const retryButton = report(page).getByRole('button', { name: '重试' })
       if (await retryButton.isVisible()) await retryButton.tap()
-      else await swipe(page, { x: 187, y: 260 }, 0, 300)
+      else await pullUntilAsked(page, { x: 187, y: 260 }, '/user/shopReport/getFoodCateCount')
       await report(page).getByText('总计', { exact: true }).waitFor()
       return [token]
     },

@@ -15,7 +15,7 @@ import {
   sandboxLog,
   useBrowserTests,
 } from './support'
-import { swipe } from './kit_one_touch'
+import { pullUntilAsked } from './kit_one_touch'
 import { storedUser } from './drill_support'
 
 useBrowserTests()
@@ -113,7 +113,7 @@ describe('the standard list page with a thousand orders', () => {
     const page = await openLongList()
     await control('order/new', { type: '1' })
     expect((await cardNumbers(page))[0]).toBe('#1055')
-    await swipe(page, { x: 187, y: 260 }, 0, 320)
+    await pullUntilAsked(page, { x: 187, y: 260 }, SEARCH, 320)
     await expect.poll(() => cardNumbers(page).then((n) => n[0]), { timeout: 10_000 }).toBe('#1056')
     await page.getByText(`${DAY} 共 1056 单`).waitFor()
     expect((await searches()).map((s) => s.page)).toEqual([1, 1])
@@ -127,7 +127,7 @@ describe('the standard list page with a thousand orders', () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => cardNumbers(page).then((n) => n[0]), { timeout: 10_000 }).toBe('#1055')
     await control('order/new', { type: '1' })
-    await swipe(page, { x: 187, y: 260 }, 0, 320)
+    await pullUntilAsked(page, { x: 187, y: 260 }, SEARCH, 320)
     await expect.poll(() => cardNumbers(page).then((n) => n[0]), { timeout: 10_000 }).toBe('#1056')
     expect((await searches()).map((s) => s.page)).toEqual([1, 2, 1])
   })

@@ -18,7 +18,7 @@ import {
   toast,
   useBrowserTests,
 } from './support'
-import { centreOf, swipe } from './kit_one_touch'
+import { centreOf, pullUntilAsked } from './kit_one_touch'
 import { AT, atDate, backArrow, chip, deviceAt, entry, menuCaptions, openManageTab, sentTo } from './store_manage_support'
 
 useBrowserTests()
@@ -156,7 +156,7 @@ describe('the management tab of a manager', () => {
     await eventually(async () => (await sentTo('/user/shop/countOther')).length).toBe(2)
     expect(await sentTo('/user/shop/count')).toHaveLength(1)
 
-    await swipe(page, await centreOf(page.getByText('塔泽餐饮(望京店)', { exact: true })), 0, 200)
+    await pullUntilAsked(page, await centreOf(page.getByText('塔泽餐饮(望京店)', { exact: true })), '/user/shop/count', 200)
     await eventually(async () => (await sentTo('/user/shop/count')).length).toBe(2)
     // The three loads go out together; each reaches the log when it arrives.
     await eventually(async () => (await sentTo('/user/shop/get')).length).toBe(2)

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { armAnswer, armFault, armRefusal, eventually, holdRequests, pageAtRest, toast, useBrowserTests } from './support'
-import { swipe } from './kit_one_touch'
+import { pullUntilAsked, swipe } from './kit_one_touch'
 import { backArrow, deviceAt, entry, openManageTab } from './store_manage_support'
 import { countOf, queriesTo, requestLines, scrollToEnd, shownScroller, shownTab, titleOf, topPage } from './store_pages_support'
 
@@ -131,7 +131,7 @@ describe("a day's settlement", () => {
       .locator('.refresh-list-scroll')
       .evaluate((el) => el.scrollTo({ top: 0 }))
 
-    await swipe(page, { x: 187, y: 200 }, 0, 300)
+    await pullUntilAsked(page, { x: 187, y: 200 }, ORDERS)
     await eventually(() => countOf(ORDERS)).toBe(2)
     expect(await countOf(DETAIL)).toBe(1)
   })
@@ -187,7 +187,7 @@ describe("a day's settlement", () => {
     expect(await topPage(page).locator('.settle-order-row').count()).toBe(0)
     // The page may still be sliding in when the failure shows: the pull starts once it stands still.
     await pageAtRest(page)
-    await swipe(page, { x: 187, y: 200 }, 0, 300)
+    await pullUntilAsked(page, { x: 187, y: 200 }, DETAIL)
     await topPage(page).getByText('+ 740.5', { exact: true }).waitFor()
     expect(await countOf(DETAIL)).toBe(2)
   })
