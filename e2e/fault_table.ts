@@ -438,13 +438,8 @@ const staffListPage: FaultPage = (() => {
 async function retryOrPull(page: Page, at: { x: number; y: number }, path: string): Promise<void> {
   const retryButton = page.getByRole('button', { name: '重试' })
   if (await retryButton.isVisible()) return retryButton.tap()
-  // A pull is taken once the page has slid in and its refresh header is at
-  // rest and drawn so (its height reaches 0 a frame before it listens again).
+  // A pull is taken once the page has slid in.
   await pageAtRest(page)
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-route][aria-hidden="false"] .adm-pull-to-refresh-head')].every((head) => head.getBoundingClientRect().height === 0),
-  )
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
   await pullUntilAsked(page, at, path)
 }
 

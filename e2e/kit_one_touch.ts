@@ -43,15 +43,21 @@ export function swipe(page: Page, at: Point, dx: number, dy: number): Promise<vo
 }
 
 /**
- * Pulls a list down from `at` (by `distance` px) until the page asks the server for `path`. On a
- * loaded machine a pull may not take (the page still busy with a failure, or
- * the pull's header not yet listening again right after it folded away), so
- * it is made again (at most three times), but only while nothing has been
- * sent: the log gains the one request of the pull that took.
+ * Pulls a list down from `at` (by `distance` px) until the page asks the server
+ * for `path`. Each pull starts once the shown page's pull headers are folded
+ * away and drawn so (a header's height reaches 0 a frame before it listens
+ * again). On a loaded machine a pull may still not take (the page busy with a
+ * failure, the header not yet listening), so it is made again (at most three
+ * times), but only while nothing has been sent: the log gains the one request
+ * of the pull that took.
  */
 export async function pullUntilAsked(page: Page, at: Point, path: string, distance = 300): Promise<void> {
   const before = await requestsTo(path)
   for (let attempt = 0; attempt < 3; attempt++) {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-route][aria-hidden="false"] .adm-pull-to-refresh-head')].every((head) => head.getBoundingClientRect().height === 0),
+    )
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
     await swipe(page, at, 0, distance)
     const took = await expect
       .poll(() => requestsTo(path), { timeout: 3_000, interval: 100 })

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { pullUntilAsked } from './kit_one_touch'
-import { armAnswer, armFault, armRefusal, eventually, toast, useBrowserTests } from './support'
+import { armAnswer, armFault, armRefusal, toast, useBrowserTests } from './support'
 import { backArrow } from './store_manage_support'
 import { AT, R, boxes, confirmPicker, figuresOf, openReports, outStockRows, pick, rangesSent, real, requestsArrived, yuan } from './store_data_support'
 
@@ -42,18 +42,9 @@ async function tableRows(report: Locator): Promise<string[][]> {
   return Promise.all((await rows.all()).map((r) => r.getByRole('cell').allTextContents()))
 }
 
-/**
- * A pull down on the report's list (whose report is read from `path`), once an
- * earlier pull has settled (its header folded away); made again while the
- * page has asked nothing.
- */
-async function pullDown(page: Page, path: string): Promise<void> {
-  const head = page.locator('.realtime-page .adm-pull-to-refresh-head').first()
-  await eventually(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
-  // The header takes a new pull only once it has drawn its return to rest:
-  // its height reaches 0 a frame before it listens again.
-  await head.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-  await pullUntilAsked(page, { x: 187, y: 260 }, path)
+/** A pull down on the report's list (whose report is read from `path`). */
+function pullDown(page: Page, path: string): Promise<void> {
+  return pullUntilAsked(page, { x: 187, y: 260 }, path)
 }
 
 describe('the sales by category', () => {
